@@ -1,0 +1,69 @@
+import { expect, type Page } from '@playwright/test';
+import { E2E_SERVER_URL } from './env';
+
+/** What the demo server logged of one request. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+async function control(path: string, init?: { method?: string; body?: unknown }): Promise<Response> {
+  const response = await fetch(`${E2E_SERVER_URL}/__demo/${path}`, {
+    method: init?.method ?? 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!response.ok) throw new Error(`demo control ${path}: ${response.status}`);
+  return response;
+}
+
+/** Resets the demo server to its seed data plus `fixture`. */
+export async function resetDemo(fixture: Record<string, unknown> = {}): Promise<void> {
+  await control('reset', { body: fixture });
+}
+
+export interface Failure {
+  path: string;
+  mode: 'status' | 'hang' | 'drop';
+  status?: number;
+  body?: string;
+  times?: number;
+}
+
+export async function failEndpoint(failure: Failure): Promise<void> {
+  await control('fail', { body: failure });
+}
+
+export async function requests(pathSuffix?: string): Promise<LoggedRequest[]> {
+  const all = (await (await control('requests', { method: 'GET' })).json()) as LoggedRequest[];
+  return pathSuffix ? all.filter((r) => r.path.endsWith(pathSuffix)) : all;
+}
+
+export async function errorReports(): Promise<string[]> {
+  return (await (await control('errors', { method: 'GET' })).json()) as string[];
+}
+
+export async function setUpdateCount(count: number): Promise<void> {
+  await control('update-count', { body: { count } });
+}
+
+export async function mergeSettings(settings: Record<string, unknown>): Promise<void> {
+  await control('settings', { body: settings });
+}
+
+/** Collects console errors and uncaught page errors for a test to assert on. */
+export function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+export async function expectNoConsoleErrors(errors: string[]): Promise<void> {
+  expect(errors, errors.join('\n')).toEqual([]);
+}

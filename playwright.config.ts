@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+import { E2E_APP_URL, E2E_SERVER_PORT, E2E_APP_PORT, chromiumPath } from './e2e/env';
+
+const report = process.env.CI_REPORT_DIR;
+
+export default defineConfig({
+  testDir: 'e2e',
+  // One demo server holds the state that each test resets, so tests run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  retries: 0,
+  reporter: report ? [['list'], ['json', { outputFile: `${report}/e2e.json` }]] : [['list']],
+  use: {
+    baseURL: E2E_APP_URL,
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    timezoneId: 'UTC',
+    locale: 'en-US',
+  },
+  webServer: [
+    {
+      command: `npx tsx server/main.ts --port ${E2E_SERVER_PORT}`,
+      url: `http://127.0.0.1:${E2E_SERVER_PORT}/__demo/errors`,
+      reuseExistingServer: !process.env.CI,
+      stdout: 'ignore',
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      url: E2E_APP_URL,
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
+});

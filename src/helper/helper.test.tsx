@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import { Connectivity, FakeConnectivity } from '../platform/connectivity';
+import { FakeHttpClient, Http } from '../platform/http';
+import { Scaffold } from '../platform/scaffold';
+import { Helper } from './helper';
+import { Variable } from './variables';
+
+function renderScreen(): BuildContext {
+  let context: BuildContext | undefined;
+  function Probe() {
+    context = useBuildContext();
+    return null;
+  }
+  render(
+    <Scaffold>
+      <Probe />
+    </Scaffold>,
+  );
+  return context!;
+}
+
+describe('Helper.showMessage', () => {
+  it('replaces the banner shown and hides on tap', async () => {
+    const context = renderScreen();
+    act(() => Helper.showMessage(context, 'first'));
+    expect(screen.getByText('first')).toBeInTheDocument();
+    act(() => Helper.showMessage(context, 'second'));
+    expect(screen.queryByText('first')).not.toBeInTheDocument();
+    expect(screen.getAllByTestId('message-banner')).toHaveLength(1);
+    fireEvent.click(screen.getByText('second'));
+    expect(screen.queryByText('second')).not.toBeInTheDocument();
+  });
+
+  it('lays English text left to right, centred', () => {
+    const context = renderScreen();
+    act(() => Helper.showMessage(context, 'hello'));
+    const banner = screen.getByTestId('message-banner');
+    expect(banner).toHaveAttribute('dir', 'ltr');
+    expect(banner.style.maxHeight).toBe('150px');
+    expect(screen.getByText('hello').style.textAlign).toBe('center');
+  });
+
+  it('does nothing without a context and fails without a scaffold', () => {
+    expect(() => Helper.showMessage(null, 'x')).not.toThrow();
+    expect(() =>
+      Helper.showMessage({ scaffold: null, providers: new Map(), mediaQuery: vi.fn() }, 'x'),
+    ).toThrow();
+  });
+});
+
+describe('Helper.isNetworkConnected', () => {
+  afterEach(() => Connectivity.reset());
+
+  it.each([
+    ['wifi', true],
+    ['mobile', true],
+    ['none', false],
+    ['other', false],
+  ] as const)('%s gives %s', async (kind, expected) => {
+    Connectivity.set(new FakeConnectivity(kind));
+    expect(await Helper.isNetworkConnected()).toBe(expected);
+  });
+});
+
+describe('Helper.getWallpapers', () => {
+  let fake: FakeHttpClient;
+  beforeEach(() => {
+    fake = new FakeHttpClient();
+    Http.set(fake);
+    (Helper as unknown as { _client: unknown })._client = undefined;
+    Variable.TOTAL_WALLPAPERS = 0;
+  });
+  afterEach(() => Http.reset());
+
+  const item = { id: 1, group_id: '23', size: '10', path: 'a.jpg', created_at: 'x', link: 'l' };
+
+  it('sends the first page with its one header and sets the total', async () => {
+    fake.handler = () => FakeHttpClient.json(200, { total: 61, data: [item, { ...item, id: 2 }] });
+    const list = await Helper.getWallpapers(null, Variable.params);
+    expect(list?.map((w) => w.id)).toEqual([1, 2]);
+    expect(Variable.TOTAL_WALLPAPERS).toBe(61);
+    expect(fake.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${Variable.LINK_WALLPAPERS}?page=1&group_id=23&is_vip=0&order_by`,
+      headers: [['Content-Type', 'application/json']],
+    });
+  });
+
+  it('yields an empty list for an empty page', async () => {
+    Variable.TOTAL_WALLPAPERS = 9;
+    fake.handler = () => FakeHttpClient.json(200, { total: 0, data: [] });
+    expect(await Helper.getWallpapers(null, Variable.params)).toEqual([]);
+    expect(Variable.TOTAL_WALLPAPERS).toBe(0);
+  });
+
+  it.each([401, 404, 500])('yields no value on status %i and keeps the total', async (status) => {
+    Variable.TOTAL_WALLPAPERS = 9;
+    fake.handler = () => FakeHttpClient.json(status, { total: 1, data: [item] });
+    expect(await Helper.getWallpapers(null, Variable.params)).toBeNull();
+    expect(Variable.TOTAL_WALLPAPERS).toBe(9);
+  });
+
+  it('shows one connection banner when the send fails', async () => {
+    const context = renderScreen();
+    fake.handler = FakeHttpClient.offline;
+    let result: unknown = 'unset';
+    await act(async () => {
+      result = await Helper.getWallpapers(context, Variable.params);
+    });
+    expect(result).toBeNull();
+    expect(screen.getAllByText('Check Your Internet Connection And Try Again.')).toHaveLength(1);
+  });
+
+  it('fails the call on a reply of the wrong shape', async () => {
+    fake.handler = () => FakeHttpClient.json(200, { total: '3', data: [] });
+    await expect(Helper.getWallpapers(null, Variable.params)).rejects.toThrow(TypeError);
+    fake.handler = () => FakeHttpClient.text(200, '<html>');
+    await expect(Helper.getWallpapers(null, Variable.params)).rejects.toThrow(SyntaxError);
+  });
+});

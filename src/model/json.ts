@@ -1,0 +1,43 @@
+/** Strict readers of decoded JSON objects: a value of the wrong kind fails the whole reading. */
+export type JsonObject = Record<string, unknown>;
+
+export class JsonFormatError extends TypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}": expected ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+/** A JSON number holding an integer. */
+export function readInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new JsonFormatError(key, 'an integer', value);
+  return value;
+}
+
+export function readOptionalInt(json: JsonObject, key: string): number | null {
+  return json[key] === undefined || json[key] === null ? null : readInt(json, key);
+}
+
+/** A JSON string holding a decimal integer, such as "23". */
+export function readNumericText(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) {
+    throw new JsonFormatError(key, 'numeric text', value);
+  }
+  return Number.parseInt(value, 10);
+}
+
+/** Numeric text, or absent / null. */
+export function readOptionalNumericText(json: JsonObject, key: string): number | null {
+  return json[key] === undefined || json[key] === null ? null : readNumericText(json, key);
+}
+
+/** A JSON string, or absent / null (then null). */
+export function readText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonFormatError(key, 'text', value);
+  return value;
+}

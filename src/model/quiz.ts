@@ -1,0 +1,100 @@
+import { Variable } from '../helper/variables';
+import {
+  type JsonObject,
+  JsonFormatError,
+  readInt,
+  readNumericText,
+  readOptionalNumericText,
+  readText,
+} from './json';
+
+/** The time source of the remaining-time text; tests inject a fixed clock and zone. */
+export interface QuizClock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** The zone's offset from UTC, in minutes, at the given instant (east positive). */
+  offsetMinutes(epochMs: number): number;
+}
+
+export const systemClock: QuizClock = {
+  now: () => Date.now(),
+  offsetMinutes: (epochMs) => -new Date(epochMs).getTimezoneOffset(),
+};
+
+const HOUR_MS = 3_600_000;
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/** Reads a date and time; a text without a zone is wall time in the clock's zone. */
+export function parseDateTime(text: string, clock: QuizClock): number {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) throw new RangeError(`not a date and time: ${text}`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const wall = Date.UTC(+y!, +mo! - 1, +d!, +h, +mi, +s, Math.floor(Number(`0.${frac}`) * 1000));
+  if (zone === undefined) return wall - clock.offsetMinutes(wall) * 60_000;
+  if (zone.toUpperCase() === 'Z') return wall;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
+  return wall - offset * 60_000;
+}
+
+/** One quiz question. */
+export class Quiz {
+  static clock: QuizClock = systemClock;
+
+  id = 0;
+  /** 1 or 3: multiple choice; 2 or 4: word game; null: no game. */
+  typeId: number | null = null;
+  /** The question, or a picture file name ending in ".jpg". */
+  question: string | null = null;
+  response: string | null = null;
+  options: unknown[] = [];
+  isPredict = false;
+  /** The remaining-time text. */
+  expiresAt = '';
+  score = 0;
+  responded: number | null = null;
+  trues: number | null = null;
+
+  static fromJson(json: JsonObject): Quiz {
+    const q = new Quiz();
+    q.id = readInt(json, 'id');
+    q.typeId = readOptionalNumericText(json, 'type_id');
+    readOptionalNumericText(json, 'app_id');
+    q.question = readText(json, 'question');
+    q.response = readText(json, 'response');
+    const options = json['options'];
+    if (!Array.isArray(options)) throw new JsonFormatError('options', 'an array', options);
+    q.options = options;
+    q.isPredict = json['is_predict'] === '1';
+    readText(json, 'created_at');
+    readText(json, 'shows_at');
+    q.expiresAt = Quiz.getShamsi(readText(json, 'expires_at'));
+    q.score = readNumericText(json, 'score');
+    q.responded = readOptionalNumericText(json, 'responded');
+    q.trues = readOptionalNumericText(json, 'trues');
+    return q;
+  }
+
+  toJson(): JsonObject {
+    return {};
+  }
+
+  /**
+   * The time left until `date` as " N Day(s) " or "N Hour(s) ". The zone's real offset is added
+   * before truncating, so the text does not jump by a day around UTC midnight.
+   */
+  static getShamsi(date: string | null, clock: QuizClock = Quiz.clock): string {
+    if (date === null) return '';
+    const now = clock.now();
+    const target = parseDateTime(date, clock);
+    const h = Math.trunc((target - now + clock.offsetMinutes(now) * 60_000) / HOUR_MS);
+    const fa = Variable.LANG === 'fa';
+    if (h > 24) {
+      const days = Math.trunc(h / 24);
+      return ` ${days} ${fa ? 'روز' : days > 1 ? 'Days' : 'Day'} `;
+    }
+    return `${h} ${fa ? 'ساعت' : h > 1 ? 'Hours' : 'Hour'} `;
+  }
+}

@@ -1,0 +1,70 @@
+import { Preferences } from '@capacitor/preferences';
+import { serviceSlot } from './slot';
+
+/** A persistent store of texts and integers (integers travel as decimal text). */
+export interface KeyValueStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The one integer codec of the store. */
+export const intCodec = {
+  encode(value: number): string {
+    if (!Number.isInteger(value)) throw new RangeError(`not an integer: ${value}`);
+    return String(value);
+  },
+  decode(text: string | null): number | null {
+    if (text === null || !/^-?\d+$/.test(text.trim())) return null;
+    return Number.parseInt(text, 10);
+  },
+};
+
+/** Common integer handling on top of a text store. */
+abstract class TextStore implements KeyValueStore {
+  abstract getString(key: string): Promise<string | null>;
+  abstract setString(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+
+  async getInt(key: string): Promise<number | null> {
+    return intCodec.decode(await this.getString(key));
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    await this.setString(key, intCodec.encode(value));
+  }
+}
+
+/** Capacitor Preferences: SharedPreferences on Android, localStorage on the web. */
+export class PreferencesStore extends TextStore {
+  async getString(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+export class MemoryStore extends TextStore {
+  readonly data = new Map<string, string>();
+  async getString(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+/** Opens the store; the app awaits it once at start, the background task opens its own. */
+export const KeyValue = serviceSlot<() => Promise<KeyValueStore>>(() => {
+  const store = new PreferencesStore();
+  return async () => store;
+});

@@ -1,0 +1,51 @@
+import { Snackbar } from '@mui/material';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { BuildContextScope, useBuildContext, type ScaffoldHandle } from './buildcontext';
+
+/** How long a bottom banner stays when nothing hides it. */
+export const SNACK_BAR_MS = 4000;
+
+interface Shown {
+  id: number;
+  content: ReactNode;
+}
+
+/** A screen that owns bottom banners; at most one is shown and a new one replaces it. */
+export function Scaffold({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
+  const parent = useBuildContext();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const counter = useRef(0);
+
+  const handle = useMemo<ScaffoldHandle>(
+    () => ({
+      showSnackBar: (content) => setShown({ id: ++counter.current, content }),
+      hideCurrentSnackBar: () => setShown(null),
+    }),
+    [],
+  );
+  const context = useMemo(() => ({ ...parent, scaffold: handle }), [parent, handle]);
+
+  return (
+    <BuildContextScope value={context}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
+        {children}
+        {shown && (
+          <Snackbar
+            key={shown.id}
+            open
+            autoHideDuration={SNACK_BAR_MS}
+            onClose={(_, reason) => {
+              if (reason !== 'clickaway') setShown((s) => (s?.id === shown.id ? null : s));
+            }}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            sx={{ left: 0, right: 0, bottom: 0, p: 0, m: 0 }}
+          >
+            <div role="status" style={{ width: '100%' }}>
+              {shown.content}
+            </div>
+          </Snackbar>
+        )}
+      </div>
+    </BuildContextScope>
+  );
+}

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { BuildContext, ScreenMetrics } from '../platform/buildcontext';
+import type { DeviceInfo, PackageInfo } from '../platform/device';
 import { Connectivity } from '../platform/connectivity';
 import { Http, type HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/kvstore';
@@ -28,9 +29,17 @@ export class Helper {
   }
 
   static mediaQuery: ScreenMetrics | undefined;
+  /** The external storage directory (a path the file store understands). */
+  static directory: string | undefined;
+  static androidInfo: DeviceInfo | undefined;
+  static sdkInt: number | undefined;
   static localStorage: KeyValueStore | undefined;
   static accessToken: string | null = null;
   static settings: Record<string, unknown> | undefined;
+  /** The advert identifiers of "ids.json". */
+  static appIds: Record<string, string> | undefined;
+  static packageInfo: PackageInfo | undefined;
+  static morwendikImages = 0;
 
   /** Shows `text` in the banner of the screen of `context`, replacing any banner shown. */
   static showMessage(context: BuildContext | null | undefined, text: string): void {

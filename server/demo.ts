@@ -1,0 +1,191 @@
+// The demo server: a stand-in for the club's JSON server, for `npm start` and the end-to-end tests.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { CONTROL_ROOT, handleControl } from './control';
+import type { DemoFixture } from './fixture';
+import {
+  CONTROL_CORS_HEADERS,
+  CORS_HEADERS,
+  JSON_TYPE,
+  TEXT_TYPE,
+  readBody,
+  rawHeaders,
+  send,
+  sendJson,
+  sendNotFound,
+} from './http';
+import { advertJpeg, wallpaperJpeg } from './images';
+import {
+  API_ROOT,
+  DemoState,
+  ERROR_PATH,
+  STORAGE_ROOT,
+  type ActiveFailure,
+  type FailRule,
+  type LoggedRequest,
+} from './state';
+
+export type { DemoFixture } from './fixture';
+export type { FailRule, LoggedRequest } from './state';
+
+export interface DemoServerOptions {
+  /** Default 4510; 0 picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1 (loopback). */
+  host?: string;
+  /** The start fixture; `reset` returns to it. */
+  fixture?: DemoFixture;
+}
+
+/** A running demo server with the controls of /__demo/ as methods. */
+export interface DemoServer {
+  /** The origin, e.g. "http://127.0.0.1:4510"; the app's DOMAIN is it + "/wallpapers". */
+  readonly url: string;
+  readonly port: number;
+  readonly state: DemoState;
+  close(): Promise<void>;
+  reset(override?: DemoFixture): void;
+  fail(rule: FailRule): void;
+  clearFail(): void;
+  requests(): LoggedRequest[];
+  clearRequests(): void;
+  errors(): string[];
+  setUpdateCount(count: number): void;
+  mergeSettings(patch: Record<string, unknown>): void;
+}
+
+const CACHE_CONTROL = 'public, max-age=86400';
+
+function sendJpeg(res: ServerResponse, bytes: Buffer): void {
+  send(res, 200, bytes, 'image/jpeg', { ...CORS_HEADERS, 'Cache-Control': CACHE_CONTROL });
+}
+
+function applyFailure(req: IncomingMessage, res: ServerResponse, failure: ActiveFailure): void {
+  if (failure.mode === 'drop') {
+    req.socket.destroy();
+  } else if (failure.mode === 'status') {
+    let type = TEXT_TYPE;
+    try {
+      JSON.parse(failure.body);
+      type = JSON_TYPE;
+    } catch {
+      // not JSON: plain text
+    }
+    send(res, failure.status, failure.body, type);
+  }
+  // "hang": never answer; close() ends the connection.
+}
+
+/** GET /wallpapers/storage/advs/<name> and /wallpapers/storage/<group>/[thumb-]<path>. */
+function serveStorage(state: DemoState, pathname: string, res: ServerResponse): void {
+  let parts: string[];
+  try {
+    parts = pathname
+      .slice(STORAGE_ROOT.length + 1)
+      .split('/')
+      .map(decodeURIComponent);
+  } catch {
+    return sendNotFound(res);
+  }
+  const [folder, file] = parts;
+  if (parts.length !== 2 || !folder || !file) return sendNotFound(res);
+  if (folder === 'advs') {
+    return state.adv && file === state.adv.name ? sendJpeg(res, advertJpeg()) : sendNotFound(res);
+  }
+  const thumb = file.startsWith('thumb-');
+  const id = state.wallpaperFile(folder, thumb ? file.slice('thumb-'.length) : file);
+  if (id === undefined) return sendNotFound(res);
+  sendJpeg(res, wallpaperJpeg(thumb ? 'thumb' : 'full', id));
+}
+
+function serveApp(
+  state: DemoState,
+  method: string,
+  pathname: string,
+  query: string,
+  res: ServerResponse,
+): void {
+  const params = new URLSearchParams(query);
+  if (pathname.startsWith(API_ROOT + '/')) {
+    switch (`${method} ${pathname.slice(API_ROOT.length)}`) {
+      case 'GET /doc/search':
+        return sendJson(res, state.search(params));
+      case 'GET /getsettings':
+        return sendJson(res, state.settings);
+      case 'GET /getadv':
+        return state.adv ? sendJson(res, state.adv) : sendJson(res, { error: 'no advert' }, 404);
+      case 'GET /checkUpdate':
+        return send(res, 200, String(state.updateCount), TEXT_TYPE);
+    }
+  } else if (pathname === ERROR_PATH && method === 'POST') {
+    state.recordError(params.get('message') ?? '');
+    return send(res, 200, 'ok', TEXT_TYPE);
+  } else if (pathname.startsWith(STORAGE_ROOT + '/') && method === 'GET') {
+    return serveStorage(state, pathname, res);
+  }
+  sendNotFound(res);
+}
+
+async function handle(state: DemoState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const raw = req.url ?? '/';
+  const mark = raw.indexOf('?');
+  const pathname = mark < 0 ? raw : raw.slice(0, mark);
+  const query = mark < 0 ? '' : raw.slice(mark + 1);
+  const method = req.method ?? 'GET';
+  const control = pathname === CONTROL_ROOT || pathname.startsWith(CONTROL_ROOT + '/');
+
+  if (method === 'OPTIONS') {
+    res.writeHead(204, control ? CONTROL_CORS_HEADERS : CORS_HEADERS);
+    res.end();
+    return;
+  }
+  const body = await readBody(req);
+  if (control) return handleControl(state, method, pathname, body, res);
+
+  if (pathname.startsWith(API_ROOT + '/') || pathname === ERROR_PATH) {
+    state.record({ method, path: pathname, query, headers: rawHeaders(req), body });
+  }
+  const failure = state.takeFailure(pathname);
+  if (failure) return applyFailure(req, res, failure);
+  serveApp(state, method, pathname, query, res);
+}
+
+export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const state = new DemoState(opts.fixture);
+  const server = createServer((req, res) => {
+    handle(state, req, res).catch((error: unknown) => {
+      console.error('demo server:', error);
+      if (!res.headersSent) send(res, 500, 'demo server error', TEXT_TYPE);
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 4510, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+    reset: (override) => state.reset(override),
+    fail: (rule) => state.fail(rule),
+    clearFail: () => state.clearFail(),
+    requests: () => state.requests(),
+    clearRequests: () => state.clearRequests(),
+    errors: () => state.errors(),
+    setUpdateCount: (count) => state.setUpdateCount(count),
+    mergeSettings: (patch) => state.mergeSettings(patch),
+  };
+}

@@ -1,0 +1,202 @@
+// The demo server's mutable state: seed data, sort orders, failure rules, request log and error reports.
+import { resolveFixture, type DemoFixture, type HouseAdvert, type Seed } from './fixture';
+
+export const API_ROOT = '/wallpapers/api';
+export const STORAGE_ROOT = '/wallpapers/storage';
+export const ERROR_PATH = '/zentrovale_en/api/senderror';
+
+export type FailMode = 'status' | 'hang' | 'drop';
+
+/**
+ * Makes requests fail. `path` is relative to the API root ("/getsettings") or absolute when it starts
+ * with "/wallpapers/" or "/zentrovale_en/". It matches that path and everything below it ("/doc" matches
+ * "/doc/search"); a path under "/wallpapers/storage" also matches as a plain prefix
+ * ("/wallpapers/storage/23/thumb-" matches every thumbnail). The latest rule wins.
+ */
+export interface FailRule {
+  path: string;
+  mode: FailMode;
+  /** Status of mode "status" (default 500). */
+  status?: number;
+  /** Body of mode "status" (default ""). */
+  body?: string;
+  /** How many requests are affected (default: all). Preflights (OPTIONS) never count. */
+  times?: number;
+}
+
+export interface ActiveFailure {
+  mode: FailMode;
+  status: number;
+  body: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The raw query after "?", exactly as received ("" when none). */
+  query: string;
+  /** Header names as received to their values. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The three sort orders: the bare key (server default), best first, newest first. */
+export const ORDER_KEYS = ['', 'star', 'created_at'] as const;
+export type OrderKey = (typeof ORDER_KEYS)[number];
+
+type Item = Record<string, unknown>;
+
+interface StoredRule {
+  target: string;
+  mode: FailMode;
+  status: number;
+  body: string;
+  remaining: number;
+}
+
+export function absoluteTarget(path: string): string {
+  if (path.startsWith('/wallpapers/') || path.startsWith('/zentrovale_en/')) return path;
+  return API_ROOT + (path.startsWith('/') ? path : '/' + path);
+}
+
+function matches(target: string, pathname: string): boolean {
+  if (pathname === target) return true;
+  if (pathname.startsWith(target.endsWith('/') ? target : target + '/')) return true;
+  return target.startsWith(STORAGE_ROOT) && pathname.startsWith(target);
+}
+
+/** A small seeded generator (mulberry32), so the default order is the same on every run. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const starOf = (w: Item): number => Number(w.star) || 0;
+const idOf = (w: Item): number => (typeof w.id === 'number' ? w.id : 0);
+const createdOf = (w: Item): string => String(w.created_at ?? '');
+
+function sortOrders(wallpapers: Item[]): Record<OrderKey, Item[]> {
+  const shuffled = [...wallpapers];
+  const random = seeded(23);
+  for (let i = shuffled.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [shuffled[i], shuffled[j]] = [shuffled[j]!, shuffled[i]!];
+  }
+  const newest = (a: Item, b: Item) =>
+    createdOf(b) < createdOf(a) ? -1 : createdOf(b) > createdOf(a) ? 1 : idOf(b) - idOf(a);
+  return {
+    '': shuffled,
+    star: [...wallpapers].sort((a, b) => starOf(b) - starOf(a) || newest(a, b)),
+    created_at: [...wallpapers].sort(newest),
+  };
+}
+
+export class DemoState {
+  seed!: Seed;
+  private orders!: Record<OrderKey, Item[]>;
+  private files = new Map<string, number>();
+  private rules: StoredRule[] = [];
+  private log: LoggedRequest[] = [];
+  private reports: string[] = [];
+
+  constructor(private readonly base: DemoFixture = {}) {
+    this.reset();
+  }
+
+  /** Back to the start fixture with `override` over it; clears failures, the log and the reports. */
+  reset(override: DemoFixture = {}): void {
+    this.seed = resolveFixture(this.base, override);
+    this.orders = sortOrders(this.seed.wallpapers);
+    this.files = new Map(
+      this.seed.wallpapers.map((w) => [`${String(w.group_id)}/${String(w.path)}`, idOf(w)]),
+    );
+    this.rules = [];
+    this.log = [];
+    this.reports = [];
+  }
+
+  get settings(): Record<string, unknown> {
+    return this.seed.settings;
+  }
+
+  get adv(): HouseAdvert | null {
+    return this.seed.adv;
+  }
+
+  get updateCount(): number {
+    return this.seed.updateCount;
+  }
+
+  setUpdateCount(count: number): void {
+    this.seed.updateCount = Math.trunc(count);
+  }
+
+  mergeSettings(patch: Record<string, unknown>): void {
+    this.seed.settings = { ...this.seed.settings, ...patch };
+  }
+
+  /** One page of /doc/search: "page" from 1, "group_id" filters when given, "order_by" picks the order. */
+  search(query: URLSearchParams): { total: number; data: Item[] } {
+    const orderBy = query.get('order_by') ?? '';
+    const order =
+      this.orders[(ORDER_KEYS as readonly string[]).includes(orderBy) ? (orderBy as OrderKey) : ''];
+    const group = query.get('group_id');
+    const items = group ? order.filter((w) => String(w.group_id) === group) : order;
+    const page = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1);
+    const size = this.seed.pageSize;
+    return { total: items.length, data: items.slice((page - 1) * size, page * size) };
+  }
+
+  /** The id of the wallpaper stored as `<group>/<path>`, if any. */
+  wallpaperFile(group: string, path: string): number | undefined {
+    return this.files.get(`${group}/${path}`);
+  }
+
+  fail(rule: FailRule): void {
+    this.rules.unshift({
+      target: absoluteTarget(rule.path),
+      mode: rule.mode,
+      status: rule.status ?? 500,
+      body: rule.body ?? '',
+      remaining: rule.times ?? Infinity,
+    });
+  }
+
+  clearFail(): void {
+    this.rules = [];
+  }
+
+  /** The failure that applies to this request, counting it against the rule's "times". */
+  takeFailure(pathname: string): ActiveFailure | undefined {
+    const rule = this.rules.find((r) => r.remaining > 0 && matches(r.target, pathname));
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    return { mode: rule.mode, status: rule.status, body: rule.body };
+  }
+
+  record(request: LoggedRequest): void {
+    this.log.push(request);
+  }
+
+  requests(): LoggedRequest[] {
+    return [...this.log];
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+
+  recordError(message: string): void {
+    this.reports.push(message);
+  }
+
+  errors(): string[] {
+    return [...this.reports];
+  }
+}

@@ -1,0 +1,213 @@
+/** The two caches under the image loader: decoded-ready bytes in memory, raw replies on disk. */
+
+export interface ObjectUrls {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+export const browserObjectUrls: ObjectUrls = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+/** A picture's bytes with the one object URL that every view showing it shares. */
+export class ImageEntry {
+  private objectUrl: string | null = null;
+  private users = 0;
+  /** False once the entry has left the memory cache (or never entered it). */
+  cached = false;
+
+  constructor(
+    readonly key: string,
+    readonly bytes: Uint8Array,
+    readonly contentType: string,
+    private readonly urls: ObjectUrls,
+  ) {}
+
+  get size(): number {
+    return this.bytes.byteLength;
+  }
+
+  /** The object URL, made on first need. */
+  url(): string {
+    if (this.objectUrl === null) {
+      const blob = new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.contentType });
+      this.objectUrl = this.urls.create(blob);
+    }
+    return this.objectUrl;
+  }
+
+  /** Marks one more view as showing the entry; the returned function undoes it once. */
+  retain(): () => void {
+    this.users++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.users--;
+      this.releaseIfUnused();
+    };
+  }
+
+  /** Revokes the object URL when no view shows the entry and no cache holds it. */
+  releaseIfUnused(): void {
+    if (this.users > 0 || this.cached || this.objectUrl === null) return;
+    this.urls.revoke(this.objectUrl);
+    this.objectUrl = null;
+  }
+}
+
+/**
+ * Least recently used entries within a byte budget. An evicted entry that is still on screen
+ * keeps its object URL until its last view lets go of it, so the budget bounds what is held for
+ * pictures that are no longer shown.
+ */
+export class MemoryImageCache {
+  private readonly entries = new Map<string, ImageEntry>();
+  private total = 0;
+
+  constructor(readonly budgetBytes: number) {}
+
+  get bytesUsed(): number {
+    return this.total;
+  }
+
+  get count(): number {
+    return this.entries.size;
+  }
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  /** The entry, now the most recently used; `touch` false only looks. */
+  get(key: string, touch = true): ImageEntry | undefined {
+    const entry = this.entries.get(key);
+    if (entry && touch) {
+      this.entries.delete(key);
+      this.entries.set(key, entry);
+    }
+    return entry;
+  }
+
+  /** Stores the entry unless it alone exceeds the budget, then evicts down to the budget. */
+  put(entry: ImageEntry): void {
+    this.remove(entry.key);
+    if (entry.size > this.budgetBytes) return;
+    entry.cached = true;
+    this.entries.set(entry.key, entry);
+    this.total += entry.size;
+    for (const oldest of this.entries.values()) {
+      if (this.total <= this.budgetBytes) break;
+      this.remove(oldest.key);
+    }
+  }
+
+  remove(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.total -= entry.size;
+    entry.cached = false;
+    entry.releaseIfUnused();
+  }
+}
+
+export interface DiskCacheEntry {
+  bytes: Uint8Array;
+  contentType: string;
+  /** When the entry was written, in milliseconds since 1970. */
+  storedAt: number;
+}
+
+/** Persistent reply store, one named place per kind of picture. Failures count as misses. */
+export interface DiskImageCache {
+  read(cacheName: string, key: string): Promise<DiskCacheEntry | null>;
+  write(cacheName: string, key: string, entry: DiskCacheEntry): Promise<void>;
+  remove(cacheName: string, key: string): Promise<void>;
+}
+
+const STORED_AT = 'x-stored-at';
+
+/** Cache Storage keys must be http(s) requests; any key becomes one under a private host. */
+function requestKey(key: string): string {
+  return `https://image-cache.invalid/${encodeURIComponent(key)}`;
+}
+
+/** Cache Storage, in the browser and in the Android web view alike. */
+export class CacheStorageDiskCache implements DiskImageCache {
+  constructor(private readonly storage: CacheStorage) {}
+
+  async read(cacheName: string, key: string): Promise<DiskCacheEntry | null> {
+    try {
+      const cache = await this.storage.open(cacheName);
+      const reply = await cache.match(requestKey(key));
+      if (!reply) return null;
+      const storedAt = Number(reply.headers.get(STORED_AT));
+      if (!Number.isFinite(storedAt)) return null;
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      return { bytes, contentType: reply.headers.get('content-type') ?? '', storedAt };
+    } catch {
+      return null;
+    }
+  }
+
+  async write(cacheName: string, key: string, entry: DiskCacheEntry): Promise<void> {
+    try {
+      const cache = await this.storage.open(cacheName);
+      const headers = { 'content-type': entry.contentType, [STORED_AT]: String(entry.storedAt) };
+      await cache.put(requestKey(key), new Response(entry.bytes as Uint8Array<ArrayBuffer>, { headers }));
+    } catch {
+      // A full or unavailable store only costs a later download.
+    }
+  }
+
+  async remove(cacheName: string, key: string): Promise<void> {
+    try {
+      const cache = await this.storage.open(cacheName);
+      await cache.delete(requestKey(key));
+    } catch {
+      // Nothing to undo.
+    }
+  }
+}
+
+/** For pages served without Cache Storage (an insecure origin): every read misses. */
+export class NoDiskCache implements DiskImageCache {
+  async read(): Promise<null> {
+    return null;
+  }
+  async write(): Promise<void> {}
+  async remove(): Promise<void> {}
+}
+
+/** A disk cache in memory, for tests. */
+export class MemoryDiskCache implements DiskImageCache {
+  readonly data = new Map<string, DiskCacheEntry>();
+  readonly reads: string[] = [];
+
+  private static id(cacheName: string, key: string): string {
+    return `${cacheName}\n${key}`;
+  }
+
+  async read(cacheName: string, key: string): Promise<DiskCacheEntry | null> {
+    this.reads.push(key);
+    return this.data.get(MemoryDiskCache.id(cacheName, key)) ?? null;
+  }
+
+  async write(cacheName: string, key: string, entry: DiskCacheEntry): Promise<void> {
+    this.data.set(MemoryDiskCache.id(cacheName, key), entry);
+  }
+
+  async remove(cacheName: string, key: string): Promise<void> {
+    this.data.delete(MemoryDiskCache.id(cacheName, key));
+  }
+
+  entry(cacheName: string, key: string): DiskCacheEntry | undefined {
+    return this.data.get(MemoryDiskCache.id(cacheName, key));
+  }
+}
+
+export function defaultDiskCache(): DiskImageCache {
+  return typeof caches === 'undefined' ? new NoDiskCache() : new CacheStorageDiskCache(caches);
+}

@@ -1,0 +1,430 @@
+import {
+  browserObjectUrls,
+  defaultDiskCache,
+  ImageEntry,
+  MemoryImageCache,
+  type DiskImageCache,
+  type ObjectUrls,
+} from './imagecache';
+import { serviceSlot } from './slot';
+
+/** How one picture is loaded and kept. */
+export interface ImageRequest {
+  url: string;
+  /** Names the picture in both caches; the address by default. */
+  cacheKey?: string;
+  /** Keep the bytes in memory for the next view of the same picture (default true). */
+  memoryCache?: boolean;
+  /** How long a disk entry stays fresh; 0 or less keeps the picture off the disk. */
+  diskCacheMaxAgeMs?: number;
+  /** The disk place of the picture. */
+  cacheName?: string;
+  /** Further attempts after a failed one. */
+  retryLimit?: number;
+  /** Limit of one attempt, reply body included. */
+  timeoutMs?: number;
+}
+
+export const IMAGE_DEFAULTS = {
+  diskCacheMaxAgeMs: 30 * 24 * 3600 * 1000,
+  cacheName: 'images',
+  retryLimit: 3,
+  timeoutMs: 15_000,
+} as const;
+
+export interface LoadWatch {
+  /** Aborting stops this caller's wait; the download stops once no caller waits for it. */
+  signal?: AbortSignal;
+  /** Share of the body received, 0..1, or null while the size is unknown. */
+  onProgress?: (progress: number | null) => void;
+}
+
+export type ImageSource = 'memory' | 'disk' | 'network';
+
+export interface LoadedImage {
+  key: string;
+  bytes: Uint8Array;
+  contentType: string;
+  source: ImageSource;
+  /** An object URL valid until `release`. */
+  url: string;
+  release(): void;
+}
+
+export type ImageFailure = 'no-address' | 'status' | 'timeout' | 'network' | 'empty' | 'aborted';
+
+export class ImageLoadError extends Error {
+  constructor(
+    readonly kind: ImageFailure,
+    readonly status?: number,
+  ) {
+    super(status === undefined ? `image load failed: ${kind}` : `image load failed: status ${status}`);
+    this.name = 'ImageLoadError';
+  }
+}
+
+export type ImageFetcher = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+
+export interface ImageLoaderOptions {
+  fetcher?: ImageFetcher;
+  disk?: DiskImageCache;
+  objectUrls?: ObjectUrls;
+  /** Bytes the memory cache may hold for pictures off screen. */
+  memoryBudgetBytes?: number;
+  /** Downloads at once; the others wait, and their time-out starts only with their turn. */
+  maxConcurrent?: number;
+  /** Pause before retry n is n times this. */
+  backoffMs?: number;
+  now?: () => number;
+}
+
+interface Fetched {
+  bytes: Uint8Array;
+  contentType: string;
+  source: 'disk' | 'network';
+}
+
+interface Listener {
+  onProgress?: (progress: number | null) => void;
+}
+
+/** One download shared by every caller that asks for the same picture meanwhile. */
+interface Job {
+  listeners: Set<Listener>;
+  controller: AbortController;
+  progress: number | null | undefined;
+  promise: Promise<Fetched>;
+}
+
+function aborted(): ImageLoadError {
+  return new ImageLoadError('aborted');
+}
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(aborted());
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(aborted());
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+async function readBody(reply: Response, onChunk: (received: number) => void): Promise<Uint8Array> {
+  const reader = reply.body?.getReader();
+  if (!reader) return new Uint8Array(await reply.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onChunk(received);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * Loads pictures for the views: memory cache, then disk cache, then the network with a time-out
+ * per attempt, retries and progress. Concurrent loads of one picture share a download.
+ */
+export class ImageLoader {
+  readonly memory: MemoryImageCache;
+  private readonly fetcher: ImageFetcher;
+  private readonly disk: DiskImageCache;
+  private readonly urls: ObjectUrls;
+  private readonly maxConcurrent: number;
+  private readonly backoffMs: number;
+  private readonly now: () => number;
+  private readonly jobs = new Map<string, Job>();
+  private active = 0;
+  private readonly queue: Array<() => void> = [];
+
+  constructor(options: ImageLoaderOptions = {}) {
+    this.fetcher = options.fetcher ?? ((url, init) => fetch(url, init));
+    this.disk = options.disk ?? defaultDiskCache();
+    this.urls = options.objectUrls ?? browserObjectUrls;
+    this.memory = new MemoryImageCache(options.memoryBudgetBytes ?? 32 * 1024 * 1024);
+    this.maxConcurrent = Math.max(1, options.maxConcurrent ?? 6);
+    this.backoffMs = options.backoffMs ?? 300;
+    this.now = options.now ?? Date.now;
+  }
+
+  static keyOf(request: ImageRequest): string {
+    return request.cacheKey ?? request.url;
+  }
+
+  /** The picture if the memory cache holds it, without loading or claiming it. */
+  peek(request: ImageRequest): { url: string; bytes: Uint8Array; contentType: string } | null {
+    if (request.memoryCache === false || !request.url) return null;
+    const entry = this.memory.get(ImageLoader.keyOf(request), false);
+    return entry ? { url: entry.url(), bytes: entry.bytes, contentType: entry.contentType } : null;
+  }
+
+  /** Drops the picture from both caches, so the next load downloads it. */
+  async evict(request: ImageRequest): Promise<void> {
+    const key = ImageLoader.keyOf(request);
+    this.memory.remove(key);
+    await this.disk.remove(request.cacheName ?? IMAGE_DEFAULTS.cacheName, key);
+  }
+
+  load(request: ImageRequest, watch: LoadWatch = {}): Promise<LoadedImage> {
+    const { signal, onProgress } = watch;
+    if (signal?.aborted) return Promise.reject(aborted());
+    if (!request.url) return Promise.reject(new ImageLoadError('no-address'));
+    const key = ImageLoader.keyOf(request);
+    if (request.memoryCache !== false) {
+      const hit = this.memory.get(key);
+      if (hit) return Promise.resolve(this.claim(hit, 'memory'));
+    }
+
+    let job = this.jobs.get(key);
+    if (!job) job = this.start(key, request);
+    const current = job;
+    const listener: Listener = { onProgress };
+    current.listeners.add(listener);
+    if (current.progress !== undefined) onProgress?.(current.progress);
+
+    return new Promise<LoadedImage>((resolve, reject) => {
+      const onAbort = () => {
+        current.listeners.delete(listener);
+        if (current.listeners.size === 0) {
+          if (this.jobs.get(key) === current) this.jobs.delete(key);
+          current.controller.abort();
+        }
+        reject(aborted());
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      current.promise.then(
+        (fetched) => {
+          signal?.removeEventListener('abort', onAbort);
+          if (signal?.aborted) return;
+          current.listeners.delete(listener);
+          try {
+            resolve(this.keep(key, request, fetched));
+          } catch (error) {
+            reject(error);
+          }
+        },
+        (error: unknown) => {
+          signal?.removeEventListener('abort', onAbort);
+          if (signal?.aborted) return;
+          current.listeners.delete(listener);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private start(key: string, request: ImageRequest): Job {
+    const controller = new AbortController();
+    const report = (progress: number | null) => {
+      job.progress = progress;
+      for (const listener of job.listeners) listener.onProgress?.(progress);
+    };
+    const promise = this.fetchPicture(key, request, controller.signal, report).finally(() => {
+      if (this.jobs.get(key) === job) this.jobs.delete(key);
+    });
+    // A job whose every caller left fails with nobody listening.
+    promise.catch(() => {});
+    const job: Job = { listeners: new Set(), controller, progress: undefined, promise };
+    this.jobs.set(key, job);
+    return job;
+  }
+
+  private keep(key: string, request: ImageRequest, fetched: Fetched): LoadedImage {
+    const useMemory = request.memoryCache !== false;
+    let entry = useMemory ? this.memory.get(key) : undefined;
+    if (!entry) {
+      entry = new ImageEntry(key, fetched.bytes, fetched.contentType, this.urls);
+      if (useMemory) this.memory.put(entry);
+    }
+    return this.claim(entry, fetched.source);
+  }
+
+  private claim(entry: ImageEntry, source: ImageSource): LoadedImage {
+    const release = entry.retain();
+    return {
+      key: entry.key,
+      bytes: entry.bytes,
+      contentType: entry.contentType,
+      source,
+      url: entry.url(),
+      release,
+    };
+  }
+
+  private async fetchPicture(
+    key: string,
+    request: ImageRequest,
+    signal: AbortSignal,
+    report: (progress: number | null) => void,
+  ): Promise<Fetched> {
+    const maxAge = request.diskCacheMaxAgeMs ?? IMAGE_DEFAULTS.diskCacheMaxAgeMs;
+    const cacheName = request.cacheName ?? IMAGE_DEFAULTS.cacheName;
+    if (maxAge > 0) {
+      const stored = await this.disk.read(cacheName, key);
+      if (signal.aborted) throw aborted();
+      if (stored && stored.bytes.byteLength > 0 && this.now() - stored.storedAt <= maxAge) {
+        return { bytes: stored.bytes, contentType: stored.contentType, source: 'disk' };
+      }
+    }
+
+    const retryLimit = Math.max(0, request.retryLimit ?? IMAGE_DEFAULTS.retryLimit);
+    const timeoutMs = request.timeoutMs ?? IMAGE_DEFAULTS.timeoutMs;
+    let failure: unknown = new ImageLoadError('network');
+    for (let attempt = 0; attempt <= retryLimit; attempt++) {
+      if (attempt > 0) await sleep(this.backoffMs * attempt, signal);
+      try {
+        const got = await this.inTurn(signal, () => this.attempt(request.url, timeoutMs, signal, report));
+        if (maxAge > 0) {
+          void this.disk.write(cacheName, key, { ...got, storedAt: this.now() }).catch(() => {});
+        }
+        return { ...got, source: 'network' };
+      } catch (error) {
+        if (signal.aborted) throw aborted();
+        failure = error;
+      }
+    }
+    throw failure;
+  }
+
+  /** Runs `task` once one of the download places is free; a freed place passes straight on. */
+  private async inTurn<T>(signal: AbortSignal, task: () => Promise<T>): Promise<T> {
+    if (this.active >= this.maxConcurrent) {
+      await new Promise<void>((resolve, reject) => {
+        const onAbort = () => {
+          const at = this.queue.indexOf(wake);
+          if (at >= 0) this.queue.splice(at, 1);
+          reject(aborted());
+        };
+        const wake = () => {
+          signal.removeEventListener('abort', onAbort);
+          resolve();
+        };
+        this.queue.push(wake);
+        signal.addEventListener('abort', onAbort, { once: true });
+      });
+    } else {
+      this.active++;
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.queue.shift();
+      if (next) next();
+      else this.active--;
+    }
+  }
+
+  private async attempt(
+    url: string,
+    timeoutMs: number,
+    jobSignal: AbortSignal,
+    report: (progress: number | null) => void,
+  ): Promise<{ bytes: Uint8Array; contentType: string }> {
+    const controller = new AbortController();
+    const stop = () => controller.abort();
+    jobSignal.addEventListener('abort', stop, { once: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as signalled, so a fetcher that ignores its signal still ends the attempt.
+    const deadline = new Promise<never>((_, reject) => {
+      if (!(timeoutMs > 0) || !Number.isFinite(timeoutMs)) return;
+      timer = setTimeout(() => {
+        reject(new ImageLoadError('timeout'));
+      }, timeoutMs);
+    });
+    const cancelled = new Promise<never>((_, reject) => {
+      controller.signal.addEventListener('abort', () => reject(aborted()), { once: true });
+    });
+    const work = (async () => {
+      let reply: Response;
+      try {
+        reply = await this.fetcher(url, { signal: controller.signal });
+      } catch {
+        throw new ImageLoadError('network');
+      }
+      if (!reply.ok) throw new ImageLoadError('status', reply.status);
+      const length = Number(reply.headers.get('content-length'));
+      const total = Number.isFinite(length) && length > 0 ? length : null;
+      report(total === null ? null : 0);
+      let bytes: Uint8Array;
+      try {
+        bytes = await readBody(reply, (received) => {
+          // A compressed reply counts its compressed length, so the share can pass 1.
+          if (total !== null) report(Math.min(1, received / total));
+        });
+      } catch {
+        throw new ImageLoadError('network');
+      }
+      if (bytes.byteLength === 0) throw new ImageLoadError('empty');
+      return { bytes, contentType: reply.headers.get('content-type') ?? '' };
+    })();
+    try {
+      return await Promise.race([work, deadline, cancelled]);
+    } finally {
+      clearTimeout(timer);
+      jobSignal.removeEventListener('abort', stop);
+      // Ends a download that lost the race, and frees the connection of one that won.
+      controller.abort();
+      work.catch(() => {});
+    }
+  }
+}
+
+export type FakeImageHandler = (url: string, signal: AbortSignal) => Response | Promise<Response>;
+
+/** A fetcher for unit tests: records every address and answers through a handler. */
+export class FakeImageFetcher {
+  readonly requests: string[] = [];
+  readonly signals: AbortSignal[] = [];
+  constructor(public handler: FakeImageHandler = () => FakeImageFetcher.status(404)) {}
+
+  readonly fetch: ImageFetcher = async (url, init) => {
+    this.requests.push(url);
+    this.signals.push(init.signal);
+    return this.handler(url, init.signal);
+  };
+
+  /** A picture reply, its body split into `chunks` parts so progress can be watched. */
+  static image(
+    bytes: Uint8Array,
+    { contentType = 'image/jpeg', chunks = 1, withLength = true } = {},
+  ): Response {
+    const size = Math.ceil(bytes.byteLength / chunks);
+    let offset = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (offset >= bytes.byteLength) return controller.close();
+        controller.enqueue(bytes.slice(offset, offset + size));
+        offset += size;
+      },
+    });
+    const headers: Record<string, string> = { 'content-type': contentType };
+    if (withLength) headers['content-length'] = String(bytes.byteLength);
+    return new Response(body, { status: 200, headers });
+  }
+
+  static status(status: number): Response {
+    return new Response('failed', { status });
+  }
+
+  /** A fetch that never answers, whatever its signal says. */
+  static hang(): Promise<Response> {
+    return new Promise<Response>(() => {});
+  }
+}
+
+export const Images = serviceSlot<ImageLoader>(() => new ImageLoader());

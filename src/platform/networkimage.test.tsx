@@ -1,0 +1,285 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryDiskCache, type ObjectUrls } from './imagecache';
+import { FakeImageFetcher, ImageLoader, Images, type FakeImageHandler } from './imageloader';
+import { NetworkImage } from './networkimage';
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+function setUp(handler: FakeImageHandler = () => FakeImageFetcher.image(JPEG)) {
+  const fetcher = new FakeImageFetcher(handler);
+  const disk = new MemoryDiskCache();
+  let made = 0;
+  const revoked: string[] = [];
+  const urls: ObjectUrls = { create: () => `blob:fake/${++made}`, revoke: (url) => void revoked.push(url) };
+  const loader = new ImageLoader({ fetcher: fetcher.fetch, disk, objectUrls: urls, backoffMs: 0 });
+  Images.set(loader);
+  return { loader, fetcher, disk, revoked };
+}
+
+/** A reply whose body the test feeds by hand. */
+function streamedReply(length: number) {
+  let feed!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      feed = controller;
+    },
+  });
+  const reply = new Response(body, {
+    headers: { 'content-length': String(length), 'content-type': 'image/jpeg' },
+  });
+  return { reply, feed: () => feed };
+}
+
+const picture = () => screen.findByAltText('pic');
+
+afterEach(() => {
+  Images.reset();
+});
+
+describe('NetworkImage while loading', () => {
+  it('shows a spinner until the picture has been decoded', async () => {
+    setUp();
+    render(<NetworkImage url="https://x/a.jpg" alt="pic" />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const img = await picture();
+    expect(img).toHaveAttribute('src', 'blob:fake/1');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('gives the loading view the share downloaded', async () => {
+    const { reply, feed } = streamedReply(100);
+    setUp(() => reply);
+    render(
+      <NetworkImage
+        url="https://x/a.jpg"
+        alt="pic"
+        diskCacheMaxAgeMs={0}
+        loading={(p) => <span>{p === null ? 'unknown' : `${Math.round(p * 100)}%`}</span>}
+      />,
+    );
+    expect(screen.getByText('unknown')).toBeInTheDocument();
+    expect(await screen.findByText('0%')).toBeInTheDocument();
+    await act(async () => feed().enqueue(new Uint8Array(46).fill(1)));
+    expect(await screen.findByText('46%')).toBeInTheDocument();
+    await act(async () => {
+      feed().enqueue(new Uint8Array(54).fill(2));
+      feed().close();
+    });
+    const img = await picture();
+    expect(screen.getByText('100%')).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(screen.queryByText('100%')).not.toBeInTheDocument();
+  });
+});
+
+describe('NetworkImage once loaded', () => {
+  it('fades the picture in over the given time', async () => {
+    setUp();
+    render(<NetworkImage url="https://x/a.jpg" alt="pic" fadeInMs={300} />);
+    const img = await picture();
+    expect(img.style.opacity).toBe('0');
+    expect(img.style.transition).toBe('opacity 300ms ease-in-out');
+    fireEvent.load(img);
+    expect(img.style.opacity).toBe('1');
+  });
+
+  it('shows the picture at once with no fade', async () => {
+    setUp();
+    render(<NetworkImage url="https://x/a.jpg" alt="pic" fadeInMs={0} />);
+    const img = await picture();
+    expect(img.style.opacity).toBe('1');
+    expect(img.style.transition).toBe('');
+  });
+
+  it('passes fit, alt, style, class and test id through', async () => {
+    setUp();
+    render(
+      <NetworkImage
+        url="https://x/a.jpg"
+        alt="pic"
+        fit="contain"
+        className="thumb"
+        style={{ width: 120 }}
+        data-testid="cell-image"
+      />,
+    );
+    const img = await picture();
+    expect(img.style.objectFit).toBe('contain');
+    const box = screen.getByTestId('cell-image');
+    expect(box).toHaveClass('thumb');
+    expect(box.style.width).toBe('120px');
+    expect(box).toContainElement(img);
+  });
+
+  it('tells when the picture is on screen, and only while mounted', async () => {
+    setUp();
+    const onShown = vi.fn();
+    const first = render(<NetworkImage url="https://x/a.jpg" alt="pic" onShown={onShown} />);
+    const img = await picture();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onShown).not.toHaveBeenCalled();
+    fireEvent.load(img);
+    // Painted in a later frame, not at the load event itself.
+    expect(onShown).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
+    first.unmount();
+
+    const late = vi.fn();
+    const second = render(<NetworkImage url="https://x/b.jpg" alt="pic" onShown={late} />);
+    fireEvent.load(await picture());
+    second.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it('shows a picture held in memory in its first frame, without a new download', async () => {
+    const { fetcher } = setUp();
+    const first = render(<NetworkImage url="https://x/a.jpg" alt="pic" />);
+    fireEvent.load(await picture());
+    first.unmount();
+    render(<NetworkImage url="https://x/a.jpg" alt="pic" />);
+    const img = screen.getByAltText('pic');
+    expect(img).toHaveAttribute('src', 'blob:fake/1');
+    expect(img.style.opacity).toBe('1');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(fetcher.requests).toHaveLength(1);
+  });
+
+  it('loads the new picture when the address changes', async () => {
+    const { fetcher } = setUp();
+    const view = render(<NetworkImage url="https://x/a.jpg" alt="pic" />);
+    expect(await picture()).toHaveAttribute('src', 'blob:fake/1');
+    view.rerender(<NetworkImage url="https://x/b.jpg" alt="pic" />);
+    await vi.waitFor(() => expect(screen.getByAltText('pic')).toHaveAttribute('src', 'blob:fake/2'));
+    expect(fetcher.requests).toEqual(['https://x/a.jpg', 'https://x/b.jpg']);
+  });
+});
+
+describe('NetworkImage bytes hook', () => {
+  it('receives downloaded bytes and their type before the picture is decoded', async () => {
+    setUp(() => FakeImageFetcher.image(JPEG, { contentType: 'image/png' }));
+    const seen: Array<{ bytes: Uint8Array; type: string; decoding: boolean }> = [];
+    render(
+      <NetworkImage
+        url="https://x/a.jpg"
+        alt="pic"
+        onBytes={(bytes, type) => seen.push({ bytes, type, decoding: screen.queryByAltText('pic') !== null })}
+      />,
+    );
+    await picture();
+    expect(seen).toEqual([{ bytes: JPEG, type: 'image/png', decoding: false }]);
+  });
+
+  it('receives bytes from the disk cache too, without a download', async () => {
+    const { fetcher, disk } = setUp();
+    const stored = new Uint8Array([9, 8, 7]);
+    await disk.write('temp', 'https://x/full.jpg', {
+      bytes: stored,
+      contentType: 'image/jpeg',
+      storedAt: Date.now(),
+    });
+    const onBytes = vi.fn();
+    render(
+      <NetworkImage
+        url="https://x/full.jpg"
+        alt="pic"
+        memoryCache={false}
+        cacheName="temp"
+        diskCacheMaxAgeMs={3 * 24 * 3600 * 1000}
+        onBytes={onBytes}
+      />,
+    );
+    await picture();
+    expect(onBytes).toHaveBeenCalledWith(stored, 'image/jpeg');
+    expect(fetcher.requests).toEqual([]);
+  });
+});
+
+describe('NetworkImage failures', () => {
+  it('shows a reload button that loads the picture again when tapped', async () => {
+    let fail = true;
+    const { fetcher } = setUp(() => (fail ? FakeImageFetcher.status(404) : FakeImageFetcher.image(JPEG)));
+    render(<NetworkImage url="https://x/a.jpg" alt="pic" retryLimit={1} />);
+    const reload = await screen.findByRole('button', { name: 'reload' });
+    expect(fetcher.requests).toHaveLength(2);
+    fail = false;
+    fireEvent.click(reload);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await picture()).toBeInTheDocument();
+    expect(fetcher.requests).toHaveLength(3);
+  });
+
+  it('gives a custom failure view the retry', async () => {
+    let fail = true;
+    setUp(() => (fail ? FakeImageFetcher.status(500) : FakeImageFetcher.image(JPEG)));
+    render(
+      <NetworkImage
+        url="https://x/a.jpg"
+        alt="pic"
+        retryLimit={0}
+        failed={(retry) => <button onClick={retry}>again</button>}
+      />,
+    );
+    const again = await screen.findByRole('button', { name: 'again' });
+    fail = false;
+    fireEvent.click(again);
+    expect(await picture()).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'again' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['an address that fails', 'https://x/missing.jpg'],
+    ['an empty address', ''],
+  ])('shows the fallback asset for %s', async (_, url) => {
+    const { fetcher } = setUp(() => FakeImageFetcher.status(404));
+    render(<NetworkImage url={url} alt="pic" retryLimit={0} fallbackAsset="images/no-image.jpg" />);
+    expect(await picture()).toHaveAttribute('src', '/images/no-image.jpg');
+    expect(fetcher.requests).toEqual(url ? [url] : []);
+  });
+
+  it('downloads cached bytes that do not decode once more, and fails on downloaded ones', async () => {
+    const { fetcher, disk } = setUp();
+    await disk.write('images', 'https://x/a.jpg', {
+      bytes: new Uint8Array([1]),
+      contentType: '',
+      storedAt: Date.now(),
+    });
+    render(<NetworkImage url="https://x/a.jpg" alt="pic" memoryCache={false} />);
+    fireEvent.error(await picture());
+    await vi.waitFor(() => expect(fetcher.requests).toEqual(['https://x/a.jpg']));
+    const downloaded = await picture();
+    fireEvent.error(downloaded);
+    expect(await screen.findByRole('button', { name: 'reload' })).toBeInTheDocument();
+    expect(fetcher.requests).toHaveLength(1);
+  });
+
+  it('fails at once on downloaded bytes that do not decode', async () => {
+    const { fetcher } = setUp();
+    render(<NetworkImage url="https://x/a.jpg" alt="pic" retryLimit={2} />);
+    fireEvent.error(await picture());
+    expect(await screen.findByRole('button', { name: 'reload' })).toBeInTheDocument();
+    expect(fetcher.requests).toHaveLength(1);
+  });
+});
+
+describe('NetworkImage cleanup', () => {
+  it('stops the download when it leaves the screen', async () => {
+    const { fetcher } = setUp(() => FakeImageFetcher.hang());
+    const view = render(<NetworkImage url="https://x/a.jpg" alt="pic" diskCacheMaxAgeMs={0} />);
+    await vi.waitFor(() => expect(fetcher.signals).toHaveLength(1));
+    view.unmount();
+    expect(fetcher.signals[0]?.aborted).toBe(true);
+  });
+
+  it('frees the object URL of a picture kept out of memory', async () => {
+    const { revoked } = setUp();
+    const view = render(<NetworkImage url="https://x/a.jpg" alt="pic" memoryCache={false} />);
+    const img = await picture();
+    expect(revoked).toEqual([]);
+    view.unmount();
+    expect(revoked).toEqual([img.getAttribute('src')]);
+  });
+});

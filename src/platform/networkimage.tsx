@@ -1,0 +1,256 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { ImageLoader, Images, type ImageRequest, type ImageSource } from './imageloader';
+
+export type ImageFit = 'cover' | 'contain' | 'fill';
+
+export interface NetworkImageProps {
+  url: string;
+  fit?: ImageFit;
+  /** Keep the picture in memory for its next view (default true). */
+  memoryCache?: boolean;
+  /** Freshness of the disk copy; 0 or less keeps the picture off the disk. */
+  diskCacheMaxAgeMs?: number;
+  /** Names the picture in the caches in place of its address. */
+  diskCacheKey?: string;
+  /** The disk place of the picture. */
+  cacheName?: string;
+  retryLimit?: number;
+  /** Limit of each attempt. */
+  timeoutMs?: number;
+  /** Fade of a freshly loaded picture; 0 shows it at once. */
+  fadeInMs?: number;
+  /** Asset path shown in place of a picture that cannot be loaded. */
+  fallbackAsset?: string;
+  /** Shown while loading, with the share downloaded (null while the size is unknown). */
+  loading?: (progress: number | null) => ReactNode;
+  /** Shown when loading has failed; `retry` loads the picture again. */
+  failed?: (retry: () => void) => ReactNode;
+  /** Sees the picture's bytes, downloaded or from a cache, before they are decoded. */
+  onBytes?: (bytes: Uint8Array, contentType: string) => void;
+  /** The picture has been decoded and painted. */
+  onShown?: () => void;
+  alt?: string;
+  style?: CSSProperties;
+  className?: string;
+  'data-testid'?: string;
+}
+
+const DEFAULT_FADE_MS = 500;
+
+/** Asset paths are relative to the app's base, wherever the build is served from. */
+export function assetUrl(path: string): string {
+  if (/^([a-z][a-z0-9+.-]*:|\/)/i.test(path)) return path;
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+const nextFrame: (callback: () => void) => () => void = (callback) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
+};
+
+type Phase =
+  | { kind: 'loading'; progress: number | null }
+  | { kind: 'ready'; url: string; source: ImageSource; instant: boolean }
+  | { kind: 'failed' };
+
+const centred: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  height: '100%',
+};
+
+function DefaultLoading() {
+  return <CircularProgress size={20} />;
+}
+
+function DefaultFailure({ retry }: { retry: () => void }) {
+  return (
+    <IconButton aria-label="reload" onClick={retry} sx={{ color: 'white' }}>
+      <RefreshIcon fontSize="large" />
+    </IconButton>
+  );
+}
+
+/** A picture from the network, loaded through the `Images` loader. */
+export function NetworkImage(props: NetworkImageProps) {
+  const loader = Images.get();
+  // A new address is a new picture: fresh state, nothing carried over from the old one.
+  const identity = `${props.cacheName ?? ''}\n${props.diskCacheKey ?? ''}\n${props.url}`;
+  return <PictureView key={identity} loader={loader} {...props} />;
+}
+
+function PictureView({
+  loader,
+  url,
+  fit = 'cover',
+  memoryCache = true,
+  diskCacheMaxAgeMs,
+  diskCacheKey,
+  cacheName,
+  retryLimit,
+  timeoutMs,
+  fadeInMs = DEFAULT_FADE_MS,
+  fallbackAsset,
+  loading,
+  failed,
+  onBytes,
+  onShown,
+  alt = '',
+  style,
+  className,
+  'data-testid': testId,
+}: NetworkImageProps & { loader: ImageLoader }) {
+  const request: ImageRequest = {
+    url,
+    cacheKey: diskCacheKey,
+    memoryCache,
+    diskCacheMaxAgeMs,
+    cacheName,
+    retryLimit,
+    timeoutMs,
+  };
+  const [phase, setPhase] = useState<Phase>(() => {
+    // Already in memory: show it in the first frame, without a spinner or a fade.
+    const hit = loader.peek(request);
+    return hit
+      ? { kind: 'ready', url: hit.url, source: 'memory', instant: true }
+      : { kind: 'loading', progress: null };
+  });
+  const [attempt, setAttempt] = useState(0);
+  const [painted, setPainted] = useState(false);
+  const decodeRetried = useRef(false);
+
+  const hooks = useRef({ onBytes, onShown, wantsProgress: loading !== undefined });
+  hooks.current = { onBytes, onShown, wantsProgress: loading !== undefined };
+
+  useEffect(() => {
+    const abort = new AbortController();
+    let release: (() => void) | null = null;
+    const onProgress = (progress: number | null) => {
+      if (!hooks.current.wantsProgress) return;
+      setPhase((current) => (current.kind === 'loading' ? { kind: 'loading', progress } : current));
+    };
+    const wanted: ImageRequest = {
+      url,
+      cacheKey: diskCacheKey,
+      memoryCache,
+      diskCacheMaxAgeMs,
+      cacheName,
+      retryLimit,
+      timeoutMs,
+    };
+    loader.load(wanted, { signal: abort.signal, onProgress }).then(
+      (image) => {
+        if (abort.signal.aborted) {
+          image.release();
+          return;
+        }
+        release = image.release;
+        try {
+          hooks.current.onBytes?.(image.bytes, image.contentType);
+        } catch (error) {
+          // The caller's fault must not keep the picture from showing; it still surfaces as uncaught.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+        setPhase((current) =>
+          current.kind === 'ready' && current.url === image.url
+            ? current
+            : { kind: 'ready', url: image.url, source: image.source, instant: false },
+        );
+      },
+      () => {
+        if (!abort.signal.aborted) setPhase({ kind: 'failed' });
+      },
+    );
+    return () => {
+      abort.abort();
+      release?.();
+    };
+  }, [loader, url, diskCacheKey, memoryCache, diskCacheMaxAgeMs, cacheName, retryLimit, timeoutMs, attempt]);
+
+  useEffect(() => {
+    if (!painted) return;
+    let cancel = nextFrame(() => {
+      cancel = nextFrame(() => hooks.current.onShown?.());
+    });
+    return () => cancel();
+  }, [painted]);
+
+  const retry = () => {
+    setPainted(false);
+    setPhase({ kind: 'loading', progress: null });
+    setAttempt((n) => n + 1);
+  };
+
+  const onDecodeError = () => {
+    setPainted(false);
+    const fromCache = phase.kind === 'ready' && phase.source !== 'network';
+    // Cached bytes that do not decode are dropped and fetched once more from the network.
+    void loader.evict(request).then(() => {
+      if (fromCache && !decodeRetried.current) {
+        decodeRetried.current = true;
+        retry();
+      } else {
+        setPhase({ kind: 'failed' });
+      }
+    });
+  };
+
+  const imageStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: fit };
+  const ready = phase.kind === 'ready' ? phase : null;
+  const fades = ready !== null && !ready.instant && fadeInMs > 0;
+  const waiting = phase.kind === 'loading' || (ready !== null && !ready.instant && !painted);
+
+  let failure: ReactNode = null;
+  if (phase.kind === 'failed') {
+    if (failed) failure = <div style={centred}>{failed(retry)}</div>;
+    else if (fallbackAsset) failure = <img src={assetUrl(fallbackAsset)} alt={alt} style={imageStyle} />;
+    else
+      failure = (
+        <div style={centred}>
+          <DefaultFailure retry={retry} />
+        </div>
+      );
+  }
+
+  return (
+    <div
+      className={className}
+      data-testid={testId}
+      style={{ position: 'relative', overflow: 'hidden', ...style }}
+    >
+      {ready ? (
+        <img
+          src={ready.url}
+          alt={alt}
+          decoding="async"
+          onLoad={() => setPainted(true)}
+          onError={onDecodeError}
+          style={{
+            ...imageStyle,
+            opacity: fades && !painted ? 0 : 1,
+            transition: fades ? `opacity ${fadeInMs}ms ease-in-out` : undefined,
+          }}
+        />
+      ) : null}
+      {/* One place for the loading view, so it is not mounted anew once the bytes are in. */}
+      {waiting ? (
+        <div style={ready ? { ...centred, position: 'absolute', inset: 0 } : centred}>
+          {loading ? loading(phase.kind === 'loading' ? phase.progress : 1) : <DefaultLoading />}
+        </div>
+      ) : null}
+      {failure}
+    </div>
+  );
+}

@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectNoConsoleErrors, resetDemo, watchConsole } from './demo';
 
 test.beforeEach(async () => {
@@ -8,7 +8,8 @@ test.beforeEach(async () => {
 test('the production build starts without a console error', async ({ page }) => {
   const errors = watchConsole(page);
   await page.goto('/');
-  await page.getByText('Fenwoldi Unofficial').first().waitFor();
+  await expect(page).toHaveTitle('Fenwoldi Unofficial');
+  await page.getByTestId('home-grid').waitFor();
   await page.waitForLoadState('networkidle');
   await expectNoConsoleErrors(errors);
 });

@@ -12,7 +12,7 @@ describe('stores', () => {
     const second = User.guest();
     bloc.sink.add(first);
     bloc.sink.add(second);
-    const seen: User[] = [];
+    const seen: (User | null)[] = [];
     bloc.stream.subscribe((u) => seen.push(u));
     expect(seen).toEqual([second]);
     expect(seen[0]).toBe(second);

@@ -35,7 +35,8 @@ abstract class StreamBloc<T> extends BlocBase {
   }
 }
 
-export class UserBloc extends StreamBloc<User> {
+/** The signed-in user; null when nobody is signed in or the fetch yielded nothing. */
+export class UserBloc extends StreamBloc<User | null> {
   constructor() {
     super('UserBloc listen');
   }
@@ -62,7 +63,8 @@ export class RefBloc extends StreamBloc<Ref[]> {
   }
 }
 
-export class WallpaperBloc extends StreamBloc<Wallpaper[]> {
+/** A page's lists of wallpapers; null when a load yielded nothing. */
+export class WallpaperBloc extends StreamBloc<Wallpaper[] | null> {
   constructor() {
     super('listen');
   }

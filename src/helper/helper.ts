@@ -4,6 +4,15 @@ import type { DeviceInfo, PackageInfo } from '../platform/device';
 import { Connectivity } from '../platform/connectivity';
 import { Http, type HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/kvstore';
+import { emptyNativeBanner, type AdTargeting, type NativeBanner } from '../platform/ads';
+import * as ads from './ads';
+import { sendError } from './errors';
+import { getAdv } from './houseadvert';
+import { getLocalStorage, getSettings, loadAppIds, prepare, prepareOnce } from './prepare';
+import { checkAndSetUpdates, checkAppUpdate } from './updates';
+import type { Permission } from '../platform/permissions';
+import { hasPermission, setImageAsLockScreen, setImageAsWallpaper, shareImage } from './deviceactions';
+import { addWallpaperToFavourites, cropImage, getFavouriteWallpapers, isFavourite } from './favourites';
 import { Wallpaper } from '../model/wallpaper';
 import { Lang } from './lang';
 import { MessageBanner } from './messagebanner';
@@ -40,6 +49,120 @@ export class Helper {
   static appIds: Record<string, string> | undefined;
   static packageInfo: PackageInfo | undefined;
   static morwendikImages = 0;
+
+  /** The second network's targeting, once it has started. */
+  static targetingInfo: AdTargeting | undefined;
+  /** The bottom banner made at start-up; the home screen disposes it. */
+  static bannerAd: ads.BannerAd | undefined;
+  /** Openings of the wallpaper views in this run; every third shows an interstitial. */
+  static showAdTimes = 0;
+  private static _nativeBanner: NativeBanner | undefined;
+  /** The gallery's native banner of the first network; empty until the gallery fills it. */
+  static get nativeBanner(): NativeBanner {
+    return (Helper._nativeBanner ??= emptyNativeBanner());
+  }
+  static set nativeBanner(banner: NativeBanner) {
+    Helper._nativeBanner = banner;
+  }
+
+  /** Prepares the app; true when the server settings are held, else null. */
+  static prepare(context: BuildContext) {
+    return prepare(context);
+  }
+  /** The preparation running or succeeded, else a new one: what the root builder calls. */
+  static prepareOnce(context: BuildContext) {
+    return prepareOnce(context);
+  }
+  static getSettings(context: BuildContext | null | undefined, params: Params) {
+    return getSettings(context, params);
+  }
+  static loadAppIds(context?: BuildContext | null) {
+    return loadAppIds(context);
+  }
+  static _getLocalStorage() {
+    return getLocalStorage();
+  }
+  static sendError(params: Params) {
+    return sendError(params);
+  }
+  static checkAndSetUpdates() {
+    return checkAndSetUpdates();
+  }
+  static checkAppUpdate(context: BuildContext) {
+    return checkAppUpdate(context);
+  }
+  static getAdv() {
+    return getAdv();
+  }
+  static initAdmob() {
+    return ads.initAdmob();
+  }
+  static createBannerAd() {
+    return ads.createBannerAd();
+  }
+  static createInterstitialAd() {
+    return ads.createInterstitialAd();
+  }
+  static loadRewardedVideo() {
+    ads.loadRewardedVideo();
+  }
+  static showRewardedVideo() {
+    ads.showRewardedVideo();
+  }
+  static initTapsell() {
+    return ads.initTapsell();
+  }
+  static requestRewardedVideoTapsell(onError: () => void, onReady: () => void) {
+    ads.requestRewardedVideoTapsell(onError, onReady);
+  }
+  static showRewardedVideoTapsell(onRewarded: () => void) {
+    ads.showRewardedVideoTapsell(onRewarded);
+  }
+  static requestNativeBanner(
+    onError: (code: string, message: string) => void,
+    onResponse: (banner: NativeBanner) => void,
+  ) {
+    ads.requestNativeBanner(onError, onResponse);
+  }
+  static clickNativeAdv() {
+    ads.clickNativeAdv();
+  }
+  static initPushPole() {
+    ads.initPushPole();
+  }
+
+  /** Stores the picture as the favourite `name`, cropped first when `crop`; the path to use, or null. */
+  static cropImage(bytes: Uint8Array, context: BuildContext | null | undefined, name: string, crop: boolean) {
+    return cropImage(bytes, context, name, crop);
+  }
+  static addWallpaperToFavourites(
+    context: BuildContext | null | undefined,
+    bytes: Uint8Array,
+    name: string,
+    crop = true,
+  ) {
+    return addWallpaperToFavourites(context, bytes, name, crop);
+  }
+  /** One page (from 1) of fifteen favourite names; null when the folder cannot be listed. */
+  static getFavouriteWallpapers(page: number) {
+    return getFavouriteWallpapers(page);
+  }
+  /** Whether the file (a favourite's name + ".kelno") is stored in the favourites' "m" folder. */
+  static isFavourite(fileName: string) {
+    return isFavourite(fileName);
+  }
+  static setImageAsWallpaper(context: BuildContext | null | undefined, bytes: Uint8Array, name: string) {
+    return setImageAsWallpaper(context, bytes, name);
+  }
+  static setImageAsLockScreen(context: BuildContext | null | undefined, bytes: Uint8Array, name: string) {
+    return setImageAsLockScreen(context, bytes, name);
+  }
+  static shareImage(bytes: Uint8Array, name: string, context: BuildContext | null | undefined) {
+    return shareImage(bytes, name, context);
+  }
+  static hasPermission(permission: Permission, context: BuildContext | null | undefined) {
+    return hasPermission(permission, context);
+  }
 
   /** Shows `text` in the banner of the screen of `context`, replacing any banner shown. */
   static showMessage(context: BuildContext | null | undefined, text: string): void {

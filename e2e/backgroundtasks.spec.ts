@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { requests, resetDemo, setUpdateCount } from './demo';
+import { E2E_APP_URL } from './env';
+
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+const STORED_COUNT = 'CapacitorStorage.morwendik_images';
+
+test.beforeEach(async () => {
+  await resetDemo();
+  await setUpdateCount(120);
+});
+
+/** Records every system notification that the page creates. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string | undefined }[] = [];
+    (window as unknown as { __notified: typeof shown }).__notified = shown;
+    const Original = window.Notification;
+    class Recording extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body });
+        super(title, options);
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true });
+  });
+}
+
+function notified(page: Page) {
+  return page.evaluate(() => (window as unknown as { __notified: unknown[] }).__notified);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByTestId('home-grid').waitFor();
+  // The home screen's own check stores the count first.
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORED_COUNT)).toBe('120');
+}
+
+test('the daily check runs 72 hours after the home screen starts and tells of new wallpapers', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: E2E_APP_URL });
+  await recordNotifications(page);
+  await openHome(page);
+  const before = (await requests('/checkUpdate')).length;
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.scheduler_tasks'));
+  expect(stored).toContain('dorvaWallpapers.checkUpdate');
+
+  await setUpdateCount(126);
+  await page.clock.fastForward(72 * HOUR - 2 * MINUTE);
+  expect(await requests('/checkUpdate')).toHaveLength(before);
+
+  await page.clock.fastForward(3 * MINUTE);
+  await expect.poll(async () => (await requests('/checkUpdate')).length).toBe(before + 1);
+  await expect
+    .poll(() => notified(page))
+    .toEqual([{ title: 'Fenwoldi Unofficial', body: 'New Wallpapers Added!' }]);
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORED_COUNT)).toBe('126');
+
+  // Nothing new a day later: a check, and no second notification.
+  await page.clock.fastForward(24 * HOUR);
+  await expect.poll(async () => (await requests('/checkUpdate')).length).toBe(before + 2);
+  expect(await notified(page)).toHaveLength(1);
+});
+
+test('the daily check waits while the page is off line', async ({ page, context }) => {
+  await openHome(page);
+  const before = (await requests('/checkUpdate')).length;
+  await context.setOffline(true);
+  await page.clock.fastForward(73 * HOUR);
+  await page.clock.runFor(1000);
+  expect(await requests('/checkUpdate')).toHaveLength(before);
+  await context.setOffline(false);
+  await expect.poll(async () => (await requests('/checkUpdate')).length).toBe(before + 1);
+});

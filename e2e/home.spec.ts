@@ -1,0 +1,216 @@
+import { expect, test, type Page } from '@playwright/test';
+import { errorReports, failEndpoint, mergeSettings, requests, resetDemo } from './demo';
+
+const REOPEN = 'Please Check Your Internet Connection And Reopen The Application';
+const CELLS = ['cell-background', 'cell-quiz', 'cell-social', 'cell-event', 'cell-donate', 'cell-shop'];
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-grid')).toBeVisible();
+}
+
+/** The marquee strip's offset, read from its transform. */
+async function marqueeOffset(page: Page): Promise<number> {
+  return page.getByTestId('scrolling-text').evaluate((list) => {
+    const strip = list.firstElementChild as HTMLElement;
+    return new DOMMatrixReadOnly(getComputedStyle(strip).transform).m41;
+  });
+}
+
+test('the splash with its loader shows while the settings are on their way', async ({ page }) => {
+  await failEndpoint({ path: '/getsettings', mode: 'hang', times: 1 });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash').getByTestId('loader')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('home-grid')).toHaveCount(0);
+});
+
+test('the home shows every cell, the top donator and a moving marquee', async ({ page }) => {
+  await openHome(page);
+  for (const cell of CELLS) await expect(page.getByTestId(cell)).toBeVisible();
+  await expect(page.getByTestId('cell-background')).toContainText('Background');
+  await expect(page.getByTestId('cell-quiz')).toContainText('Quiz');
+  await expect(page.getByTestId('cell-social')).toContainText('Social');
+  await expect(page.getByTestId('cell-donate')).toContainText('Donate');
+  await expect(page.getByTestId('cell-shop')).toContainText('Shop');
+
+  const strip = page.getByTestId('top-donator');
+  await expect(strip).toContainText('Top Donates');
+  await expect(page.getByTestId('top-donator-name')).toHaveText('Marta✨');
+  await expect(page.getByTestId('top-donator-amount')).toHaveText('250 ⭐');
+  await expect(page.getByTestId('scrolling-text')).toContainText(
+    '✨ Come on Fenwold! ✨ Proud of the lads see you',
+  );
+
+  const first = await marqueeOffset(page);
+  await page.waitForTimeout(600);
+  expect(await marqueeOffset(page)).toBeLessThan(first - 6);
+});
+
+test('without a top donator the strip stays empty and the cells keep their place', async ({ page }) => {
+  // The cell's own box, outside the bounce that scales it.
+  const shopBox = () =>
+    page.getByTestId('cell-shop').evaluate((cell) => {
+      const r = cell.parentElement!.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    });
+  await openHome(page);
+  const withStrip = await shopBox();
+  await resetDemo({ settings: { top_donator: null } });
+  await openHome(page);
+  await expect(page.getByTestId('top-donator')).toHaveCount(0);
+  expect(await shopBox()).toEqual(withStrip);
+});
+
+test('a failed settings request leaves the reopen text and no grid', async ({ page }) => {
+  await failEndpoint({ path: '/getsettings', mode: 'status', status: 500 });
+  await page.goto('/');
+  await expect(page.getByTestId('refresher')).toContainText(REOPEN);
+  await expect(page.getByTestId('home-grid')).toHaveCount(0);
+  await expect(page.getByTestId('refresher').getByRole('button')).toHaveCount(0);
+});
+
+test('the event cell shows the next match in local time', async ({ page }) => {
+  // 2021-03-07 09:05 UTC; the browser runs in UTC.
+  await mergeSettings({ event: { type: '1', start_time: 1615107900, message: 'Fenwold$Harbour Rovers' } });
+  await openHome(page);
+  const title = page.getByTestId('cell-event').getByTestId('cell-title');
+  expect(await title.evaluate((e) => e.textContent)).toBe('Fenwold ⚽ Harbour Rovers\n2021/3/7  ⌚ 9:05');
+  await expect(title).toHaveAttribute('data-style', 'small');
+});
+
+test('an event of another type leaves the event cell without a title', async ({ page }) => {
+  await mergeSettings({ event: { type: '2', start_time: 1615107900, message: 'Fenwold$Harbour Rovers' } });
+  await openHome(page);
+  expect(
+    await page
+      .getByTestId('cell-event')
+      .getByTestId('cell-title')
+      .evaluate((e) => e.textContent),
+  ).toBe('');
+});
+
+test('the menu button opens the side menu and a tap on the menu closes it', async ({ page }) => {
+  await openHome(page);
+  const main = page.getByTestId('main-area');
+  await expect(main).toHaveAttribute('data-menu', 'closed');
+  await page.getByTestId('menu-button').click({ force: true });
+  await expect(main).toHaveAttribute('data-menu', 'open');
+  await expect(page.getByTestId('menu-about')).toBeInViewport();
+  await expect(page.getByTestId('menu-exit')).toBeInViewport();
+  // The menu has slid in and the main area has shrunk to the right.
+  await page.waitForTimeout(300);
+  const box = await main.boundingBox();
+  expect(box?.x).toBeGreaterThan(100);
+
+  // A tap on the menu's empty part, above its buttons.
+  await page.mouse.click(20, 40);
+  await expect(main).toHaveAttribute('data-menu', 'closed');
+  await page.waitForTimeout(300);
+  expect((await main.boundingBox())?.x).toBeCloseTo(0, 0);
+});
+
+test('the about page opens from the menu and the back button closes it', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('menu-button').click({ force: true });
+  await page.getByTestId('menu-about').click();
+  const about = page.getByTestId('about-us');
+  await expect(about).toBeVisible();
+  for (const name of ['e-mail', 'Instagram', 'Telegram', 'WhatsApp', 'Facebook', 'Twitter']) {
+    await expect(about.getByRole('button', { name })).toBeVisible();
+  }
+  await expect(about.getByRole('button', { name: 'محصولات ما' })).toBeVisible();
+
+  await page.goBack();
+  await expect(about).toHaveCount(0);
+  await expect(page.getByTestId('home-grid')).toBeVisible();
+  // The home was kept under the page: the menu is still open as it was left.
+  await expect(page.getByTestId('main-area')).toHaveAttribute('data-menu', 'open');
+
+  await page.getByTestId('menu-about').click();
+  await expect(about).toBeVisible();
+  await about.getByRole('button', { name: 'back' }).click();
+  await expect(about).toHaveCount(0);
+  await expect(page.getByTestId('home-grid')).toBeVisible();
+});
+
+test('a newer version in the settings offers the download once', async ({ page }) => {
+  await mergeSettings({ version: '99' });
+  await openHome(page);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('A New Version Of Application Is Available');
+  await expect(dialog.getByRole('button', { name: 'Download' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // Rebuilding the home (the menu) does not ask again.
+  await page.getByTestId('menu-button').click({ force: true });
+  await page.getByTestId('menu-button').click({ force: true });
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the same version shows no update dialog', async ({ page }) => {
+  await mergeSettings({ version: '1' });
+  await openHome(page);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('an uncaught error reaches the server exactly once, with its stack', async ({ page }) => {
+  await openHome(page);
+  await page.waitForLoadState('networkidle');
+  expect(await errorReports()).toEqual([]);
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('boom');
+    }),
+  );
+  await expect.poll(async () => (await errorReports()).length).toBe(1);
+  await page.waitForTimeout(500);
+  const reports = await errorReports();
+  expect(reports).toHaveLength(1);
+  const lines = reports[0]!.split('\n');
+  expect(lines[0]).toBe('Fenwoldi Unofficial');
+  expect(lines[1]).toMatch(/^version:\d+$/);
+  expect(reports[0]).toContain('\nError: boom \n ');
+  expect(reports[0]).toMatch(/Error: boom \n {1,}at /);
+  // The app goes on running.
+  await expect(page.getByTestId('home-grid')).toBeVisible();
+});
+
+test('an unhandled rejection is reported once as well', async ({ page }) => {
+  await openHome(page);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => {
+    void Promise.reject(new TypeError('lost promise'));
+  });
+  await expect.poll(async () => (await errorReports()).length).toBe(1);
+  expect((await errorReports())[0]).toContain('TypeError: lost promise \n ');
+});
+
+test('a resize or the soft keyboard never brings the splash back', async ({ page }) => {
+  await openHome(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { splashSeen: boolean };
+    w.splashSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) w.splashSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  // The keyboard takes the lower half, then the phone turns, then it turns back.
+  await page.setViewportSize({ width: 412, height: 430 });
+  await page.waitForTimeout(200);
+  await page.setViewportSize({ width: 860, height: 412 });
+  await page.waitForTimeout(200);
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('home-grid')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { splashSeen: boolean }).splashSeen)).toBe(false);
+  expect(await requests('/getsettings')).toHaveLength(1);
+});

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyBounce } from './mybounce';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('MyBounce', () => {
+  it('calls its action 200 milliseconds after the tap, not before', () => {
+    const onTap = vi.fn();
+    render(<MyBounce onTap={onTap} child={<span>cell</span>} />);
+    fireEvent.click(screen.getByText('cell'));
+    act(() => vi.advanceTimersByTime(199));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('calls the action once per tap, each 200 ms after its own tap', () => {
+    const onTap = vi.fn();
+    render(<MyBounce onTap={onTap} child={<span>cell</span>} />);
+    fireEvent.click(screen.getByText('cell'));
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.click(screen.getByText('cell'));
+    act(() => vi.advanceTimersByTime(100));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(100));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not call the action once it has left the screen', () => {
+    const onTap = vi.fn();
+    const { unmount } = render(<MyBounce onTap={onTap} child={<span>cell</span>} />);
+    fireEvent.click(screen.getByText('cell'));
+    act(() => vi.advanceTimersByTime(150));
+    unmount();
+    act(() => vi.advanceTimersByTime(500));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('only dips without an action, and dips back to full size', () => {
+    render(<MyBounce data-testid="bounce" child={<span>cell</span>} />);
+    const box = screen.getByTestId('bounce');
+    fireEvent.click(box);
+    const scales: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      act(() => vi.advanceTimersByTime(16));
+      const match = /scale\(([^)]+)\)/.exec(box.style.transform);
+      if (match) scales.push(Number(match[1]));
+    }
+    expect(Math.min(...scales)).toBeLessThan(0.995);
+    expect(scales.at(-1)).toBeCloseTo(1, 5);
+  });
+});

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AnimationController } from './animation';
+import { elasticInOut } from './curves';
+
+/** How long after a tap the action runs. */
+export const BOUNCE_ACTION_DELAY_MS = 200;
+const DIP = 0.98;
+
+/** A seeded generator (mulberry32) for each instance's pace. */
+function seededInt(seed: number, max: number): number {
+  let t = (seed + 0x6d2b79f5) >>> 0;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * max);
+}
+
+interface Props {
+  child?: ReactNode;
+  children?: ReactNode;
+  onTap?: () => void;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+/** Dips its child briefly on every build and tap; a tap runs `onTap` 200 ms later if still shown. */
+export function MyBounce({ child, children, onTap, style, 'data-testid': testId }: Props) {
+  const box = useRef<HTMLDivElement>(null);
+  const [controller] = useState(() => {
+    const micros = Math.floor(performance.now() * 1000 + Date.now() * 1000);
+    const duration = 100 + seededInt(micros, 100);
+    const c: AnimationController = new AnimationController(
+      duration,
+      (t) => {
+        if (box.current) box.current.style.transform = `scale(${1 + (DIP - 1) * elasticInOut(t)})`;
+      },
+      (status) => {
+        if (status === 'completed') c.reverse();
+      },
+    );
+    return c;
+  });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, [controller]);
+
+  // Every build dips once.
+  useEffect(() => {
+    controller.forward();
+  });
+
+  const tap = () => {
+    controller.forward();
+    if (!onTap) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (mounted.current) onTap();
+    }, BOUNCE_ACTION_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  return (
+    <div
+      ref={box}
+      data-testid={testId}
+      onClick={tap}
+      style={{ cursor: onTap ? 'pointer' : undefined, ...style }}
+    >
+      {child ?? children}
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { DeviceInformation } from '../platform/device';
+import { PackageInformation } from '../platform/packageinfo';
+import { Helper } from './helper';
+import { buildRequest } from './request';
+import { Variable, type Params } from './variables';
+
+/**
+ * Removes what must never leave the device in a report: the access token, any bearer header,
+ * and the start of a reply body that a JSON parse error quotes.
+ */
+export function hideSecrets(text: string, token: string | null | undefined = Helper.accessToken): string {
+  let out = text;
+  if (token && token.length >= 6) out = out.split(token).join('[hidden]');
+  out = out.replace(/\bBearer\s+[^\s"',;]+/g, 'Bearer [hidden]');
+  out = out.replace(/, ".*?"(?:\.\.\.)? is not valid JSON/gs, ' is not valid JSON');
+  return out;
+}
+
+/** The report's seven lines: label, build, model, release, SDK level, maker, then the caller's text. */
+export function errorReport(
+  buildNumber: string,
+  device: { model: string; release: string; sdkInt: number; manufacturer: string },
+  message: string,
+): string {
+  return (
+    Variable.APP_LABEL +
+    '\nversion:' +
+    buildNumber +
+    '\n' +
+    device.model +
+    '\n' +
+    device.release +
+    '\n' +
+    String(device.sdkInt) +
+    '\n' +
+    device.manufacturer +
+    '\n' +
+    message
+  );
+}
+
+/** Reports an error to the server; rewrites `params`' "message" into the report. Never fails. */
+export async function sendError(params: Params): Promise<void> {
+  try {
+    Helper.androidInfo ??= await DeviceInformation.get().info();
+    const device = Helper.androidInfo;
+    Helper.packageInfo ??= await PackageInformation.get().read();
+    params.set(
+      'message',
+      errorReport(Helper.packageInfo.buildNumber, device, hideSecrets(params.get('message') ?? '')),
+    );
+    const request = buildRequest({
+      method: 'POST',
+      endpoint: Variable.LINK_SEND_ERROR,
+      params,
+      headers: ['A'],
+    });
+    await Helper.client.send(request);
+  } catch {
+    // A report that cannot be made is dropped: reporting must never raise an error of its own.
+  }
+}

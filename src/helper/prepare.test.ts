@@ -1,0 +1,311 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeUnitAdNetwork, FakeZoneAdNetwork, UnitAds, ZoneAds } from '../platform/ads';
+import { Assets, FakeAssetBundle } from '../platform/assets';
+import type { BuildContext, ScreenMetrics } from '../platform/buildcontext';
+import { DeviceInformation, FakeDeviceInfo, type DeviceInfo } from '../platform/device';
+import { FakeHttpClient, Http } from '../platform/http';
+import { KeyValue, MemoryStore } from '../platform/kvstore';
+import { FakePush, Push } from '../platform/push';
+import { MemorySecretStore, SecureStore } from '../platform/securestore';
+import { ExternalStorage, FakeExternalStorage } from '../platform/storage';
+import { Helper } from './helper';
+import { Styles } from './style';
+import { resetHelperState } from './teststate';
+import { Variable } from './variables';
+
+const IDS = {
+  APP_ID: 'app-1',
+  STANDARD_BANNER: 'banner-1',
+  INTERSTITIAL_BANNER: 'inter-1',
+  REWARDED_BANNER: 'reward-1',
+  NATIVE_BANNER: 'native-1',
+  APP_ID_TAPSELL: 'zone-app',
+  REWARDED_BANNER_TAPSELL: 'zone-reward',
+  NATIVE_BANNER_TAPSELL: 'zone-native',
+  INTERSTITIAL_BANNER_TAPSELL: 'zone-inter',
+};
+const SETTINGS = { version: '3', adv_provider: 'admob' };
+const SETTINGS_URL = `${Variable.LINK_GET_SETTINGS}?name=dorva&app_id=6&group_id=23`;
+
+function contextWith(metrics: ScreenMetrics): BuildContext {
+  return { scaffold: null, providers: new Map(), mediaQuery: () => metrics };
+}
+const smallScreen = contextWith({ width: 360, height: 740, devicePixelRatio: 3, viewInsetBottom: 0 });
+
+let http: FakeHttpClient;
+let assets: FakeAssetBundle;
+let unitAds: FakeUnitAdNetwork;
+let zoneAds: FakeZoneAdNetwork;
+let push: FakePush;
+let store: MemoryStore;
+let secrets: MemorySecretStore;
+
+beforeEach(() => {
+  resetHelperState();
+  http = new FakeHttpClient(() => FakeHttpClient.json(200, SETTINGS));
+  Http.set(http);
+  assets = new FakeAssetBundle({ 'ids.json': JSON.stringify(IDS) });
+  Assets.set(assets);
+  unitAds = new FakeUnitAdNetwork();
+  UnitAds.set(unitAds);
+  zoneAds = new FakeZoneAdNetwork();
+  ZoneAds.set(zoneAds);
+  push = new FakePush();
+  Push.set(push);
+  store = new MemoryStore();
+  KeyValue.set(async () => store);
+  secrets = new MemorySecretStore();
+  SecureStore.set(secrets);
+  ExternalStorage.set(new FakeExternalStorage('/ext'));
+  DeviceInformation.set(
+    new FakeDeviceInfo({ model: 'SM-A515F', release: '13', sdkInt: 33, manufacturer: 'samsung' }),
+  );
+});
+
+afterEach(() => {
+  for (const slot of [
+    Http,
+    Assets,
+    UnitAds,
+    ZoneAds,
+    Push,
+    KeyValue,
+    SecureStore,
+    ExternalStorage,
+    DeviceInformation,
+  ]) {
+    slot.reset();
+  }
+  resetHelperState();
+});
+
+/** A step that logs its start and its end a macrotask later, so overlapping steps would interleave. */
+function timed<T>(log: string[], name: string, value: () => T): Promise<T> {
+  log.push(name);
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      log.push(`${name} done`);
+      try {
+        resolve(value());
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }, 0),
+  );
+}
+
+describe('Helper.prepare', () => {
+  it('runs every step in order, each awaited before the next, and then starts ads and push', async () => {
+    const log: string[] = [];
+    const device: DeviceInfo = { model: 'M', release: '12', sdkInt: 31, manufacturer: 'X' };
+    ExternalStorage.set({ directory: () => timed(log, 'directory', () => '/ext') });
+    DeviceInformation.set({ info: () => timed(log, 'device', () => device) });
+    KeyValue.set(() => timed(log, 'store', () => store));
+    SecureStore.set({
+      get: (key) => timed(log, `secret ${key}`, () => 'tok-123456'),
+      set: (key, value) => secrets.set(key, value),
+      remove: (key) => secrets.remove(key),
+    });
+    http.handler = () => timed(log, 'settings', () => FakeHttpClient.json(200, SETTINGS));
+    Assets.set({ loadString: (name) => timed(log, `asset ${name}`, () => JSON.stringify(IDS)) });
+    unitAds.initialize = (appId) => {
+      log.push(`admob ${appId}`);
+      return new Promise(() => {});
+    };
+    zoneAds.initialize = (appKey) => {
+      log.push(`tapsell ${appKey}`);
+      return new Promise(() => {});
+    };
+    push.subscribe = async (topic) => {
+      log.push(`push ${topic}`);
+    };
+
+    const result = await Helper.prepare(smallScreen);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(result).toBe(true);
+    expect(log).toEqual([
+      'directory',
+      'directory done',
+      'device',
+      'device done',
+      'store',
+      'store done',
+      'secret access_token',
+      'secret access_token done',
+      'settings',
+      'settings done',
+      'asset ids.json',
+      'asset ids.json done',
+      'admob app-1',
+      'tapsell zone-app',
+      'push dorva',
+    ]);
+    expect(Helper.directory).toBe('/ext');
+    expect(Helper.androidInfo).toBe(device);
+    expect(Helper.sdkInt).toBe(31);
+    expect(Helper.localStorage).toBe(store);
+    expect(Helper.accessToken).toBe('tok-123456');
+    expect(Helper.settings).toEqual(SETTINGS);
+    expect(Helper.appIds).toEqual(IDS);
+  });
+
+  it('sends the one settings request with its query and header, and reuses the settings after', async () => {
+    expect(await Helper.prepare(smallScreen)).toBe(true);
+    expect(await Helper.prepare(smallScreen)).toBe(true);
+    expect(await Helper.getSettings(null, new Map([['name', 'other']]))).toEqual(SETTINGS);
+    expect(http.requests).toEqual([
+      { method: 'GET', url: SETTINGS_URL, headers: [['Accept', 'application/json']] },
+    ]);
+  });
+
+  it.each([
+    ['a status other than 200', () => FakeHttpClient.json(500, SETTINGS)],
+    ['a 401', () => FakeHttpClient.json(401, SETTINGS)],
+    ['no connection', FakeHttpClient.offline],
+  ])('yields null (not false) on %s, and still starts the ads and push', async (_name, handler) => {
+    http.handler = handler;
+    const result = await Helper.prepare(smallScreen);
+    await Promise.resolve();
+    expect(result).toBeNull();
+    expect(Helper.settings).toBeUndefined();
+    expect(Helper.appIds).toEqual(IDS);
+    expect(unitAds.ops()).toContain('initialize');
+    expect(zoneAds.initialized).toEqual(['zone-app']);
+    expect(push.calls).toContain('initialize:true');
+  });
+
+  it('asks again on the next run when the first yielded no settings', async () => {
+    http.handler = () => FakeHttpClient.json(503, {});
+    expect(await Helper.prepare(smallScreen)).toBeNull();
+    http.handler = () => FakeHttpClient.json(200, SETTINGS);
+    expect(await Helper.prepare(smallScreen)).toBe(true);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('is not held up by ad networks or a push service that never answer', async () => {
+    unitAds.init = new Promise(() => {});
+    zoneAds.init = new Promise(() => {});
+    push.isInitialized = () => new Promise(() => {});
+    push.initialize = () => new Promise(() => {});
+    await expect(Helper.prepare(smallScreen)).resolves.toBe(true);
+  });
+
+  it('keeps screen metrics and size class that the root builder set', async () => {
+    const builderMetrics: ScreenMetrics = {
+      width: 400,
+      height: 800,
+      devicePixelRatio: 1,
+      viewInsetBottom: 0,
+    };
+    Helper.mediaQuery = builderMetrics;
+    Styles.bigSize = false;
+    await Helper.prepare(contextWith({ width: 1200, height: 800, devicePixelRatio: 2, viewInsetBottom: 0 }));
+    expect(Helper.mediaQuery).toBe(builderMetrics);
+    expect(Styles.bigSize).toBe(false);
+  });
+
+  it.each([
+    [3.0, false],
+    [3.5, true],
+  ])('decides the size class when unset: 360 wide at ratio %s is big: %s', async (ratio, big) => {
+    await Helper.prepare(
+      contextWith({ width: 360, height: 740, devicePixelRatio: ratio, viewInsetBottom: 0 }),
+    );
+    expect(Styles.bigSize).toBe(big);
+  });
+
+  it('reads the stored token again on every run, and none when none is stored', async () => {
+    await Helper.prepare(smallScreen);
+    expect(Helper.accessToken).toBeNull();
+    secrets.data.set('access_token', 'stored-token');
+    Helper.accessToken = 'from-login';
+    await Helper.prepare(smallScreen);
+    expect(Helper.accessToken).toBe('stored-token');
+  });
+
+  it('fails when a step fails, and runs none of the steps after it', async () => {
+    DeviceInformation.set({ info: () => Promise.reject(new Error('no device')) });
+    await expect(Helper.prepare(smallScreen)).rejects.toThrow('no device');
+    expect(Helper.directory).toBe('/ext');
+    expect(Helper.localStorage).toBeUndefined();
+    expect(http.requests).toHaveLength(0);
+    expect(unitAds.calls).toHaveLength(0);
+  });
+
+  it('fails on a missing or malformed "ids.json" after the settings arrived', async () => {
+    assets.files = {};
+    await expect(Helper.prepare(smallScreen)).rejects.toThrow(/ids\.json/);
+    expect(Helper.settings).toEqual(SETTINGS);
+    assets.files = { 'ids.json': '["APP_ID"]' };
+    await expect(Helper.prepare(smallScreen)).rejects.toThrow(TypeError);
+    assets.files = { 'ids.json': '{"APP_ID": ' };
+    await expect(Helper.prepare(smallScreen)).rejects.toThrow(SyntaxError);
+    expect(unitAds.calls).toHaveLength(0);
+  });
+});
+
+describe('Helper.prepareOnce', () => {
+  it('hands out the running preparation, then the succeeded one', async () => {
+    const first = Helper.prepareOnce(smallScreen);
+    expect(Helper.prepareOnce(smallScreen)).toBe(first);
+    await first;
+    expect(Helper.prepareOnce(smallScreen)).toBe(first);
+    expect(http.requests).toHaveLength(1);
+    expect(unitAds.ops().filter((op) => op === 'initialize')).toHaveLength(1);
+  });
+
+  it('starts afresh after a preparation that failed or yielded null', async () => {
+    http.handler = () => FakeHttpClient.json(500, {});
+    const first = Helper.prepareOnce(smallScreen);
+    expect(await first).toBeNull();
+    const second = Helper.prepareOnce(smallScreen);
+    expect(second).not.toBe(first);
+    await second;
+    DeviceInformation.set({ info: () => Promise.reject(new Error('gone')) });
+    const third = Helper.prepareOnce(smallScreen);
+    await expect(third).rejects.toThrow('gone');
+    expect(Helper.prepareOnce(smallScreen)).not.toBe(third);
+  });
+});
+
+describe('Helper.getSettings', () => {
+  it('yields the reply object and does not store it', async () => {
+    expect(await Helper.getSettings(null, new Map([['name', 'dorva']]))).toEqual(SETTINGS);
+    expect(Helper.settings).toBeUndefined();
+    expect(http.requests[0]?.url).toBe(`${Variable.LINK_GET_SETTINGS}?name=dorva`);
+  });
+
+  it('fails on a 200 reply that is not an object', async () => {
+    http.handler = () => FakeHttpClient.json(200, [1, 2]);
+    await expect(Helper.getSettings(null, new Map())).rejects.toThrow(TypeError);
+  });
+});
+
+describe('Helper.loadAppIds', () => {
+  it('reads the identifiers from the asset, each value as text', async () => {
+    assets.files = { 'ids.json': JSON.stringify({ ...IDS, APP_ID: 1234 }) };
+    const ids = await Helper.loadAppIds(smallScreen);
+    expect(assets.loaded).toEqual(['ids.json']);
+    expect(ids).toEqual({ ...IDS, APP_ID: '1234' });
+  });
+
+  it('ships an asset with the nine identifiers as text', () => {
+    const shipped = JSON.parse(readFileSync(resolve(process.cwd(), 'public/ids.json'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(shipped).sort()).toEqual(Object.keys(IDS).sort());
+    for (const value of Object.values(shipped))
+      expect(typeof value === 'string' && value.length > 0).toBe(true);
+  });
+});
+
+describe('Helper._getLocalStorage', () => {
+  it('opens the store and keeps it', async () => {
+    expect(await Helper._getLocalStorage()).toBe(store);
+    expect(Helper.localStorage).toBe(store);
+  });
+});

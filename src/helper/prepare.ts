@@ -1,0 +1,110 @@
+import { Assets } from '../platform/assets';
+import type { BuildContext } from '../platform/buildcontext';
+import { DeviceInformation } from '../platform/device';
+import { KeyValue, type KeyValueStore } from '../platform/kvstore';
+import { SecureStore } from '../platform/securestore';
+import { ExternalStorage } from '../platform/storage';
+import { Helper } from './helper';
+import { Lang } from './lang';
+import { asObject, buildRequest, decodeJson } from './request';
+import { isBigScreen, Styles } from './style';
+import { Variable, type Params } from './variables';
+
+/**
+ * Prepares the shared run-time state, one awaited step after another, then starts the ad
+ * networks and the push subscription without waiting. True when the server settings are held.
+ */
+export async function prepare(context: BuildContext): Promise<true | null> {
+  Helper.mediaQuery ??= context.mediaQuery();
+  Styles.bigSize ??= isBigScreen(Helper.mediaQuery.width, Helper.mediaQuery.devicePixelRatio);
+
+  Helper.directory = await ExternalStorage.get().directory();
+
+  const device = await DeviceInformation.get().info();
+  Helper.androidInfo = device;
+  Helper.sdkInt = device.sdkInt;
+
+  Helper.localStorage = await KeyValue.get()();
+  // The token lives in secure storage; "refresh_token" is never kept.
+  Helper.accessToken = await SecureStore.get().get('access_token');
+
+  const params: Params = new Map([
+    ['name', Variable.APP_NAME],
+    ['app_id', Variable.APP_ID],
+    ['group_id', Variable.params.get('group_id') ?? null],
+  ]);
+  Helper.settings = (await Helper.getSettings(context, params)) ?? undefined;
+
+  Helper.appIds = await Helper.loadAppIds(context);
+
+  void Helper.initAdmob();
+  void Helper.initTapsell();
+  Helper.initPushPole();
+
+  return Helper.settings ? true : null;
+}
+
+let held: Promise<true | null> | null = null;
+
+/**
+ * The preparation that is running or has succeeded, else a new one. The root builder runs on
+ * every resize and keyboard change; preparing again each time would bring the splash back and
+ * stack bottom banners.
+ */
+export function prepareOnce(context: BuildContext): Promise<true | null> {
+  if (held) return held;
+  const run = prepare(context);
+  held = run;
+  const forget = () => {
+    if (held === run) held = null;
+  };
+  run.then((ok) => {
+    if (ok !== true) forget();
+  }, forget);
+  return run;
+}
+
+/** Lets the next `prepareOnce` start afresh; for tests. */
+export function forgetPreparation(): void {
+  held = null;
+}
+
+/** The server settings: the held map when there is one, else a request. Never stores the result. */
+export async function getSettings(
+  context: BuildContext | null | undefined,
+  params: Params,
+): Promise<Record<string, unknown> | null> {
+  if (Helper.settings) return Helper.settings;
+  let request;
+  try {
+    request = buildRequest({ method: 'GET', endpoint: Variable.LINK_GET_SETTINGS, params, headers: ['A'] });
+  } catch {
+    Helper.showMessage(context, Lang.get(Lang.CHECK_NETWORK) ?? '');
+    return null;
+  }
+  let response;
+  try {
+    response = await Helper.client.send(request);
+  } catch {
+    return null;
+  }
+  if (response.status !== 200) return null;
+  return asObject(decodeJson(response), 'settings');
+}
+
+/** The advert identifiers of the asset "ids.json", each value as text. */
+export async function loadAppIds(_context?: BuildContext | null): Promise<Record<string, string>> {
+  const object = asObject(JSON.parse(await Assets.get().loadString('ids.json')), '"ids.json"');
+  const ids: Record<string, string> = {};
+  for (const [key, value] of Object.entries(object)) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      ids[key] = String(value);
+  }
+  return ids;
+}
+
+export async function getLocalStorage(): Promise<KeyValueStore> {
+  const store = await KeyValue.get()();
+  Helper.localStorage = store;
+  return store;
+}

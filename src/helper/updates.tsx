@@ -1,0 +1,117 @@
+import { MyDialog } from '../extra/mydialog';
+import type { BuildContext } from '../platform/buildcontext';
+import { showDialog } from '../platform/dialog';
+import type { HttpClient, HttpRequest } from '../platform/http';
+import type { KeyValueStore } from '../platform/kvstore';
+import { Launcher } from '../platform/launcher';
+import { PackageInformation } from '../platform/packageinfo';
+import { Helper } from './helper';
+import { Lang } from './lang';
+import { buildHeaders } from './request';
+import { parseIntText, settingText } from './settings';
+import { Variable } from './variables';
+
+/** The last wallpaper count that the server reported, shared with the background task. */
+export const IMAGE_COUNT_KEY = 'morwendik_images';
+
+/** What the image-count check needs; the background task passes its own. */
+export interface ImageCountServices {
+  openStore(): Promise<KeyValueStore>;
+  client: HttpClient;
+  /** Told the count of every reply that reads as an integer. */
+  onCount?(count: number): void;
+}
+
+export class IntegerFormatError extends Error {
+  constructor(what: string) {
+    // The text itself stays out of the message: it may be a whole reply body.
+    super(`${what} is not a decimal integer`);
+    this.name = 'IntegerFormatError';
+  }
+}
+
+/** A decimal integer written as text, or an `IntegerFormatError`. */
+export function parseDecimalInt(text: string, what: string): number {
+  const value = parseIntText(text);
+  if (value === null) throw new IntegerFormatError(what);
+  return value;
+}
+
+/**
+ * Asks the server how many wallpapers it holds and remembers the count: the new count when it
+ * grew since the stored one, otherwise -1. A reply that is not an integer fails the call.
+ */
+export async function checkImageCount(services: ImageCountServices): Promise<number> {
+  let store: KeyValueStore;
+  let stored: number;
+  let request: HttpRequest;
+  try {
+    store = await services.openStore();
+    stored = (await store.getInt(IMAGE_COUNT_KEY)) ?? 0;
+    request = {
+      method: 'GET',
+      url: Variable.CHECK_UPDATE + '?app=quintaval',
+      headers: buildHeaders(['C'], null),
+    };
+  } catch (error) {
+    console.log('error in my helper  ' + String(error));
+    return -1;
+  }
+  let response;
+  try {
+    response = await services.client.send(request);
+  } catch {
+    return -1;
+  }
+  // The count is read whatever the status.
+  const count = parseDecimalInt(response.text(), 'the update count');
+  services.onCount?.(count);
+  if (stored === 0) {
+    await store.setInt(IMAGE_COUNT_KEY, count);
+    return -1;
+  }
+  if (count === stored) return -1;
+  await store.setInt(IMAGE_COUNT_KEY, count);
+  return count > stored ? count : -1;
+}
+
+export function checkAndSetUpdates(): Promise<number> {
+  return checkImageCount({
+    openStore: async () => Helper.localStorage ?? (await Helper._getLocalStorage()),
+    client: Helper.client,
+    onCount: (count) => {
+      Helper.morwendikImages = count;
+    },
+  });
+}
+
+/** Offers the store page when the server knows a newer build than the installed one. */
+export async function checkAppUpdate(context: BuildContext): Promise<void> {
+  Helper.packageInfo ??= await PackageInformation.get().read();
+  if (!Helper.settings) return;
+  const text = settingText('version');
+  const newest = text === null ? null : parseIntText(text);
+  if (newest === null) return;
+  const installed = parseDecimalInt(Helper.packageInfo.buildNumber, 'the build number');
+  if (installed < newest) showUpdateDialog(context);
+}
+
+function showUpdateDialog(context: BuildContext): void {
+  void showDialog(context, (dialog) => (
+    <MyDialog
+      context={dialog}
+      message={Lang.get(Lang.NEW_VERSION_AVAILABLE) ?? ''}
+      okText={Lang.get(Lang.DOWNLOAD)}
+      onCancelPressed={() => {}}
+      onOkPressed={() => {
+        dialog.close();
+        void openStorePage();
+      }}
+    />
+  ));
+}
+
+async function openStorePage(): Promise<void> {
+  const launcher = Launcher.get();
+  if (await launcher.canOpen(Variable.APP_ADDRESS)) await launcher.open(Variable.APP_ADDRESS);
+}

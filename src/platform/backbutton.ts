@@ -1,0 +1,51 @@
+import { App } from '@capacitor/app';
+import { isNative } from './native';
+import { serviceSlot } from './slot';
+
+/** The system's back action and the way to leave the app. */
+export interface BackButtonService {
+  /** Calls `handler` on every press of the hardware back button; returns the removal. */
+  addListener(handler: () => void): () => void;
+  /** Leaves the app, as back does on the last page. */
+  exitApp(): void;
+}
+
+class NativeBackButton implements BackButtonService {
+  addListener(handler: () => void): () => void {
+    const handle = App.addListener('backButton', () => handler());
+    return () => void handle.then((h) => h.remove());
+  }
+  exitApp(): void {
+    void App.exitApp();
+  }
+}
+
+/** A browser has no back button of its own for the page: its back arrives as history traversal. */
+class WebBackButton implements BackButtonService {
+  addListener(_handler: () => void): () => void {
+    return () => {};
+  }
+  exitApp(): void {
+    history.back();
+  }
+}
+
+export class FakeBackButton implements BackButtonService {
+  private handlers = new Set<() => void>();
+  exits = 0;
+  addListener(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  exitApp(): void {
+    this.exits++;
+  }
+  /** Presses the back button. */
+  press(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+}
+
+export const BackButton = serviceSlot<BackButtonService>(() =>
+  isNative() ? new NativeBackButton() : new WebBackButton(),
+);

@@ -1,0 +1,45 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { isNative } from './native';
+import { serviceSlot } from './slot';
+
+/** Opens addresses outside the app (store pages, links). */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+class NativeLauncher implements UrlLauncher {
+  async canOpen(url: string): Promise<boolean> {
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+  async open(url: string): Promise<void> {
+    await AppLauncher.openUrl({ url });
+  }
+}
+
+/** A browser can always try a new tab. */
+class WebLauncher implements UrlLauncher {
+  async canOpen(_url: string): Promise<boolean> {
+    return true;
+  }
+  async open(url: string): Promise<void> {
+    globalThis.open?.(url, '_blank', 'noopener');
+  }
+}
+
+export class FakeLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  readonly asked: string[] = [];
+  constructor(public openable = true) {}
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.openable;
+  }
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export const Launcher = serviceSlot<UrlLauncher>(() =>
+  isNative() ? new NativeLauncher() : new WebLauncher(),
+);

@@ -1,0 +1,193 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackButton, FakeBackButton } from './backbutton';
+import { DialogHost, openDialogCount, resetDialogs, showDialog } from './dialog';
+import { Navigator, navigatorKey, PAGE_OPEN_MS } from './navigator';
+import { rootContext } from './buildcontext';
+
+/** A page that counts its mounts and keeps a counter of its own. */
+const mounts = new Map<string, number>();
+const unmounts = new Map<string, number>();
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    mounts.set(name, (mounts.get(name) ?? 0) + 1);
+    return () => void unmounts.set(name, (unmounts.get(name) ?? 0) + 1);
+  }, [name]);
+  return (
+    <button type="button" onClick={() => setCount((n) => n + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+let back: FakeBackButton;
+
+beforeEach(() => {
+  mounts.clear();
+  unmounts.clear();
+  back = new FakeBackButton();
+  BackButton.set(back);
+  history.replaceState(null, '');
+});
+
+afterEach(() => {
+  resetDialogs();
+  BackButton.reset();
+});
+
+const nav = () => {
+  const current = navigatorKey.current;
+  if (!current) throw new Error('no navigator');
+  return current;
+};
+
+/** Pushes a page and waits until it has opened; `done` completes when it is popped. */
+async function push(name: string, kept: boolean): Promise<{ done: Promise<unknown> }> {
+  let done!: Promise<unknown>;
+  act(() => {
+    done = nav().push(() => <Counter name={name} />, { kept, fullscreenDialog: true, name });
+  });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, PAGE_OPEN_MS + 20));
+  });
+  return { done };
+}
+
+function mountNavigator(onError = vi.fn()) {
+  render(
+    <>
+      <Navigator home={() => <Counter name="home" />} onError={onError} />
+      <DialogHost />
+    </>,
+  );
+  return onError;
+}
+
+describe('the navigator', () => {
+  it('drops a covered page that is not kept and builds it anew when uncovered', async () => {
+    mountNavigator();
+    await push('gallery', false);
+    act(() => screen.getByText('gallery 0').click());
+    expect(screen.getByText('gallery 1')).toBeVisible();
+
+    await push('detail', false);
+    expect(screen.queryByText(/^gallery/)).toBeNull();
+    expect(unmounts.get('gallery')).toBe(1);
+
+    act(() => nav().pop());
+    expect(screen.getByText('gallery 0')).toBeVisible();
+    expect(mounts.get('gallery')).toBe(2);
+  });
+
+  it('keeps a covered kept page mounted and hidden, with its state', async () => {
+    mountNavigator();
+    act(() => screen.getByText('home 0').click());
+    await push('about', true);
+    const home = screen.getByText('home 1');
+    expect(home).not.toBeVisible();
+    expect(unmounts.get('home')).toBeUndefined();
+
+    act(() => nav().pop());
+    expect(screen.getByText('home 1')).toBeVisible();
+    expect(mounts.get('home')).toBe(1);
+  });
+
+  it('keeps the covered page on screen until the page over it has opened', async () => {
+    mountNavigator();
+    await push('gallery', false);
+    act(() => void nav().push(() => <Counter name="detail" />, { kept: false }));
+    expect(screen.getByText('gallery 0')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('gallery 0')).toBeNull());
+  });
+
+  it('completes the push with the value the page is popped with', async () => {
+    mountNavigator();
+    const { done } = await push('picker', false);
+    act(() => nav().pop('chosen'));
+    await expect(done).resolves.toBe('chosen');
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it('closes the top page on the back button, and leaves the app on the home page', async () => {
+    mountNavigator();
+    await push('one', true);
+    await push('two', false);
+    act(() => back.press());
+    expect(screen.queryByText('two 0')).toBeNull();
+    expect(screen.getByText('one 0')).toBeVisible();
+    act(() => back.press());
+    expect(screen.getByText('home 0')).toBeVisible();
+    expect(back.exits).toBe(0);
+    act(() => back.press());
+    expect(back.exits).toBe(1);
+    expect(screen.getByText('home 0')).toBeVisible();
+  });
+
+  it('closes the top dialog before the page under it', async () => {
+    mountNavigator();
+    await push('donate', true);
+    act(() => void showDialog(rootContext, () => <p>Sure?</p>));
+    expect(openDialogCount()).toBe(1);
+    act(() => back.press());
+    expect(openDialogCount()).toBe(0);
+    expect(screen.getByText('donate 0')).toBeInTheDocument();
+    act(() => back.press());
+    expect(screen.queryByText('donate 0')).toBeNull();
+  });
+
+  it('keeps one history entry per page, so the browser back closes the top page', async () => {
+    mountNavigator();
+    const start = history.length;
+    await push('one', true);
+    await push('two', true);
+    expect(history.length).toBe(start + 2);
+
+    await act(async () => {
+      history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    expect(screen.queryByText('two 0')).toBeNull();
+    expect(screen.getByText('one 0')).toBeVisible();
+  });
+
+  it('walks the history back when a page is closed by the app', async () => {
+    mountNavigator();
+    await push('one', true);
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    act(() => nav().pop());
+    await act(async () => {
+      await popped;
+    });
+    expect(history.state).toMatchObject({ navDepth: 0 });
+    // A page pushed now gets its own entry again.
+    await push('two', true);
+    expect(history.state).toMatchObject({ navDepth: 1 });
+  });
+
+  it('contains a page that fails to render and reports the error', async () => {
+    const onError = mountNavigator();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('broken page');
+    };
+    act(() => void nav().push(() => <Broken />, { kept: true }));
+    expect(screen.getByTestId('page-error')).toBeInTheDocument();
+    expect(onError).toHaveBeenCalledOnce();
+    expect(String(onError.mock.calls[0]?.[0])).toContain('broken page');
+    act(() => nav().pop());
+    expect(screen.getByText('home 0')).toBeVisible();
+  });
+
+  it('pops every page above the home at once', async () => {
+    mountNavigator();
+    const first = await push('one', false);
+    await push('two', false);
+    act(() => nav().popUntilFirst());
+    await expect(first.done).resolves.toBeUndefined();
+    expect(screen.getByText('home 0')).toBeVisible();
+    expect(nav().canPop()).toBe(false);
+  });
+});

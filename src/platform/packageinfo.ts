@@ -1,0 +1,35 @@
+import { App } from '@capacitor/app';
+import type { PackageInfo } from './device';
+import { isNative } from './native';
+import { serviceSlot } from './slot';
+
+/** Reads the installed package's information. */
+export interface PackageInfoService {
+  read(): Promise<PackageInfo>;
+}
+
+class NativePackageInfo implements PackageInfoService {
+  async read(): Promise<PackageInfo> {
+    return { buildNumber: (await App.getInfo()).build };
+  }
+}
+
+/** A web build has no package manager to ask, so its number is baked in at build time. */
+class WebPackageInfo implements PackageInfoService {
+  async read(): Promise<PackageInfo> {
+    return { buildNumber: __BUILD_NUMBER__ };
+  }
+}
+
+export class FakePackageInfo implements PackageInfoService {
+  calls = 0;
+  constructor(public buildNumber = '12') {}
+  async read(): Promise<PackageInfo> {
+    this.calls++;
+    return { buildNumber: this.buildNumber };
+  }
+}
+
+export const PackageInformation = serviceSlot<PackageInfoService>(() =>
+  isNative() ? new NativePackageInfo() : new WebPackageInfo(),
+);

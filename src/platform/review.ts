@@ -1,0 +1,29 @@
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { isNative } from './native';
+import { serviceSlot } from './slot';
+
+/** The platform's in-app rating prompt. */
+export interface ReviewService {
+  /** Completes when the prompt has answered (or was not shown). */
+  requestReview(): Promise<void>;
+}
+
+class NativeReview implements ReviewService {
+  requestReview(): Promise<void> {
+    return InAppReview.requestReview();
+  }
+}
+
+/** A browser has no rating prompt. */
+class WebReview implements ReviewService {
+  async requestReview(): Promise<void> {}
+}
+
+export class FakeReview implements ReviewService {
+  requests = 0;
+  async requestReview(): Promise<void> {
+    this.requests++;
+  }
+}
+
+export const Review = serviceSlot<ReviewService>(() => (isNative() ? new NativeReview() : new WebReview()));

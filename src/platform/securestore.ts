@@ -1,0 +1,55 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeyValue } from './kvstore';
+import { isNative } from './native';
+import { serviceSlot } from './slot';
+
+/**
+ * Where the access token lives: the device's secure storage, or the key-value store on the web
+ * (a browser offers nothing safer to a page).
+ */
+export interface SecretStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+class NativeSecretStore implements SecretStore {
+  get(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+  set(key: string, value: string): Promise<void> {
+    return SecureStorage.setItem(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return SecureStorage.removeItem(key);
+  }
+}
+
+class WebSecretStore implements SecretStore {
+  async get(key: string): Promise<string | null> {
+    return (await KeyValue.get()()).getString(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await KeyValue.get()()).setString(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await (await KeyValue.get()()).remove(key);
+  }
+}
+
+export class MemorySecretStore implements SecretStore {
+  readonly data = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+export const SecureStore = serviceSlot<SecretStore>(() =>
+  isNative() ? new NativeSecretStore() : new WebSecretStore(),
+);

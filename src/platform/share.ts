@@ -1,0 +1,68 @@
+import { Share } from '@capacitor/share';
+import { Files, joinPath } from './files';
+import { sniffImageType } from './imagecodec';
+import { isNative } from './native';
+import { serviceSlot } from './slot';
+
+export interface ShareFileRequest {
+  /** The chooser's title. */
+  title: string;
+  /** Text that goes with the file. */
+  text: string;
+  /** A plain file name. */
+  fileName: string;
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+/** The system share sheet for one file; fails when the sheet fails or is dismissed. */
+export interface ShareService {
+  shareFile(request: ShareFileRequest): Promise<void>;
+}
+
+/** The sheet takes files by URI, so the bytes go through a file in the temporary folder. */
+export class NativeShare implements ShareService {
+  async shareFile(request: ShareFileRequest): Promise<void> {
+    const files = Files.get();
+    const path = joinPath(await files.temporaryDirectory(), request.fileName);
+    await files.write(path, request.bytes);
+    try {
+      await Share.share({
+        title: request.title,
+        text: request.text,
+        files: [path],
+        dialogTitle: request.title,
+      });
+    } finally {
+      await files.delete(path).catch(() => undefined);
+    }
+  }
+}
+
+/** The Web Share API, where the browser has one that takes files. */
+export class WebShare implements ShareService {
+  async shareFile(request: ShareFileRequest): Promise<void> {
+    // Browsers accept only concrete image types.
+    const type = request.mimeType.endsWith('/*')
+      ? (sniffImageType(request.bytes) ?? request.mimeType)
+      : request.mimeType;
+    const file = new File([request.bytes as Uint8Array<ArrayBuffer>], request.fileName, { type });
+    const data: ShareData = { title: request.title, text: request.text, files: [file] };
+    const nav = globalThis.navigator;
+    if (!nav?.share || (nav.canShare && !nav.canShare(data))) {
+      throw new Error('Share API not available in this browser');
+    }
+    await nav.share(data);
+  }
+}
+
+export class FakeShare implements ShareService {
+  readonly shared: ShareFileRequest[] = [];
+  constructor(public failure: Error | null = null) {}
+  async shareFile(request: ShareFileRequest): Promise<void> {
+    this.shared.push(request);
+    if (this.failure) throw this.failure;
+  }
+}
+
+export const Sharing = serviceSlot<ShareService>(() => (isNative() ? new NativeShare() : new WebShare()));

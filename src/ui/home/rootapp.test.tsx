@@ -1,0 +1,62 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Helper } from '../../helper/helper';
+import { Styles } from '../../helper/style';
+import { resetHelperState } from '../../helper/teststate';
+import { MyApp } from '../myapp';
+import { RootApp } from './rootapp';
+
+function screenOf(width: number, ratio: number, height = 780) {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+}
+
+beforeEach(() => {
+  resetHelperState();
+  vi.spyOn(Helper, 'checkAndSetUpdates').mockResolvedValue(-1);
+});
+
+afterEach(() => {
+  screenOf(1024, 1, 768);
+});
+
+describe('the root builder', () => {
+  it.each([
+    [360, 3.0, false],
+    [360, 3.5, true],
+    [1100, 1, false],
+    [551, 2, true],
+  ])('at %d logical pixels and a ratio of %d decides big sizes: %s', (width, ratio, big) => {
+    screenOf(width, ratio);
+    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
+    render(<RootApp />);
+    expect(Styles.bigSize).toBe(big);
+    expect(Helper.mediaQuery).toMatchObject({ width, devicePixelRatio: ratio });
+  });
+
+  it('runs again on a resize: new metrics and size class, and the preparation it is given', () => {
+    screenOf(360, 3);
+    const preparation = new Promise<true | null>(() => {});
+    const prepareOnce = vi.spyOn(Helper, 'prepareOnce').mockReturnValue(preparation);
+    render(<RootApp />);
+    expect(MyApp.prepare).toBe(preparation);
+    const runs = prepareOnce.mock.calls.length;
+
+    act(() => {
+      screenOf(360, 3.5, 400);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(Styles.bigSize).toBe(true);
+    expect(Helper.mediaQuery).toMatchObject({ width: 360, height: 400, devicePixelRatio: 3.5 });
+    expect(prepareOnce.mock.calls.length).toBeGreaterThan(runs);
+    expect(MyApp.prepare).toBe(preparation);
+  });
+
+  it('keeps 8 pixels above the pages and 60 below them', () => {
+    screenOf(360, 3);
+    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
+    const { getByTestId } = render(<RootApp />);
+    expect(getByTestId('root').style.padding).toBe('8px 0px 60px');
+  });
+});

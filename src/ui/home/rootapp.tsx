@@ -1,0 +1,116 @@
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Helper } from '../../helper/helper';
+import { isBigScreen, Styles, cssColor } from '../../helper/style';
+import { Variable } from '../../helper/variables';
+import { Loader } from '../../extra/loader';
+import { useScreenMetrics } from '../../extra/usescreen';
+import { useBuildContext, type BuildContext, type ScreenMetrics } from '../../platform/buildcontext';
+import { DialogHost } from '../../platform/dialog';
+import { Navigator, PageErrorBoundary } from '../../platform/navigator';
+import { Scaffold } from '../../platform/scaffold';
+import { MyApp } from '../myapp';
+import { reportError } from './guardedzone';
+import { RootBuild } from './rootbuild';
+
+/** Room kept free above the pages, and below them for the banner advert. */
+export const TOP_ROOM = 8;
+export const BOTTOM_ROOM = 60;
+
+/**
+ * One run of the root builder: the metrics and the size class follow the screen; a preparation
+ * starts only while none is running or has succeeded, so the keyboard or a rotation never brings
+ * the splash back.
+ */
+export function runRootBuilder(context: BuildContext, metrics: ScreenMetrics): void {
+  Helper.mediaQuery = metrics;
+  Styles.bigSize = isBigScreen(metrics.width, metrics.devicePixelRatio);
+  MyApp.prepare = Helper.prepareOnce(context);
+}
+
+function RootBuilder({ children }: { children: ReactNode }) {
+  const context = useBuildContext();
+  const metrics = useScreenMetrics();
+  runRootBuilder(context, metrics);
+  return (
+    <RootBuild.Provider value={metrics}>
+      <div
+        data-testid="root"
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          height: '100%',
+          padding: `${TOP_ROOM}px 0 ${BOTTOM_ROOM}px 0`,
+        }}
+      >
+        {children}
+      </div>
+    </RootBuild.Provider>
+  );
+}
+
+function prefersDark(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+}
+
+/** The theme mode follows the system's. */
+function useSystemTheme(): Theme {
+  const [dark, setDark] = useState(prefersDark);
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return;
+    const query = matchMedia('(prefers-color-scheme: dark)');
+    const update = () => setDark(query.matches);
+    query.addEventListener?.('change', update);
+    return () => query.removeEventListener?.('change', update);
+  }, []);
+  return useMemo(
+    () =>
+      createTheme({
+        palette: { mode: dark ? 'dark' : 'light', primary: { main: cssColor(Styles.primaryColor) } },
+        components: { MuiInputBase: { styleOverrides: { input: { caretColor: 'white' } } } },
+      }),
+    [dark],
+  );
+}
+
+const reportRenderError = (error: unknown, info: ErrorInfo) =>
+  reportError(error, info.componentStack ?? undefined);
+
+function PageLoading() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Loader />
+    </div>
+  );
+}
+
+/** Title, colours and theme of the app, the root builder above every page, and the dialogs. */
+export function RootApp() {
+  const theme = useSystemTheme();
+  useEffect(() => {
+    document.title = Variable.APP_LABEL;
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', cssColor(Styles.primaryColor));
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <PageErrorBoundary onError={reportRenderError}>
+        <Scaffold>
+          <RootBuilder>
+            <Navigator home={() => <MyApp />} onError={reportRenderError} fallback={<PageLoading />} />
+          </RootBuilder>
+        </Scaffold>
+        <DialogHost />
+      </PageErrorBoundary>
+    </ThemeProvider>
+  );
+}

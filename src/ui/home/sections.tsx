@@ -1,0 +1,26 @@
+import { lazy } from 'react';
+import { navigatorKey } from '../../platform/navigator';
+
+// Every page opened from the home loads on first use, so the home itself starts small.
+const AboutUs = lazy(() => import('../../extra/aboutus').then((m) => ({ default: m.AboutUs })));
+const BackgroundTab = lazy(() => import('../backgroundsection').then((m) => ({ default: m.BackgroundTab })));
+
+/**
+ * What each home cell and menu entry opens, as full-screen dialog pages. The wallpapers, quiz and
+ * directory pages are not kept while covered; the others are. Sections not built yet open nothing.
+ */
+export const openSection = {
+  background: (): void =>
+    void navigatorKey.current?.push(() => <BackgroundTab />, {
+      kept: false,
+      fullscreenDialog: true,
+      name: 'background',
+    }),
+  quiz: (): void => {},
+  social: (): void => {},
+  event: (): void => {},
+  donate: (): void => {},
+  shop: (): void => {},
+  about: (): void =>
+    void navigatorKey.current?.push(() => <AboutUs />, { kept: true, fullscreenDialog: true, name: 'about' }),
+};

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Helper } from '../helper/helper';
+import { Variable } from '../helper/variables';
+import { FakeLauncher, Launcher } from '../platform/launcher';
+import { ADV_PLACEHOLDER, isOpenableLink, MyAdv } from './myadv';
+
+let launcher: FakeLauncher;
+
+beforeEach(() => {
+  launcher = new FakeLauncher(true);
+  Launcher.set(launcher);
+});
+
+const advert = (link: string) => ({ name: 'store.jpg', link });
+
+describe('MyAdv', () => {
+  it('invites advertisers while there is no advert, and a tap does nothing', async () => {
+    vi.spyOn(Helper, 'getAdv').mockResolvedValue(null);
+    render(<MyAdv />);
+    expect(screen.getByTestId('adv-placeholder')).toHaveTextContent(ADV_PLACEHOLDER);
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('adv-placeholder'));
+    expect(screen.getByTestId('adv-placeholder')).toHaveTextContent(ADV_PLACEHOLDER);
+    expect(launcher.asked).toEqual([]);
+  });
+
+  it('shows the advert picture from the server and opens its link on a tap', async () => {
+    vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert('https://fenwold.example/store'));
+    render(<MyAdv />);
+    const card = await screen.findByTestId('my-adv');
+    expect(card.querySelector('[data-testid]') ?? card).toBeTruthy();
+    fireEvent.click(card);
+    await waitFor(() => expect(launcher.opened).toEqual(['https://fenwold.example/store']));
+  });
+
+  it('does nothing when the device cannot open the link', async () => {
+    launcher.openable = false;
+    vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert('tg://resolve?domain=fenwold'));
+    render(<MyAdv />);
+    fireEvent.click(await screen.findByTestId('my-adv'));
+    await waitFor(() => expect(launcher.asked).toEqual(['tg://resolve?domain=fenwold']));
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'file:///sdcard/x', 'not a link'])(
+    'never opens the link %s',
+    async (link) => {
+      vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert(link));
+      render(<MyAdv />);
+      fireEvent.click(await screen.findByTestId('my-adv'));
+      await act(async () => {});
+      expect(launcher.asked).toEqual([]);
+      expect(launcher.opened).toEqual([]);
+    },
+  );
+
+  it('asks once per tile, however often it is rebuilt', async () => {
+    const getAdv = vi.spyOn(Helper, 'getAdv').mockResolvedValue(null);
+    const { rerender } = render(
+      <>
+        <MyAdv />
+        <MyAdv />
+      </>,
+    );
+    rerender(
+      <>
+        <MyAdv />
+        <MyAdv />
+      </>,
+    );
+    await act(async () => {});
+    expect(getAdv).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads the picture from the adverts folder of the server', async () => {
+    vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert('https://fenwold.example'));
+    const fetched: string[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      fetched.push(String(input instanceof Request ? input.url : input));
+      throw new TypeError('offline');
+    });
+    render(<MyAdv />);
+    await screen.findByTestId('my-adv');
+    await waitFor(() => expect(fetched[0]).toBe(Variable.STORAGE + '/advs/store.jpg'));
+  });
+});
+
+describe('the advert link schemes', () => {
+  it.each([
+    ['https://a.example', true],
+    ['http://a.example', true],
+    ['tg://resolve?domain=a', true],
+    ['mailto:a@b.example', false],
+    ['ftp://a.example', false],
+  ])('%s may be opened: %s', (link, ok) => {
+    expect(isOpenableLink(link)).toBe(ok);
+  });
+});

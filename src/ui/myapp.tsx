@@ -1,0 +1,300 @@
+import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, QuizBloc, RefBloc, UserBloc, WallpaperBloc } from '../helper/Bloc';
+import { Helper } from '../helper/helper';
+import { Lang } from '../helper/lang';
+import { QuizHelper } from '../helper/quizhelper';
+import { Styles, textCss } from '../helper/style';
+import { AnimateHeart } from '../extra/animateheart';
+import { asset, pageBackStyle } from '../extra/frames';
+import { Loader } from '../extra/loader';
+import { usePromise } from '../extra/usepromise';
+import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import { Scaffold } from '../platform/scaffold';
+import { initServices as startBackgroundTasks } from './backgroundtasks';
+import { TopDonatorStrip } from './home/donatorstrip';
+import { createEvent } from './home/event';
+import { MainCell } from './home/maincell';
+import { RootBuild } from './home/rootbuild';
+import { openSection } from './home/sections';
+import { MENU_MS, SideMenu } from './home/sidemenu';
+
+interface HomeStores {
+  user: UserBloc;
+  quiz: QuizBloc;
+  ref: RefBloc;
+  wallpaper: WallpaperBloc;
+}
+
+/** The background services of the app: the daily update check is registered here. */
+function initServices(): void {
+  startBackgroundTasks();
+}
+
+/** The splash: the start image with the loader over it. */
+function Splash() {
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'black',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={asset('kelno_splash.png')}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+      <div style={{ position: 'relative' }}>
+        <Loader />
+      </div>
+    </div>
+  );
+}
+
+/** Shown when the start-up preparation failed: the user has to reopen the app. */
+function refresher(): ReactNode {
+  return (
+    <div
+      data-testid="refresher"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'black',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          maxHeight: '100%',
+          padding: 16,
+        }}
+      >
+        <img
+          src={asset('kelno_splash.png')}
+          alt=""
+          style={{ maxWidth: '100%', maxHeight: '70vh', objectFit: 'contain' }}
+        />
+        <p style={{ ...textCss(Styles.BUTTONSTYLE), textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {Lang.get(Lang.CHECK_AND_REOPEN) ?? ''}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+/** The account section over the grid. */
+function UserSection(): ReactNode {
+  return null;
+}
+
+/** The grid of section cells; it keeps its context for the services and asks for an app update once. */
+function HomeGrid({ firstBuild }: { firstBuild: { current: boolean } }) {
+  const context = useBuildContext();
+  MyApp.mainContext = context;
+
+  useEffect(() => {
+    if (!firstBuild.current) return;
+    firstBuild.current = false;
+    void Helper.checkAppUpdate(context);
+  });
+
+  const row = { display: 'flex', flexDirection: 'row', minHeight: 0 } as const;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-testid="home-grid"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ height: Styles.pick(120, 100), flex: 'none' }} />
+        <div style={{ ...row, flex: 4 }}>
+          <MainCell
+            data-testid="cell-background"
+            title={Lang.get(Lang.BACKGROUND) ?? ''}
+            image="player.gif"
+            frame="frame5.png"
+            goTo={openSection.background}
+          />
+          <MainCell
+            data-testid="cell-quiz"
+            title={Lang.get(Lang.QUIZ) ?? ''}
+            image="quiz.gif"
+            frame="frame5.png"
+            goTo={openSection.quiz}
+          />
+        </div>
+        <div style={{ ...row, flex: 4 }}>
+          <MainCell
+            data-testid="cell-social"
+            title={Lang.get(Lang.SOCIAL) ?? ''}
+            image="social.gif"
+            frame="frame5.png"
+            goTo={openSection.social}
+          />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <MainCell
+              data-testid="cell-event"
+              title={createEvent()}
+              image="timer.gif"
+              frame="frame6.png"
+              goTo={openSection.event}
+              isVertical={false}
+            />
+            <MainCell
+              data-testid="cell-donate"
+              title={Lang.get(Lang.DONATE) ?? ''}
+              image="donate.gif"
+              frame="frame6.png"
+              goTo={openSection.donate}
+              isVertical={false}
+            />
+          </div>
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <TopDonatorStrip />
+        </div>
+        <div style={{ ...row, flex: 2 }}>
+          <MainCell
+            data-testid="cell-shop"
+            title={Lang.get(Lang.SHOP) ?? ''}
+            image="coin.gif"
+            frame="frame-tab-l.png"
+            goTo={openSection.shop}
+            isVertical={false}
+          />
+        </div>
+      </div>
+      <div
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <UserSection />
+      </div>
+    </div>
+  );
+}
+
+/** The home once the preparation succeeded: the menu, the main area over it and the menu button. */
+function Home({ firstBuild }: { firstBuild: { current: boolean } }) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { width } = useContext(RootBuild);
+  const toggle = () => setMenuOpen((open) => !open);
+  const motion = `${MENU_MS}ms linear`;
+
+  return (
+    <div data-testid="home" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <SideMenu open={menuOpen} screenWidth={width} onToggle={toggle} onRebuild={rebuild} />
+      <div
+        data-testid="main-area"
+        data-menu={menuOpen ? 'open' : 'closed'}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: menuOpen ? 0.25 * width : 0,
+          right: menuOpen ? -0.3 * width : 0,
+          transform: `scale(${menuOpen ? 0.8 : 1})`,
+          transition: `left ${motion}, right ${motion}, transform ${motion}`,
+          ...pageBackStyle,
+        }}
+      >
+        <Scaffold style={{ background: 'transparent' }}>
+          <HomeGrid firstBuild={firstBuild} />
+        </Scaffold>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: Styles.pick(24, 0),
+          bottom: Styles.pick(24, -28),
+          zIndex: 1,
+        }}
+      >
+        <AnimateHeart>
+          <button
+            type="button"
+            aria-label="menu"
+            data-testid="menu-button"
+            onClick={toggle}
+            style={{
+              width: 56,
+              height: 56,
+              padding: 0,
+              border: 'none',
+              borderRadius: '50%',
+              background: `transparent url("${asset('ball.gif')}") center / cover no-repeat`,
+              cursor: 'pointer',
+              transform: `scale(${Styles.pick(1.5, 0.8)})`,
+            }}
+          />
+        </AnimateHeart>
+      </div>
+    </div>
+  );
+}
+
+/** The home state: the app-wide stores, the user fetch, and the splash, refresher or home. */
+function MyAppState() {
+  const [stores] = useState<HomeStores>(() => {
+    console.log('init my app');
+    return { user: new UserBloc(), quiz: new QuizBloc(), ref: new RefBloc(), wallpaper: new WallpaperBloc() };
+  });
+  const firstBuild = useRef(true);
+  // Every run of the root builder rebuilds the home, which then looks at the preparation again.
+  useContext(RootBuild);
+  const preparation = usePromise(MyApp.prepare);
+
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void QuizHelper.getUser(MyApp.mainContext, new Map([['for', 'me']])).then((user) => {
+        if (live) stores.user.sink.add(user);
+      });
+    });
+    void Helper.checkAndSetUpdates();
+    initServices();
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      console.log('dispose myapp');
+      Helper.bannerAd?.dispose();
+    };
+  }, [stores]);
+
+  let body: ReactNode;
+  if (preparation.status === 'waiting') body = <Splash />;
+  else if (preparation.status === 'failed' || preparation.value === null || preparation.value === undefined)
+    body = refresher();
+  else body = <Home firstBuild={firstBuild} />;
+
+  return (
+    <BlocProvider type={RefBloc} bloc={stores.ref}>
+      <BlocProvider type={WallpaperBloc} bloc={stores.wallpaper}>
+        <BlocProvider type={QuizBloc} bloc={stores.quiz}>
+          <BlocProvider type={UserBloc} bloc={stores.user}>
+            {body}
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** The home page of the app. */
+export function MyApp() {
+  return <MyAppState />;
+}
+
+/** The start-up preparation that the home waits on; only the root builder writes it. */
+MyApp.prepare = undefined as Promise<true | null> | undefined;
+/** The home grid's context, once the grid has been built. */
+MyApp.mainContext = undefined as BuildContext | undefined;

@@ -1,0 +1,354 @@
+import {
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { Observable } from 'rxjs';
+import MoreTimeIcon from '@mui/icons-material/MoreTime';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShuffleIcon from '@mui/icons-material/Shuffle';
+import StarIcon from '@mui/icons-material/Star';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import { Loader, SmallSpinner } from '../extra/loader';
+import { MyBounce } from '../extra/mybounce';
+import { PullToRefresh } from '../extra/pulltorefresh';
+import { RadialMenu, type RadialMenuItem } from '../extra/radialmenu';
+import { usePromise } from '../extra/usepromise';
+import { WindowGrid } from '../extra/windowgrid';
+import { Helper } from '../helper/helper';
+import { cssColor, Styles } from '../helper/style';
+import { useStream, type Snapshot } from '../helper/useStream';
+import { Variable } from '../helper/variables';
+import type { Wallpaper } from '../model/wallpaper';
+import { emptyNativeBanner } from '../platform/ads';
+import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import { navigatorKey } from '../platform/navigator';
+import { NetworkImage } from '../platform/networkimage';
+import { GalleryPages, nativeTileKind, SORT_ORDERS, tileAt, type SortOrder } from './gallery';
+import { WallpaperCell, YELLOW } from './gridcell';
+import { MyAdv } from './myadv';
+
+const WallpaperDetails = lazy(() =>
+  import('./wallpaperdetails').then((m) => ({ default: m.WallpaperDetails })),
+);
+const WallpaperDetailsVip = lazy(() =>
+  import('./wallpaperdetailsVip').then((m) => ({ default: m.WallpaperDetailsVip })),
+);
+
+/** Cell width divided by cell height. */
+const CELL_ASPECT = 0.8;
+const NATIVE_REQUEST_DELAY_MS = 3000;
+
+const settingsQuery = () => new Map([['name', Variable.APP_NAME]]);
+
+/** Opens a wallpaper full-screen: the VIP view for any star value but 0. */
+export function openWallpaper(wallpaper: Wallpaper): void {
+  void navigatorKey.current?.push(
+    () =>
+      wallpaper.star !== 0 ? (
+        <WallpaperDetailsVip wallpaper={wallpaper} />
+      ) : (
+        <WallpaperDetails wallpaper={wallpaper} />
+      ),
+    // Kept while the crop screen lies over it, so the view's messages and bytes survive the crop.
+    { kept: true, fullscreenDialog: true, name: 'wallpaper' },
+  );
+}
+
+const centred: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** One wallpaper of the grid; a tap opens it 200 ms later. */
+const WallpaperTile = memo(function WallpaperTile({ wallpaper }: { wallpaper: Wallpaper }) {
+  return (
+    <MyBounce onTap={() => openWallpaper(wallpaper)} style={{ width: '100%', height: '100%' }}>
+      <WallpaperCell wallpaper={wallpaper} />
+    </MyBounce>
+  );
+});
+
+const advertCard: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  borderRadius: 12,
+  overflow: 'hidden',
+  position: 'relative',
+};
+
+/** The first network's native tile: its picture, asked for 3 seconds after each build while none is held. */
+function TapsellNativeTile({ onBanner }: { onBanner: () => void }) {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (Helper.nativeBanner.adId) return;
+      Helper.requestNativeBanner(
+        () => undefined,
+        (response) => {
+          Helper.nativeBanner = {
+            ...Helper.nativeBanner,
+            adId: response.adId,
+            portraitStaticImageUrl: response.portraitStaticImageUrl,
+          };
+          onBanner();
+        },
+      );
+    }, NATIVE_REQUEST_DELAY_MS);
+    timers.current.add(timer);
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const banner = Helper.nativeBanner;
+  return (
+    <div
+      data-testid="native-advert"
+      data-network="tapsell"
+      style={{ ...advertCard, cursor: 'pointer' }}
+      onClick={() => {
+        if (Helper.nativeBanner.adId) Helper.clickNativeAdv();
+      }}
+    >
+      <NetworkImage
+        url={banner.portraitStaticImageUrl ?? ''}
+        fit="cover"
+        retryLimit={2}
+        timeoutMs={3000}
+        fallbackAsset="images/texture.jpg"
+        loading={() => (
+          <div style={{ ...centred, position: 'relative' }}>
+            <img
+              src="/images/texture.jpg"
+              alt=""
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+            />
+            <div style={{ position: 'relative' }}>
+              <SmallSpinner />
+            </div>
+          </div>
+        )}
+        style={{ width: '100%', height: '100%' }}
+      />
+    </div>
+  );
+}
+
+/** The second network's native tile for the unit "NATIVE_BANNER"; the web gets no fill. */
+function AdmobNativeTile() {
+  const [ids] = useState(() => Helper.loadAppIds());
+  const state = usePromise(ids);
+  return (
+    <div data-testid="native-advert" data-network="admob" style={advertCard}>
+      {state.status === 'waiting' && (
+        <div style={centred}>
+          <SmallSpinner />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Position 4: a network advert where one applies, else the wallpaper of that position. */
+function NativeAdvTile({ wallpaper, onBanner }: { wallpaper: Wallpaper; onBanner: () => void }) {
+  const context = useBuildContext();
+  const [settings] = useState(() => Helper.getSettings(context, settingsQuery()));
+  const state = usePromise(settings);
+  if (state.status !== 'done' || !state.value) return <div data-testid="native-empty" style={centred} />;
+  switch (nativeTileKind(state.value, Helper.sdkInt)) {
+    case 'tapsell':
+      return <TapsellNativeTile onBanner={onBanner} />;
+    case 'admob':
+      return <AdmobNativeTile />;
+    case 'wallpaper':
+      return <WallpaperTile wallpaper={wallpaper} />;
+    default:
+      return <div data-testid="native-empty" style={centred} />;
+  }
+}
+
+const SORT_ICONS: Record<string, { label: string; icon: (size: number) => ReactNode }> = {
+  default: { label: 'shuffle', icon: (size) => <ShuffleIcon sx={{ fontSize: size, color: 'white' }} /> },
+  star: { label: 'star', icon: (size) => <StarIcon sx={{ fontSize: size, color: cssColor(YELLOW) }} /> },
+  created_at: { label: 'newest', icon: (size) => <MoreTimeIcon sx={{ fontSize: size, color: 'white' }} /> },
+};
+
+/** The gallery: pages of wallpapers in a virtual grid, three sort orders and two advert tiles. */
+export function PlayerPage() {
+  const context = useBuildContext();
+  const contextRef = useRef<BuildContext>(context);
+  contextRef.current = context;
+  const mounted = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [pages] = useState(
+    () =>
+      new GalleryPages({
+        context: () => contextRef.current,
+        mounted: () => mounted.current,
+        changed: rebuild,
+      }),
+  );
+  const [columns] = useState(() => Styles.pick(3, 2));
+  const scrollBox = useRef<HTMLDivElement | null>(null);
+  const snapshot = useStream(pages.bloc.stream);
+
+  useEffect(() => {
+    mounted.current = true;
+    Helper.nativeBanner = emptyNativeBanner();
+    // After the first frame, like a user who has just arrived.
+    void pages.refreshData(1);
+    return () => {
+      mounted.current = false;
+      pages.dispose();
+    };
+  }, [pages]);
+
+  const onEndReached = useCallback(() => void pages.scrolledToEnd(), [pages]);
+  const refresh = useCallback(() => pages.refreshData(1), [pages]);
+
+  const wallpapers = pages.wallpapers;
+  const renderItem = (index: number): ReactNode => {
+    const wallpaper = wallpapers[index];
+    if (!wallpaper) return null;
+    switch (tileAt(index)) {
+      case 'native':
+        return <NativeAdvTile wallpaper={wallpaper} onBanner={rebuild} />;
+      case 'house':
+        return <MyAdv />;
+      default:
+        return <WallpaperTile wallpaper={wallpaper} />;
+    }
+  };
+
+  const iconSize = Styles.pick(50, 30);
+  const items: RadialMenuItem[] = SORT_ORDERS.map((order: SortOrder) => {
+    const look = SORT_ICONS[order ?? 'default']!;
+    return {
+      label: look.label,
+      icon: look.icon(iconSize),
+      color: cssColor(Styles.primaryColor),
+      onClick: () => void pages.chooseOrder(order),
+    };
+  });
+
+  let view: ReactNode;
+  const shown = galleryView(pages.bloc.stream, snapshot);
+  if (shown === 'disconnected') {
+    view = <PlainText text={Variable.DISCONNECTED} />;
+  } else if (shown === 'waiting') {
+    view = (
+      <div style={centred}>
+        <Loader />
+      </div>
+    );
+  } else if (shown === 'refresher') {
+    view = (
+      <Refresher loading={pages.loading} onRefresh={() => void pages.refreshData(1)} context={context} />
+    );
+  } else if (shown === 'done') {
+    view = <PlainText text="Done" />;
+  } else {
+    view = (
+      <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <RadialMenu
+            items={items}
+            toggleSize={Styles.pick(60, 40)}
+            toggleColor={cssColor(Styles.secondaryColor)}
+            toggleLabel="sort"
+            background={
+              <WindowGrid
+                itemCount={wallpapers.length}
+                columns={columns}
+                aspectRatio={CELL_ASPECT}
+                renderItem={renderItem}
+                itemKey={(index) => `${index}:${tileAt(index)}:${wallpapers[index]?.id ?? ''}`}
+                onEndReached={onEndReached}
+                scrollRef={scrollBox}
+                data-testid="gallery-grid"
+              />
+            }
+          />
+        </div>
+        {pages.loading && (
+          <LinearProgress
+            data-testid="gallery-progress"
+            sx={{
+              height: 2,
+              backgroundColor: 'transparent',
+              '& .MuiLinearProgress-bar': { backgroundColor: 'white' },
+            }}
+          />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <PullToRefresh onRefresh={refresh} scrollRef={scrollBox} color={cssColor(Styles.primaryColor)}>
+      <div data-testid="player-page" style={{ width: '100%', height: '100%' }}>
+        {view}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+export type GalleryView = 'disconnected' | 'waiting' | 'grid' | 'refresher' | 'done';
+
+/** What the page shows for the state of its store's stream. */
+export function galleryView(
+  stream: Observable<Wallpaper[] | null> | null | undefined,
+  snapshot: Snapshot<Wallpaper[] | null>,
+): GalleryView {
+  if (!stream) return 'disconnected';
+  if (snapshot.state === 'waiting') return 'waiting';
+  if (snapshot.error !== undefined) return 'refresher';
+  if (snapshot.state === 'done') return 'done';
+  return snapshot.data ? 'grid' : 'refresher';
+}
+
+function PlainText({ text }: { text: string }) {
+  return <div style={{ ...centred, color: 'white' }}>{text}</div>;
+}
+
+/** Shown when the latest load yielded nothing: a large refresh button, or the loader while loading. */
+function Refresher({
+  loading,
+  onRefresh,
+  context,
+}: {
+  loading: boolean;
+  onRefresh: () => void;
+  context: BuildContext;
+}) {
+  const size = context.mediaQuery().width / 6;
+  return (
+    <div data-testid="gallery-refresher" style={{ ...centred, position: 'relative' }}>
+      {loading ? (
+        <Loader />
+      ) : (
+        <IconButton aria-label="refresh" onClick={onRefresh} sx={{ color: 'white' }}>
+          <RefreshIcon sx={{ fontSize: size }} />
+        </IconButton>
+      )}
+    </div>
+  );
+}

@@ -214,3 +214,23 @@ test('a resize or the soft keyboard never brings the splash back', async ({ page
   expect(await page.evaluate(() => (window as unknown as { splashSeen: boolean }).splashSeen)).toBe(false);
   expect(await requests('/getsettings')).toHaveLength(1);
 });
+
+test('a stored token makes the home ask once for the signed-in user', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.access_token', 'demo-token-7f3a'));
+  await openHome(page);
+  await expect.poll(async () => (await requests('/getuser')).length).toBe(1);
+  const [request] = await requests('/getuser');
+  expect(request?.query).toBe('for=me');
+  const authorization = Object.entries(request?.headers ?? {}).find(
+    ([name]) => name.toLowerCase() === 'authorization',
+  );
+  expect(authorization?.[1]).toBe('Bearer demo-token-7f3a');
+  await page.waitForTimeout(300);
+  expect(await requests('/getuser')).toHaveLength(1);
+});
+
+test('without a token the home asks for no user', async ({ page }) => {
+  await openHome(page);
+  await page.waitForLoadState('networkidle');
+  expect(await requests('/getuser')).toEqual([]);
+});

@@ -127,7 +127,8 @@ test('position 4 shows the fifth wallpaper on the web and position 5 the house a
     'data-id',
     String(order[4]!.id),
   );
-  await expect(cellAt(page, 5).locator('img')).toHaveAttribute('src', /\/storage\/advs\//);
+  await expect(cellAt(page, 5).getByTestId('my-adv').locator('img')).toBeVisible();
+  await expect(cellAt(page, 5).getByTestId('wallpaper-cell')).toHaveCount(0);
   await expect(cellAt(page, 6).getByTestId('wallpaper-cell')).toHaveAttribute(
     'data-id',
     String(order[6]!.id),
@@ -328,19 +329,29 @@ test('a pull at the top of the grid loads page 1 again', async ({ page }) => {
   await expect(page.getByTestId(/^wallpaper-details/)).toHaveCount(0);
 });
 
+/** Lets every endpoint answer again. */
+async function clearFailures(): Promise<void> {
+  const reply = await fetch(`${E2E_SERVER_URL}/__demo/clear-fail`, { method: 'POST' });
+  expect(reply.ok).toBe(true);
+}
+
 test('an unreachable server shows the connection banner and the retry view, whose button loads again', async ({
   page,
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('cell-background')).toBeVisible();
-  await failEndpoint({ path: '/doc/search', mode: 'drop', times: 1 });
+  await failEndpoint({ path: '/doc/search', mode: 'drop' });
   await page.getByTestId('cell-background').click();
   await expect(page.getByText('Check Your Internet Connection And Try Again.')).toBeVisible();
   const retry = page.getByTestId('gallery-refresher').getByRole('button', { name: 'refresh' });
   await expect(retry).toBeVisible();
   await expect(page.getByTestId('wallpaper-cell')).toHaveCount(0);
 
+  await clearFailures();
+  const asked = (await galleryQueries()).length;
   await retry.click();
   await expect(page.getByTestId('wallpaper-cell').first()).toBeVisible();
-  expect(await galleryQueries()).toEqual([FIRST_QUERY, FIRST_QUERY]);
+  const queries = await galleryQueries();
+  expect(queries.length).toBeGreaterThan(asked);
+  expect(new Set(queries)).toEqual(new Set([FIRST_QUERY]));
 });

@@ -15,6 +15,7 @@ import {
   sendNotFound,
 } from './http';
 import { advertJpeg, wallpaperJpeg } from './images';
+import { serveGetUser } from './users';
 import {
   API_ROOT,
   DemoState,
@@ -147,6 +148,7 @@ async function handle(state: DemoState, req: IncomingMessage, res: ServerRespons
   }
   const failure = state.takeFailure(pathname);
   if (failure) return applyFailure(req, res, failure);
+  if (method === 'GET' && pathname === API_ROOT + '/getuser') return serveGetUser(req, res);
   serveApp(state, method, pathname, query, res);
 }
 

@@ -13,7 +13,9 @@ const pinned =
   (t) =>
     t === 0 || t === 1 ? t : curve(t);
 
-export const elasticIn: Curve = pinned((t) => -(2 ** (10 * (t - 1))) * Math.sin(((t - 1 - SHIFT) * TAU) / PERIOD));
+export const elasticIn: Curve = pinned(
+  (t) => -(2 ** (10 * (t - 1))) * Math.sin(((t - 1 - SHIFT) * TAU) / PERIOD),
+);
 
 export const elasticOut: Curve = pinned((t) => 2 ** (-10 * t) * Math.sin(((t - SHIFT) * TAU) / PERIOD) + 1);
 

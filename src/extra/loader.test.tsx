@@ -30,7 +30,9 @@ describe('the loader ring', () => {
     afterEach(() => vi.useRealTimers());
 
     const dotOffsets = () =>
-      [...screen.getByTestId('loader').querySelectorAll<HTMLElement>('[style*="translate"]')].map((dot) => dot.style.transform);
+      [...screen.getByTestId('loader').querySelectorAll<HTMLElement>('[style*="translate"]')].map(
+        (dot) => dot.style.transform,
+      );
 
     it('has all eight dots on the centre dot before its first tick, then spreads them', () => {
       render(<Loader />);

@@ -20,7 +20,7 @@ describe('stores', () => {
 
   it('gives an early listener nothing until the first value', () => {
     const bloc = new FavBloc();
-    const seen: string[][] = [];
+    const seen: (string[] | null)[] = [];
     bloc.stream.subscribe((v) => seen.push(v));
     expect(seen).toEqual([]);
     bloc.sink.add(['a']);

@@ -1,19 +1,19 @@
 import type { Observable } from 'rxjs';
 import { ReplayingStream, type Sink } from './stream';
 
-/** The favourites tab's store of favourite file names. */
+/** The favourites tab's store of favourite file names; null when a listing yielded nothing. */
 export class FavBloc {
-  private readonly controller = new ReplayingStream<string[]>();
+  private readonly controller = new ReplayingStream<string[] | null>();
 
   constructor() {
     console.log('listen');
   }
 
-  get stream(): Observable<string[]> {
+  get stream(): Observable<string[] | null> {
     return this.controller.stream;
   }
 
-  get sink(): Sink<string[]> {
+  get sink(): Sink<string[] | null> {
     return this.controller.sink;
   }
 

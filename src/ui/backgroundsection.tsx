@@ -82,69 +82,70 @@ export function BackgroundTab() {
   };
 
   return (
-    <div
-      data-testid="background-tab"
-      style={{ position: 'absolute', inset: 0, background: 'black', overflow: 'hidden' }}
-    >
-      <div style={back} />
-      <BuildContextScope value={context}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: Styles.pick(120, 100), flex: 'none', position: 'relative' }}>
-            <div style={{ position: 'absolute', inset: 0, ...frameStyle('frame-tab.png') }} />
-            <div role="tablist" style={{ position: 'absolute', inset: '6px 10px', display: 'flex' }}>
-              {TABS.map((tab, i) => (
-                <button
-                  key={tab.label}
-                  type="button"
-                  role="tab"
-                  aria-label={tab.label}
-                  aria-selected={i === index}
-                  onClick={() => select(i)}
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    margin: 4,
-                    border: 'none',
-                    borderRadius: 16,
-                    background: i === index ? 'rgba(255, 255, 255, 0.3)' : 'transparent',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    cursor: 'pointer',
-                    padding: 0,
-                  }}
-                >
-                  <TabIcon image={tab.image} radius={radius} />
-                </button>
-              ))}
+    <Scaffold style={{ background: 'black', overflow: 'hidden' }}>
+      <div
+        data-testid="background-tab"
+        style={{ position: 'absolute', inset: 0, background: 'black', overflow: 'hidden' }}
+      >
+        <div style={back} />
+        <BuildContextScope value={context}>
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ height: Styles.pick(120, 100), flex: 'none', position: 'relative' }}>
+              <div style={{ position: 'absolute', inset: 0, ...frameStyle('frame-tab.png') }} />
+              <div role="tablist" style={{ position: 'absolute', inset: '6px 10px', display: 'flex' }}>
+                {TABS.map((tab, i) => (
+                  <button
+                    key={tab.label}
+                    type="button"
+                    role="tab"
+                    aria-label={tab.label}
+                    aria-selected={i === index}
+                    onClick={() => select(i)}
+                    style={{
+                      flex: 1,
+                      minWidth: 0,
+                      margin: 4,
+                      border: 'none',
+                      borderRadius: 16,
+                      background: i === index ? 'rgba(255, 255, 255, 0.3)' : 'transparent',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      cursor: 'pointer',
+                      padding: 0,
+                    }}
+                  >
+                    <TabIcon image={tab.image} radius={radius} />
+                  </button>
+                ))}
+              </div>
+            </div>
+            <div
+              role="tabpanel"
+              style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
+              onTouchStart={(e) => {
+                const t = e.touches[0];
+                touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+              }}
+              onTouchEnd={(e) => {
+                const start = touch.current;
+                const t = e.changedTouches[0];
+                touch.current = null;
+                if (!start || !t) return;
+                const dx = t.clientX - start.x;
+                const dy = t.clientY - start.y;
+                if (Math.abs(dx) >= SWIPE_MIN && Math.abs(dx) > 2 * Math.abs(dy))
+                  select(index + (dx < 0 ? 1 : -1));
+              }}
+            >
+              {/* Only the tab on screen lives: a tab left behind is built anew on return. */}
+              <div key={index} ref={page} style={{ position: 'absolute', inset: 0 }}>
+                <Content />
+              </div>
             </div>
           </div>
-          <div
-            role="tabpanel"
-            style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
-            onTouchStart={(e) => {
-              const t = e.touches[0];
-              touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-            }}
-            onTouchEnd={(e) => {
-              const start = touch.current;
-              const t = e.changedTouches[0];
-              touch.current = null;
-              if (!start || !t) return;
-              const dx = t.clientX - start.x;
-              const dy = t.clientY - start.y;
-              if (Math.abs(dx) >= SWIPE_MIN && Math.abs(dx) > 2 * Math.abs(dy))
-                select(index + (dx < 0 ? 1 : -1));
-            }}
-          >
-            {/* Only the tab on screen lives: a tab left behind is built anew on return. */}
-            <div key={index} ref={page} style={{ position: 'absolute', inset: 0 }}>
-              <Content />
-            </div>
-          </div>
-        </div>
-      </BuildContextScope>
-    </div>
+        </BuildContextScope>
+      </div>
     </Scaffold>
   );
 }

@@ -6,10 +6,17 @@ import { FakeLauncher, Launcher } from '../platform/launcher';
 import { ADV_PLACEHOLDER, isOpenableLink, MyAdv } from './myadv';
 
 let launcher: FakeLauncher;
+let fetched: string[];
 
 beforeEach(() => {
   launcher = new FakeLauncher(true);
   Launcher.set(launcher);
+  fetched = [];
+  // The picture never arrives here; the tile's own behaviour is what is under test.
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    fetched.push(String(input instanceof Request ? input.url : input));
+    throw new TypeError('offline');
+  });
 });
 
 const advert = (link: string) => ({ name: 'store.jpg', link });
@@ -29,7 +36,6 @@ describe('MyAdv', () => {
     vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert('https://fenwold.example/store'));
     render(<MyAdv />);
     const card = await screen.findByTestId('my-adv');
-    expect(card.querySelector('[data-testid]') ?? card).toBeTruthy();
     fireEvent.click(card);
     await waitFor(() => expect(launcher.opened).toEqual(['https://fenwold.example/store']));
   });
@@ -75,11 +81,6 @@ describe('MyAdv', () => {
 
   it('loads the picture from the adverts folder of the server', async () => {
     vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert('https://fenwold.example'));
-    const fetched: string[] = [];
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-      fetched.push(String(input instanceof Request ? input.url : input));
-      throw new TypeError('offline');
-    });
     render(<MyAdv />);
     await screen.findByTestId('my-adv');
     await waitFor(() => expect(fetched[0]).toBe(Variable.STORAGE + '/advs/store.jpg'));

@@ -152,19 +152,15 @@ function TapsellNativeTile({ onBanner }: { onBanner: () => void }) {
   );
 }
 
-/** The second network's native tile for the unit "NATIVE_BANNER"; the web gets no fill. */
+/**
+ * The second network's native tile for the unit "NATIVE_BANNER". That network's plugin has no
+ * native adverts, so once the identifiers are read the tile holds the network's empty (no fill) view.
+ */
 function AdmobNativeTile() {
-  const [ids] = useState(() => Helper.loadAppIds());
+  const [ids] = useState(() => Helper.loadAppIds().catch(() => null));
   const state = usePromise(ids);
-  return (
-    <div data-testid="native-advert" data-network="admob" style={advertCard}>
-      {state.status === 'waiting' && (
-        <div style={centred}>
-          <SmallSpinner />
-        </div>
-      )}
-    </div>
-  );
+  const unit = state.status === 'done' ? state.value?.['NATIVE_BANNER'] : undefined;
+  return <div data-testid="native-advert" data-network="admob" data-unit={unit} style={advertCard} />;
 }
 
 /** Position 4: a network advert where one applies, else the wallpaper of that position. */

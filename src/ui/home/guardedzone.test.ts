@@ -45,7 +45,13 @@ describe('the guarded zone', () => {
   it('names the place of a thrown value that has no stack', () => {
     uninstall = installGuardedZone(window);
     window.dispatchEvent(
-      new ErrorEvent('error', { error: 'plain text', message: 'plain text', filename: 'app.js', lineno: 4, colno: 9 }),
+      new ErrorEvent('error', {
+        error: 'plain text',
+        message: 'plain text',
+        filename: 'app.js',
+        lineno: 4,
+        colno: 9,
+      }),
     );
     expect(reports).toEqual(['plain text \n at app.js:4:9']);
   });

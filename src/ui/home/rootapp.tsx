@@ -97,6 +97,7 @@ export function RootApp() {
   const theme = useSystemTheme();
   useEffect(() => {
     document.title = Variable.APP_LABEL;
+    document.documentElement.lang = 'en-US';
     document
       .querySelector('meta[name="theme-color"]')
       ?.setAttribute('content', cssColor(Styles.primaryColor));

@@ -1,0 +1,102 @@
+import { useEffect, useReducer } from 'react';
+import Drawer from '@mui/material/Drawer';
+import Radio from '@mui/material/Radio';
+import { asset } from '../extra/frames';
+import { Lang } from '../helper/lang';
+import { cssColor, Styles, textCss } from '../helper/style';
+import { Variable } from '../helper/variables';
+import { TIMER_CHOICES, type TabFavouritesState } from './tabfavouritesstate';
+
+const LABELS: Record<(typeof TIMER_CHOICES)[number], number> = {
+  0: Lang.OFF,
+  1: Lang.EVERY_HOUR,
+  24: Lang.EVERY_DAY,
+  168: Lang.EVERY_WEEK,
+};
+
+/** The sheet's content, which redraws itself on every choice. */
+function ChangerSettings({ state }: { state: TabFavouritesState }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (!state.preferences) void state.loadPreferences();
+  });
+
+  const choose = (hours: number) => {
+    state.timerHours = hours;
+    void state.setTimer(hours);
+    redraw();
+  };
+
+  return (
+    <div
+      data-testid="changer-sheet"
+      // Reversed on purpose: in English the radio comes first, at the left edge.
+      dir={Variable.LANG === 'fa' ? 'ltr' : 'rtl'}
+      style={{
+        backgroundImage: `url("${asset('texture.jpg')}")`,
+        backgroundRepeat: 'repeat',
+        backgroundColor: cssColor(Styles.secondaryColor),
+        backgroundBlendMode: 'multiply',
+        borderTopRightRadius: Styles.pick(32, 24),
+        padding: `${Styles.pick(16, 12)}px ${Styles.pick(16, 8)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ ...textCss(Styles.TITLESTYLE), textAlign: 'center' }}>
+        {Lang.get(Lang.AUTO_WALLPAPER_CHANGER)}
+      </div>
+      {TIMER_CHOICES.map((hours) => {
+        const label = Lang.get(LABELS[hours]) ?? '';
+        return (
+          <div
+            key={hours}
+            data-testid="changer-row"
+            onClick={() => choose(hours)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              cursor: 'pointer',
+            }}
+          >
+            <span style={textCss(Styles.TITLESTYLE_SMALL)}>{label}</span>
+            {/* A tap on the radio is its own change, not a second tap on the row. */}
+            <span onClick={(e) => e.stopPropagation()}>
+              <Radio
+                checked={state.timerHours === hours}
+                value={String(hours)}
+                onChange={(e) => choose(Number(e.target.value))}
+                slotProps={{ input: { 'aria-label': label } }}
+                sx={{ color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: 'white' } }}
+              />
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The automatic changer's settings: a bottom sheet that stays open until dismissed. */
+export function ChangerSheet({
+  open,
+  onClose,
+  state,
+}: {
+  open: boolean;
+  onClose: () => void;
+  state: TabFavouritesState;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}
+    >
+      <ChangerSettings state={state} />
+    </Drawer>
+  );
+}

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Helper } from '../helper/helper';
+import { resetHelperState } from '../helper/teststate';
+import { Variable } from '../helper/variables';
+import type { Wallpaper } from '../model/wallpaper';
+import { FakeZoneAdNetwork, ZoneAds } from '../platform/ads';
+import { Assets, FakeAssetBundle } from '../platform/assets';
+import { Connectivity, FakeConnectivity } from '../platform/connectivity';
+import { FakeHttpClient, Http, type HttpRequest } from '../platform/http';
+import { MemoryDiskCache } from '../platform/imagecache';
+import { FakeImageFetcher, ImageLoader, Images } from '../platform/imageloader';
+import { Scaffold } from '../platform/scaffold';
+import { galleryView, PlayerPage } from './playerpage';
+
+const item = (id: number) => ({
+  id,
+  group_id: '23',
+  size: '100',
+  path: `w${id}.jpg`,
+  created_at: '2024-01-01 00:00:00',
+  link: `#${id}`,
+});
+
+/** A server of `count` wallpapers on one page and no house advert. */
+function server(count: number, settings: Record<string, unknown> | null) {
+  return (request: HttpRequest) => {
+    const path = new URL(request.url).pathname;
+    if (path.endsWith('/doc/search')) {
+      return FakeHttpClient.json(200, {
+        total: count,
+        data: Array.from({ length: count }, (_, i) => item(i + 1)),
+      });
+    }
+    if (path.endsWith('/getsettings') && settings) return FakeHttpClient.json(200, settings);
+    return FakeHttpClient.json(404, {});
+  };
+}
+
+const cellAt = (index: number) => document.querySelector<HTMLElement>(`[data-index="${index}"]`);
+const idAt = (index: number) =>
+  cellAt(index)?.querySelector('[data-testid="wallpaper-cell"]')?.getAttribute('data-id');
+
+describe('PlayerPage tiles at positions 4 and 5', () => {
+  let fake: FakeHttpClient;
+  let zones: FakeZoneAdNetwork;
+
+  beforeEach(() => {
+    resetHelperState();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fake = new FakeHttpClient();
+    Http.set(fake);
+    Connectivity.set(new FakeConnectivity('wifi'));
+    const fetcher = new FakeImageFetcher(() => FakeImageFetcher.image(new Uint8Array([0xff, 0xd8, 0xff])));
+    Images.set(new ImageLoader({ fetcher: fetcher.fetch, disk: new MemoryDiskCache(), backoffMs: 0 }));
+    Assets.set(new FakeAssetBundle());
+    zones = new FakeZoneAdNetwork();
+    ZoneAds.set(zones);
+    Helper.appIds = { NATIVE_BANNER_TAPSELL: 'zone-native', NATIVE_BANNER: 'unit-native' };
+    Variable.TOTAL_WALLPAPERS = 0;
+    Variable.params.set('order_by', null);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    Http.reset();
+    Connectivity.reset();
+    Images.reset();
+    ZoneAds.reset();
+    Assets.reset();
+    resetHelperState();
+  });
+
+  async function showGallery(
+    count: number,
+    settings: Record<string, unknown> | null,
+    sdkInt: number | undefined,
+  ) {
+    fake.handler = server(count, settings);
+    Helper.sdkInt = sdkInt;
+    render(
+      <Scaffold>
+        <PlayerPage />
+      </Scaffold>,
+    );
+    await waitFor(() => expect(cellAt(0)).not.toBeNull());
+  }
+
+  const tapsell = { native_adv_provider: 'tapsell', mykethide: false };
+
+  it('shows the first network advert at position 4 on SDK 29 and never the fifth wallpaper', async () => {
+    await showGallery(12, tapsell, 29);
+    const tile = await waitFor(() => {
+      const found = cellAt(4)?.querySelector('[data-testid="native-advert"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(tile).toHaveAttribute('data-network', 'tapsell');
+    expect(idAt(3)).toBe('4');
+    expect(idAt(6)).toBe('7');
+    expect(document.querySelector('[data-id="5"]')).toBeNull();
+    // Position 5 is the house advert; the sixth wallpaper is never shown.
+    expect(cellAt(5)?.querySelector('[data-testid="adv-placeholder"]')).not.toBeNull();
+    expect(document.querySelector('[data-id="6"]')).toBeNull();
+  });
+
+  it.each([
+    ['"mykethide" is true', { ...tapsell, mykethide: true }, 29],
+    ['the SDK level is 19', tapsell, 19],
+    ['there is no SDK level', tapsell, undefined],
+  ])('shows the fifth wallpaper at position 4 when %s', async (_name, settings, sdk) => {
+    await showGallery(12, settings, sdk);
+    await waitFor(() => expect(idAt(4)).toBe('5'));
+    expect(cellAt(4)?.querySelector('[data-testid="native-advert"]')).toBeNull();
+  });
+
+  it('leaves position 4 empty while no settings can be had', async () => {
+    await showGallery(12, null, 29);
+    await waitFor(() => expect(fake.requests.some((r) => r.url.includes('/getsettings'))).toBe(true));
+    expect(cellAt(4)?.querySelector('[data-testid="native-empty"]')).not.toBeNull();
+    expect(idAt(4)).toBeUndefined();
+  });
+
+  it('shows the second network tile of the unit "NATIVE_BANNER" for any other provider', async () => {
+    Assets.set(new FakeAssetBundle({ 'ids.json': JSON.stringify({ NATIVE_BANNER: 'unit-7' }) }));
+    await showGallery(12, { native_adv_provider: 'admob', mykethide: false }, 29);
+    const tile = () => cellAt(4)?.querySelector('[data-testid="native-advert"]');
+    await waitFor(() => expect(tile()).toHaveAttribute('data-unit', 'unit-7'));
+    expect(tile()).toHaveAttribute('data-network', 'admob');
+  });
+
+  it('has no house advert in a list of 5, and no advert tile in a list of 4', async () => {
+    await showGallery(5, tapsell, 29);
+    expect(cellAt(5)).toBeNull();
+    await waitFor(() => expect(cellAt(4)?.querySelector('[data-testid="native-advert"]')).not.toBeNull());
+  });
+
+  it('asks the first network for its banner 3 seconds after the tile is built, shows it and reports taps', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    Helper.nativeBanner = {
+      adId: 'old',
+      portraitStaticImageUrl: 'https://ads/old.jpg',
+      landscapeStaticImageUrl: null,
+    };
+    await showGallery(12, tapsell, 29);
+    // The page starts with an empty banner, so the tile asks anew.
+    expect(Helper.nativeBanner.adId).toBeNull();
+    await waitFor(() => expect(cellAt(4)?.querySelector('[data-testid="native-advert"]')).not.toBeNull());
+    expect(zones.requests).toHaveLength(0);
+    fireEvent.click(cellAt(4)!.querySelector('[data-testid="native-advert"]')!);
+    expect(zones.clicks).toEqual([]);
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(zones.requests.map((r) => [r.kind, r.zoneId])).toContainEqual(['native', 'zone-native']);
+    act(() =>
+      zones.requests[0]!.respond({
+        adId: 'ad-1',
+        portraitStaticImageUrl: 'https://ads/portrait.jpg',
+        landscapeStaticImageUrl: 'https://ads/landscape.jpg',
+      }),
+    );
+    expect(Helper.nativeBanner).toMatchObject({
+      adId: 'ad-1',
+      portraitStaticImageUrl: 'https://ads/portrait.jpg',
+    });
+    fireEvent.click(cellAt(4)!.querySelector('[data-testid="native-advert"]')!);
+    expect(zones.clicks).toEqual([{ zoneId: 'zone-native', adId: 'ad-1' }]);
+  });
+});
+
+describe('galleryView', () => {
+  const wallpapers: Wallpaper[] = [];
+  it.each([
+    [
+      'no stream',
+      null,
+      { state: 'waiting', hasData: false, data: undefined, error: undefined },
+      'disconnected',
+    ],
+    [
+      'nothing yet',
+      of([]),
+      { state: 'waiting', hasData: false, data: undefined, error: undefined },
+      'waiting',
+    ],
+    ['a list', of([]), { state: 'active', hasData: true, data: wallpapers, error: undefined }, 'grid'],
+    ['no value', of([]), { state: 'active', hasData: true, data: null, error: undefined }, 'refresher'],
+    [
+      'an error',
+      of([]),
+      { state: 'done', hasData: false, data: undefined, error: new Error('x') },
+      'refresher',
+    ],
+    ['a closed stream', of([]), { state: 'done', hasData: true, data: wallpapers, error: undefined }, 'done'],
+  ] as const)('%s', (_name, stream, snapshot, view) => {
+    expect(galleryView(stream, snapshot as never)).toBe(view);
+  });
+});

@@ -1,0 +1,292 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Helper } from '../helper/helper';
+import { resetHelperState } from '../helper/teststate';
+import { Variable } from '../helper/variables';
+import { Wallpaper } from '../model/wallpaper';
+import { FakeUnitAdNetwork, FakeZoneAdNetwork, UnitAds, ZoneAds } from '../platform/ads';
+import { rootContext } from '../platform/buildcontext';
+import { FakeHttpClient, Http } from '../platform/http';
+import { MemoryDiskCache } from '../platform/imagecache';
+import { FakeImageFetcher, ImageLoader, Images, type FakeImageHandler } from '../platform/imageloader';
+import { Scaffold } from '../platform/scaffold';
+import { progressText, WallpaperDetails } from './wallpaperdetails';
+import { WallpaperDetailsVip } from './wallpaperdetailsVip';
+import { ActionBar, setTimerForAd, type InterstitialHolder } from './wallpaperview';
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+function wallpaper(star = 0): Wallpaper {
+  return Object.assign(new Wallpaper(), {
+    id: 9,
+    groupId: 23,
+    size: 900,
+    path: 'fenwold-9.jpg',
+    link: 'Derby night #9',
+    star,
+  });
+}
+
+function useImages(handler: FakeImageHandler) {
+  const fetcher = new FakeImageFetcher(handler);
+  Images.set(new ImageLoader({ fetcher: fetcher.fetch, disk: new MemoryDiskCache(), backoffMs: 0 }));
+  return fetcher;
+}
+
+/** A picture reply whose body the test feeds by hand. */
+function streamedReply(length: number) {
+  let feed!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      feed = controller;
+    },
+  });
+  const reply = new Response(body, {
+    headers: { 'content-length': String(length), 'content-type': 'image/jpeg' },
+  });
+  return { reply, feed: () => feed };
+}
+
+const picture = () => screen.getByTestId('full-picture').querySelector('img') as HTMLImageElement;
+
+beforeEach(() => {
+  resetHelperState();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  Helper.settings = { adv_provider: 'admob' };
+  UnitAds.set(new FakeUnitAdNetwork());
+  ZoneAds.set(new FakeZoneAdNetwork());
+});
+
+afterEach(() => {
+  Images.reset();
+  UnitAds.reset();
+  ZoneAds.reset();
+  Http.reset();
+  resetHelperState();
+});
+
+describe('WallpaperDetails', () => {
+  it('shows the loader up to 10 % and then the share downloaded over the thumbnail', async () => {
+    const { reply, feed } = streamedReply(1000);
+    const fetcher = useImages((url) => (url.includes('thumb-') ? FakeImageFetcher.image(JPEG) : reply));
+    render(<WallpaperDetails wallpaper={wallpaper()} />);
+    await waitFor(() =>
+      expect(fetcher.requests).toEqual(
+        expect.arrayContaining([
+          `${Variable.STORAGE}/23/fenwold-9.jpg`,
+          `${Variable.STORAGE}/23/thumb-fenwold-9.jpg`,
+        ]),
+      ),
+    );
+    await act(async () => feed().enqueue(new Uint8Array(50).fill(1)));
+    const box = screen.getByTestId('picture-progress');
+    expect(box).toContainElement(screen.getAllByTestId('loader')[0]!);
+    expect(screen.queryByTestId('progress-text')).toBeNull();
+    await act(async () => feed().enqueue(new Uint8Array(406).fill(1)));
+    expect(await screen.findByTestId('progress-text')).toHaveTextContent('46%');
+  });
+
+  it.each([
+    [0.456, '46%'],
+    [0.11, '11%'],
+    [1, '100%'],
+  ])('writes a share of %f as "%s"', (share, text) => {
+    expect(progressText(share)).toBe(text);
+  });
+
+  it('shows caption and buttons once the picture is on screen, and hands the first bytes to the actions', async () => {
+    useImages(() => FakeImageFetcher.image(JPEG));
+    const favourite = vi.spyOn(Helper, 'addWallpaperToFavourites').mockResolvedValue(undefined);
+    const share = vi.spyOn(Helper, 'shareImage').mockResolvedValue(undefined);
+    const home = vi.spyOn(Helper, 'setImageAsWallpaper').mockResolvedValue(undefined);
+    const lock = vi.spyOn(Helper, 'setImageAsLockScreen').mockResolvedValue(undefined);
+    render(<WallpaperDetails wallpaper={wallpaper()} />);
+    await waitFor(() => expect(picture()).not.toBeNull());
+    expect(screen.queryByTestId('action-bar')).toBeNull();
+    expect(screen.queryByTestId('caption')).toBeNull();
+    fireEvent.load(picture());
+    expect(await screen.findByTestId('action-bar')).toBeInTheDocument();
+    expect(screen.getByTestId('caption')).toHaveTextContent('Derby night #9');
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'close',
+      'set as wallpaper',
+      'add to favourites',
+      'set as lock screen',
+      'share',
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
+    fireEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
+    fireEvent.click(screen.getByRole('button', { name: 'share' }));
+    fireEvent.click(screen.getByRole('button', { name: 'set as wallpaper' }));
+    fireEvent.click(screen.getByRole('button', { name: 'set as lock screen' }));
+    expect(favourite).toHaveBeenCalledTimes(2);
+    const [context, bytes, name, crop] = favourite.mock.calls[0]!;
+    expect(context?.scaffold).not.toBeNull();
+    expect([...bytes]).toEqual([...JPEG]);
+    expect([name, crop]).toEqual(['fenwold-9.jpg', true]);
+    expect(share).toHaveBeenCalledWith(bytes, 'fenwold-9.jpg', context);
+    expect(home).toHaveBeenCalledWith(context, bytes, 'fenwold-9.jpg');
+    expect(lock).toHaveBeenCalledWith(context, bytes, 'fenwold-9.jpg');
+  });
+
+  it('offers a reload after the picture failed its retries, without caption or buttons', async () => {
+    const fetcher = useImages((url) =>
+      url.includes('thumb-') ? FakeImageFetcher.image(JPEG) : FakeImageFetcher.status(500),
+    );
+    render(<WallpaperDetails wallpaper={wallpaper()} />);
+    const reload = await screen.findByRole('button', { name: 'reload' });
+    const full = () => fetcher.requests.filter((u) => !u.includes('thumb-')).length;
+    expect(full()).toBe(3);
+    expect(screen.queryByTestId('action-bar')).toBeNull();
+    fetcher.handler = () => FakeImageFetcher.image(JPEG);
+    fireEvent.click(reload);
+    await waitFor(() => expect(full()).toBe(4));
+  });
+
+  it('prints "build" on each build', () => {
+    useImages(() => FakeImageFetcher.hang());
+    render(<WallpaperDetails wallpaper={wallpaper()} />);
+    expect(console.log).toHaveBeenCalledWith('build');
+  });
+});
+
+describe('WallpaperDetailsVip', () => {
+  it('shows the loader, then the picture with caption and the four buttons without share', async () => {
+    useImages(() => FakeImageFetcher.image(JPEG));
+    render(<WallpaperDetailsVip wallpaper={wallpaper(5)} />);
+    expect(screen.getByTestId('loader')).toBeInTheDocument();
+    expect(await screen.findByTestId('action-bar')).toBeInTheDocument();
+    expect(screen.getByTestId('caption')).toHaveTextContent('Derby night #9');
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'close',
+      'set as wallpaper',
+      'add to favourites',
+      'set as lock screen',
+    ]);
+    const favourite = vi.spyOn(Helper, 'addWallpaperToFavourites').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
+    expect([...favourite.mock.calls[0]![1]]).toEqual([...JPEG]);
+    expect(console.log).toHaveBeenCalledWith('build vip details');
+  });
+
+  it('prints its farewell when it closes', async () => {
+    useImages(() => FakeImageFetcher.image(JPEG));
+    const view = render(<WallpaperDetailsVip wallpaper={wallpaper(5)} />);
+    await screen.findByTestId('action-bar');
+    view.unmount();
+    expect(console.log).toHaveBeenCalledWith('*************************dispose');
+  });
+
+  it('offers a reload when the picture cannot be fetched', async () => {
+    const fetcher = useImages(() => FakeImageFetcher.status(404));
+    render(<WallpaperDetailsVip wallpaper={wallpaper(5)} />);
+    const reload = await screen.findByRole('button', { name: 'reload' });
+    fetcher.handler = () => FakeImageFetcher.image(JPEG);
+    fireEvent.click(reload);
+    expect(await screen.findByTestId('action-bar')).toBeInTheDocument();
+  });
+});
+
+describe('the buttons before the picture is in', () => {
+  it('show "No Image Downloaded" and call nothing', () => {
+    const favourite = vi.spyOn(Helper, 'addWallpaperToFavourites');
+    function Bar() {
+      return <ActionBar context={rootContext} wallpaper={wallpaper()} bytes={() => null} withShare />;
+    }
+    let captured: unknown;
+    const show = vi.spyOn(Helper, 'showMessage').mockImplementation((context, text) => {
+      captured = [context, text];
+    });
+    render(
+      <Scaffold>
+        <Bar />
+      </Scaffold>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(captured).toEqual([rootContext, 'No Image Downloaded. Please Close This Page And Open Again']);
+    expect(favourite).not.toHaveBeenCalled();
+  });
+});
+
+describe('setTimerForAd', () => {
+  const holder = (): InterstitialHolder => ({ interstitial: null });
+
+  it('asks for an interstitial at the 3rd and 6th opening only, counting both views', async () => {
+    const units = new FakeUnitAdNetwork();
+    UnitAds.set(units);
+    const zones = new FakeZoneAdNetwork();
+    ZoneAds.set(zones);
+    const asked: number[] = [];
+    for (let opening = 1; opening <= 7; opening++) {
+      const before = units.calls.length + zones.requests.length;
+      await setTimerForAd(opening === 2 || opening === 6, holder());
+      await Promise.resolve();
+      if (units.calls.length + zones.requests.length > before) asked.push(opening);
+    }
+    expect(asked).toEqual([3, 6]);
+    expect(Helper.showAdTimes).toBe(7);
+    // The 6th was a VIP view: always the first network.
+    expect(zones.requests).toHaveLength(1);
+  });
+
+  it('makes, loads and shows the second network interstitial, replacing one held', async () => {
+    const units = new FakeUnitAdNetwork();
+    UnitAds.set(units);
+    Helper.appIds = { INTERSTITIAL_BANNER: 'unit-i' };
+    Helper.showAdTimes = 2;
+    const held = holder();
+    const old = { dispose: vi.fn() };
+    held.interstitial = old as never;
+    await setTimerForAd(false, held);
+    await vi.waitFor(() => expect(units.ops()).toEqual(['loadInterstitial', 'showInterstitial']));
+    expect(units.calls[0]).toMatchObject({ unitId: 'unit-i' });
+    expect(old.dispose).toHaveBeenCalled();
+    expect(held.interstitial).not.toBe(old);
+  });
+
+  it('with "adv_provider" "tapsell" asks the first network and shows its advert when it answers', async () => {
+    const zones = new FakeZoneAdNetwork();
+    ZoneAds.set(zones);
+    const units = new FakeUnitAdNetwork();
+    UnitAds.set(units);
+    Helper.settings = { adv_provider: 'tapsell' };
+    Helper.appIds = { INTERSTITIAL_BANNER_TAPSELL: 'zone-i' };
+    Helper.showAdTimes = 2;
+    await setTimerForAd(false, holder());
+    expect(zones.requests.map((r) => [r.kind, r.zoneId])).toEqual([['ad', 'zone-i']]);
+    expect(zones.shown).toHaveLength(0);
+    zones.requests[0]!.respond('ad-7');
+    expect(zones.shown.map((s) => s.zoneId)).toEqual(['zone-i']);
+    expect(units.calls).toEqual([]);
+  });
+
+  it('fetches missing settings and keeps them; without any, only the VIP view asks', async () => {
+    const fake = new FakeHttpClient(() => FakeHttpClient.json(500, {}));
+    Http.set(fake);
+    const zones = new FakeZoneAdNetwork();
+    ZoneAds.set(zones);
+    const units = new FakeUnitAdNetwork();
+    UnitAds.set(units);
+    Helper.settings = undefined;
+    Helper.showAdTimes = 2;
+    await setTimerForAd(false, holder());
+    expect(fake.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      new URL(Variable.LINK_GET_SETTINGS).pathname,
+    ]);
+    expect(new URL(fake.requests[0]!.url).searchParams.get('name')).toBe('dorva');
+    expect(units.calls).toEqual([]);
+    expect(zones.requests).toEqual([]);
+
+    Helper.showAdTimes = 5;
+    await setTimerForAd(true, holder());
+    expect(zones.requests).toHaveLength(1);
+
+    fake.handler = () => FakeHttpClient.json(200, { adv_provider: 'admob' });
+    Helper.showAdTimes = 8;
+    await setTimerForAd(false, holder());
+    expect(Helper.settings).toEqual({ adv_provider: 'admob' });
+    await vi.waitFor(() => expect(units.ops()).toContain('loadInterstitial'));
+  });
+});

@@ -10,7 +10,6 @@ import {
 } from '../platform/files';
 import { decodeImage, Codec, resizeArea } from '../platform/imagecodec';
 import { ExternalStorage } from '../platform/storage';
-import { showCropScreen } from '../ui/cropscreen';
 import { Helper } from './helper';
 import { Lang } from './lang';
 import { Variable } from './variables';
@@ -209,7 +208,8 @@ export async function cropImage(
     await mkdirIfMissing(joinPath(external, Variable.FOLDER_NAME));
     await mkdirIfMissing(favourites);
 
-    result = crop ? await showCropScreen(temporaryCopy) : temporaryCopy;
+    // The crop screen and its library load only when a picture is first cropped.
+    result = crop ? await (await import('../ui/cropscreen')).showCropScreen(temporaryCopy) : temporaryCopy;
     if (!result) {
       await deleteFileQuietly(temporaryCopy);
       await removeFolderQuietly(temporaryFolder);

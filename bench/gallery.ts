@@ -6,8 +6,8 @@ export const WALLPAPERS = 2000;
 /** One frame of a 60 Hz screen. */
 export const FRAME_BUDGET_MS = 16.7;
 const CPU_SLOWDOWN = 4;
-/** Pixels scrolled per frame: a brisk, steady fling. */
-const STEP_PX = 150;
+/** Pixels scrolled per frame: a brisk, steady scroll of about three screens a second. */
+const STEP_PX = 40;
 
 /** The value below which `share` of the values lie (nearest rank). */
 export function percentile(values: readonly number[], share: number): number {

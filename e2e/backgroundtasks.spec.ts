@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { requests, resetDemo, setUpdateCount } from './demo';
 import { E2E_APP_URL } from './env';
+import { openFavouritesTab, scheduledTasks, seedFavourites, stored, tapTimer } from './favouritefiles';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -76,4 +77,37 @@ test('the daily check waits while the page is off line', async ({ page, context 
   expect(await requests('/checkUpdate')).toHaveLength(before);
   await context.setOffline(false);
   await expect.poll(async () => (await requests('/checkUpdate')).length).toBe(before + 1);
+});
+
+test('switching the changer on leaves the daily check in place, and both run when due', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: E2E_APP_URL });
+  await recordNotifications(page);
+  await openHome(page);
+  await seedFavourites(page, ['a.jpg', 'b.jpg']);
+  await openFavouritesTab(page);
+  await expect(page.getByTestId('fav-cell')).toHaveCount(2);
+  await tapTimer(page);
+  await page.getByTestId('changer-sheet').getByText('Every Day', { exact: true }).click();
+  await expect
+    .poll(async () => Object.keys(await scheduledTasks(page)).sort())
+    .toEqual(['dorvaWallpapers.changeWallpaper', 'dorvaWallpapers.checkUpdate']);
+  await expect.poll(() => stored(page, 'current_wallpaper_index')).toBe('0');
+  const before = (await requests('/checkUpdate')).length;
+
+  await setUpdateCount(126);
+  await page.clock.fastForward(72 * HOUR + MINUTE);
+  await expect.poll(async () => (await requests('/checkUpdate')).length).toBe(before + 1);
+  await expect
+    .poll(() => notified(page))
+    .toEqual([{ title: 'Fenwoldi Unofficial', body: 'New Wallpapers Added!' }]);
+  // The changer ran again meanwhile and set the second favourite.
+  const tasks = await scheduledTasks(page);
+  expect(tasks['dorvaWallpapers.changeWallpaper']).toEqual({
+    frequencyMs: 24 * HOUR,
+    tag: 'dorvaWallpapers.changeWallpaper',
+  });
+  await expect.poll(() => stored(page, 'current_wallpaper_index')).toBe('1');
 });

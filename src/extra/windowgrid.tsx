@@ -1,5 +1,7 @@
 import {
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -56,6 +58,95 @@ export function atScrollEnd(element: {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
 }
 
+/** A scroll that has not moved for this long has come to rest. */
+const REST_MS = 120;
+
+/**
+ * Follows how fast a box scrolls. Like a phone's own lists, a grid asks its cells to put off
+ * loading pictures while it flies faster than a screen's longest side (in device pixels) per
+ * second, and lets them load once it slows down.
+ */
+export class ScrollSpeed {
+  private lastTop: number | null = null;
+  private lastTime = 0;
+  private speed = 0;
+  private rest: ReturnType<typeof setTimeout> | null = null;
+  private readonly waiting = new Set<() => void>();
+
+  constructor(private readonly limit: () => number = defaultSpeedLimit) {}
+
+  /** Pixels per second. */
+  get pixelsPerSecond(): number {
+    return this.speed;
+  }
+
+  /** Whether loading should wait. */
+  get deferring(): boolean {
+    return this.speed > this.limit();
+  }
+
+  onScroll(top: number, now: number): void {
+    if (this.lastTop !== null && now > this.lastTime) {
+      const measured = (Math.abs(top - this.lastTop) / (now - this.lastTime)) * 1000;
+      // Smoothed, so one uneven frame does not flip the answer.
+      this.speed = this.speed * 0.5 + measured * 0.5;
+    }
+    this.lastTop = top;
+    this.lastTime = now;
+    if (this.rest !== null) clearTimeout(this.rest);
+    this.rest = setTimeout(() => this.settle(), REST_MS);
+    if (!this.deferring) this.release();
+  }
+
+  /** Calls `ready` once loading may go ahead; returns a cancel. */
+  whenSlow(ready: () => void): () => void {
+    if (!this.deferring) {
+      ready();
+      return () => undefined;
+    }
+    this.waiting.add(ready);
+    return () => {
+      this.waiting.delete(ready);
+    };
+  }
+
+  dispose(): void {
+    if (this.rest !== null) clearTimeout(this.rest);
+    this.waiting.clear();
+  }
+
+  private settle(): void {
+    this.rest = null;
+    this.speed = 0;
+    this.lastTop = null;
+    this.release();
+  }
+
+  private release(): void {
+    const ready = [...this.waiting];
+    this.waiting.clear();
+    for (const callback of ready) callback();
+  }
+}
+
+function defaultSpeedLimit(): number {
+  const ratio = globalThis.devicePixelRatio || 1;
+  return Math.max(globalThis.innerWidth || 0, globalThis.innerHeight || 0) * ratio;
+}
+
+const SpeedScope = createContext<ScrollSpeed | null>(null);
+
+/** False while the grid around the caller flies too fast to load pictures; true from then on. */
+export function useLoadWhenSlow(): boolean {
+  const speed = useContext(SpeedScope);
+  const [ready, setReady] = useState(() => !speed?.deferring);
+  useEffect(() => {
+    if (ready || !speed) return;
+    return speed.whenSlow(() => setReady(true));
+  }, [ready, speed]);
+  return ready || !speed;
+}
+
 interface Viewport {
   width: number;
   height: number;
@@ -94,6 +185,7 @@ export function WindowGrid({
 }: WindowGridProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, scrollTop: 0 });
+  const [speed] = useState(() => new ScrollSpeed());
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
 
@@ -135,6 +227,7 @@ export function WindowGrid({
     const element = box.current;
     if (!element) return;
     const onScroll = () => {
+      speed.onScroll(element.scrollTop, performance.now());
       const { rowHeight: height, rowCount: count, overscanRows: overscan } = geometry.current;
       const next = visibleRows(
         element.scrollTop,
@@ -152,7 +245,9 @@ export function WindowGrid({
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [viewport.height]);
+  }, [viewport.height, speed]);
+
+  useEffect(() => () => speed.dispose(), [speed]);
 
   const cells: ReactNode[] = [];
   for (let row = rows.first; row < rows.end; row++) {
@@ -169,6 +264,8 @@ export function WindowGrid({
             left: column * cellWidth,
             width: cellWidth,
             height: rowHeight,
+            // Each cell is laid out and painted on its own, so a new row disturbs nothing else.
+            contain: 'strict',
           }}
         >
           {renderItem(index)}
@@ -190,7 +287,9 @@ export function WindowGrid({
         ...style,
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: rowCount * rowHeight }}>{cells}</div>
+      <div style={{ position: 'relative', width: '100%', height: rowCount * rowHeight }}>
+        <SpeedScope value={speed}>{cells}</SpeedScope>
+      </div>
     </div>
   );
 }

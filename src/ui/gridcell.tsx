@@ -2,10 +2,11 @@ import { useEffect, useReducer, type CSSProperties } from 'react';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StarIcon from '@mui/icons-material/Star';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { BlinkAnimation } from '../extra/blinkanimation';
 import { frameStyle } from '../extra/frames';
-import { SmallSpinner } from '../extra/loader';
+import { useLoadWhenSlow } from '../extra/windowgrid';
 import { onFavouritesChange } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { cssColor, Styles, textCss } from '../helper/style';
@@ -42,11 +43,15 @@ function useFavouritesChanges(): void {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const spinner = <CircularProgress size={20} disableShrink sx={{ color: 'white' }} />;
 
 /** One wallpaper of the gallery: thumbnail in its frame, file size, favourite heart and star badge. */
 export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
   const context = useBuildContext();
   useFavouritesChanges();
+  // A fast fling only passes by: its cells load their thumbnails once the grid slows down.
+  const load = useLoadWhenSlow();
   const favourite = Helper.isFavourite(`${wallpaper.path ?? ''}.kelno`);
   const starSize = Styles.pick(50, 20);
   const refreshSize = context.mediaQuery().width / 8;
@@ -63,26 +68,32 @@ export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
         background: 'black',
         borderRadius: 10,
         overflow: 'hidden',
+        // Its own layer: the tile's dip and the badge's pulse then move it without repainting it.
+        willChange: 'transform',
       }}
     >
       <div style={{ ...fill, borderRadius: 10, overflow: 'hidden' }}>
-        <NetworkImage
-          url={thumbnailUrl(wallpaper)}
-          fit="cover"
-          memoryCache={false}
-          diskCacheMaxAgeMs={THUMBNAIL_CACHE_MS}
-          cacheName={TEMPORARY_CACHE}
-          retryLimit={2}
-          timeoutMs={10_000}
-          fadeInMs={300}
-          loading={() => <SmallSpinner />}
-          failed={(retry) => (
-            <IconButton aria-label="reload" onClick={retry} sx={{ color: 'white' }}>
-              <RefreshIcon sx={{ fontSize: refreshSize }} />
-            </IconButton>
-          )}
-          style={fill}
-        />
+        {load ? (
+          <NetworkImage
+            url={thumbnailUrl(wallpaper)}
+            fit="cover"
+            memoryCache={false}
+            diskCacheMaxAgeMs={THUMBNAIL_CACHE_MS}
+            cacheName={TEMPORARY_CACHE}
+            retryLimit={2}
+            timeoutMs={10_000}
+            fadeInMs={300}
+            loading={() => spinner}
+            failed={(retry) => (
+              <IconButton aria-label="reload" onClick={retry} sx={{ color: 'white' }}>
+                <RefreshIcon sx={{ fontSize: refreshSize }} />
+              </IconButton>
+            )}
+            style={fill}
+          />
+        ) : (
+          <div style={{ ...fill, ...centred }}>{spinner}</div>
+        )}
         {[0, 1, 2].map((layer) => (
           <div key={layer} style={{ ...fill, ...frameStyle('frame1.png'), pointerEvents: 'none' }} />
         ))}
@@ -125,6 +136,7 @@ export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
             position: 'absolute',
             left: 4,
             top: 4,
+            willChange: 'transform',
             width: starSize,
             height: starSize,
             pointerEvents: 'none',

@@ -14,7 +14,8 @@ import { CHANGE_WALLPAPER_TASK } from './backgroundtasks';
 import { TabFavourites } from './tabfavourites';
 
 const FAVOURITES = 'external/Dorva_Wallpapers/Favourites';
-const FIRST_SELECT = 'First Select Some Images From Other Tab And Press Heart Button To Be Added To This Page';
+const FIRST_SELECT =
+  'First Select Some Images From Other Tab And Press Heart Button To Be Added To This Page';
 const NO_IMAGE = 'No Image Downloaded. Please Close This Page And Open Again';
 
 let files: MemoryFileStore;

@@ -23,7 +23,8 @@ async function storeFavourites(...names: string[]): Promise<void> {
   }
 }
 
-const numbered = (count: number) => Array.from({ length: count }, (_, i) => `f${String(i + 1).padStart(2, '0')}.jpg`);
+const numbered = (count: number) =>
+  Array.from({ length: count }, (_, i) => `f${String(i + 1).padStart(2, '0')}.jpg`);
 
 function newState() {
   const host = { mounted: () => true, changed: vi.fn() };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { requests, resetDemo, setUpdateCount } from './demo';
 import { E2E_APP_URL } from './env';
 import { openFavouritesTab, scheduledTasks, seedFavourites, stored, tapTimer } from './favouritefiles';
@@ -6,6 +6,8 @@ import { openFavouritesTab, scheduledTasks, seedFavourites, stored, tapTimer } f
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 const STORED_COUNT = 'CapacitorStorage.morwendik_images';
+/** The one system notification of new wallpapers, as the page creates it. */
+const NEW_WALLPAPERS_NOTIFIED = [{ title: 'Fenwoldi Unofficial', body: 'New Wallpapers Added!' }];
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -32,22 +34,37 @@ function notified(page: Page) {
   return page.evaluate(() => (window as unknown as { __notified: unknown[] }).__notified);
 }
 
+/** The wallpaper count that the page keeps from its last update check. */
+function storedCount(page: Page) {
+  return page.evaluate((key) => localStorage.getItem(key), STORED_COUNT);
+}
+
+/** How many update checks the server has answered. */
+async function checkCount(): Promise<number> {
+  return (await requests('/checkUpdate')).length;
+}
+
 async function openHome(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await page.getByTestId('home-grid').waitFor();
   // The home screen's own check stores the count first.
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORED_COUNT)).toBe('120');
+  await expect.poll(() => storedCount(page)).toBe('120');
+}
+
+/** Opens the home screen with system notifications allowed and recorded. */
+async function openHomeNotifying(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin: E2E_APP_URL });
+  await recordNotifications(page);
+  await openHome(page);
 }
 
 test('the daily check runs 72 hours after the home screen starts and tells of new wallpapers', async ({
   page,
   context,
 }) => {
-  await context.grantPermissions(['notifications'], { origin: E2E_APP_URL });
-  await recordNotifications(page);
-  await openHome(page);
-  const before = (await requests('/checkUpdate')).length;
+  await openHomeNotifying(page, context);
+  const before = await checkCount();
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.scheduler_tasks'));
   expect(stored).toContain('dorvaWallpapers.checkUpdate');
 
@@ -56,36 +73,32 @@ test('the daily check runs 72 hours after the home screen starts and tells of ne
   expect(await requests('/checkUpdate')).toHaveLength(before);
 
   await page.clock.fastForward(3 * MINUTE);
-  await expect.poll(async () => (await requests('/checkUpdate')).length).toBe(before + 1);
-  await expect
-    .poll(() => notified(page))
-    .toEqual([{ title: 'Fenwoldi Unofficial', body: 'New Wallpapers Added!' }]);
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORED_COUNT)).toBe('126');
+  await expect.poll(checkCount).toBe(before + 1);
+  await expect.poll(() => notified(page)).toEqual(NEW_WALLPAPERS_NOTIFIED);
+  await expect.poll(() => storedCount(page)).toBe('126');
 
   // Nothing new a day later: a check, and no second notification.
   await page.clock.fastForward(24 * HOUR);
-  await expect.poll(async () => (await requests('/checkUpdate')).length).toBe(before + 2);
+  await expect.poll(checkCount).toBe(before + 2);
   expect(await notified(page)).toHaveLength(1);
 });
 
 test('the daily check waits while the page is off line', async ({ page, context }) => {
   await openHome(page);
-  const before = (await requests('/checkUpdate')).length;
+  const before = await checkCount();
   await context.setOffline(true);
   await page.clock.fastForward(73 * HOUR);
   await page.clock.runFor(1000);
   expect(await requests('/checkUpdate')).toHaveLength(before);
   await context.setOffline(false);
-  await expect.poll(async () => (await requests('/checkUpdate')).length).toBe(before + 1);
+  await expect.poll(checkCount).toBe(before + 1);
 });
 
 test('switching the changer on leaves the daily check in place, and both run when due', async ({
   page,
   context,
 }) => {
-  await context.grantPermissions(['notifications'], { origin: E2E_APP_URL });
-  await recordNotifications(page);
-  await openHome(page);
+  await openHomeNotifying(page, context);
   await seedFavourites(page, ['a.jpg', 'b.jpg']);
   await openFavouritesTab(page);
   await expect(page.getByTestId('fav-cell')).toHaveCount(2);
@@ -95,14 +108,12 @@ test('switching the changer on leaves the daily check in place, and both run whe
     .poll(async () => Object.keys(await scheduledTasks(page)).sort())
     .toEqual(['dorvaWallpapers.changeWallpaper', 'dorvaWallpapers.checkUpdate']);
   await expect.poll(() => stored(page, 'current_wallpaper_index')).toBe('0');
-  const before = (await requests('/checkUpdate')).length;
+  const before = await checkCount();
 
   await setUpdateCount(126);
   await page.clock.fastForward(72 * HOUR + MINUTE);
-  await expect.poll(async () => (await requests('/checkUpdate')).length).toBe(before + 1);
-  await expect
-    .poll(() => notified(page))
-    .toEqual([{ title: 'Fenwoldi Unofficial', body: 'New Wallpapers Added!' }]);
+  await expect.poll(checkCount).toBe(before + 1);
+  await expect.poll(() => notified(page)).toEqual(NEW_WALLPAPERS_NOTIFIED);
   // The changer ran again meanwhile and set the second favourite.
   const tasks = await scheduledTasks(page);
   expect(tasks['dorvaWallpapers.changeWallpaper']).toEqual({

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
+import { exifOrientationSegment } from '../src/platform/imagecodec';
 
 // The file store, the codec and the favourites writer run here in the browser on their own,
 // served as modules by a dev server: no page of the app is involved.
@@ -42,37 +43,7 @@ function jpegWithOrientation(width: number, height: number, orientation: number)
     }
   }
   const plain = jpeg.encode({ width, height, data }, 95).data;
-  const tiff = [
-    0x4d,
-    0x4d,
-    0,
-    42,
-    0,
-    0,
-    0,
-    8,
-    0,
-    1,
-    0x01,
-    0x12,
-    0,
-    3,
-    0,
-    0,
-    0,
-    1,
-    0,
-    orientation,
-    0,
-    0,
-    0,
-    0,
-    0,
-    0,
-  ];
-  const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
-  const app1 = [0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 0xff, ...exif];
-  return [...plain.subarray(0, 2), ...app1, ...plain.subarray(2)];
+  return [...plain.subarray(0, 2), ...exifOrientationSegment(orientation), ...plain.subarray(2)];
 }
 
 async function openBlank(page: Page): Promise<void> {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHECK_UPDATE_TASK, initServices } from '../ui/backgroundtasks';
+import { CHECK_UPDATE_TASK, initServices, UPDATE_NOTIFICATION } from '../ui/backgroundtasks';
 import { FakeHttpClient, Http } from '../platform/http';
-import { KeyValue, MemoryStore } from '../platform/kvstore';
+import { KeyValue, type MemoryStore } from '../platform/kvstore';
 import { navigatorKey } from '../platform/navigator';
 import {
   Notifications,
@@ -11,6 +11,7 @@ import {
   shownNotifications,
 } from '../platform/notifications';
 import { SCHEDULER_KEY, Scheduler, WebScheduler } from '../platform/scheduler';
+import { installFakeHttp, installMemoryStore, testNotification } from '../test/fixtures';
 import { NotificationShade } from './notificationshade';
 
 const HOUR = 3_600_000;
@@ -24,28 +25,7 @@ describe('the notification shade', () => {
     render(<NotificationShade shade={shade} />);
     expect(screen.queryByTestId('notification-shade')).toBeNull();
 
-    await act(() =>
-      web.show({
-        id: 0,
-        title: 'Fenwoldi Unofficial',
-        body: 'New Wallpapers Added!',
-        payload: 'home',
-        channel: {
-          id: '0',
-          name: 'c',
-          description: 'd',
-          importance: 3,
-          sound: true,
-          vibration: true,
-          lights: false,
-          badge: true,
-        },
-        smallIcon: 'notification',
-        largeIcon: 'mipmap/ic_launcher',
-        ticker: 'ticker',
-        autoCancel: true,
-      }),
-    );
+    await act(() => web.show({ ...UPDATE_NOTIFICATION, payload: 'home' }));
     const shown = screen.getByTestId('notification');
     expect(shown).toHaveTextContent('Fenwoldi Unofficial');
     expect(shown).toHaveTextContent('New Wallpapers Added!');
@@ -60,28 +40,7 @@ describe('the notification shade', () => {
     const onTap = vi.fn();
     shade.setTapCallback(onTap);
     render(<NotificationShade shade={shade} />);
-    act(() =>
-      shade.add({
-        id: 3,
-        title: 't',
-        body: 'b',
-        payload: '',
-        channel: {
-          id: '0',
-          name: 'c',
-          description: 'd',
-          importance: 3,
-          sound: true,
-          vibration: true,
-          lights: false,
-          badge: true,
-        },
-        smallIcon: '',
-        largeIcon: '',
-        ticker: '',
-        autoCancel: true,
-      }),
-    );
+    act(() => shade.add(testNotification({ id: 3 })));
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByTestId('notification')).toBeNull();
     expect(onTap).not.toHaveBeenCalled();
@@ -94,9 +53,8 @@ describe('the daily check in a web page', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: Date.UTC(2025, 5, 1) });
-    store = new MemoryStore();
+    store = installMemoryStore();
     scheduler = new WebScheduler(async () => store, { online: () => true, onOnline: () => () => {} });
-    KeyValue.set(async () => store);
     Scheduler.set(scheduler);
     Notifications.set(new WebNotifications());
     shownNotifications.clear();
@@ -112,7 +70,7 @@ describe('the daily check in a web page', () => {
 
   it('notifies 72 hours after the home screen starts, and the tap returns home', async () => {
     let count = '120';
-    Http.set(new FakeHttpClient(() => FakeHttpClient.text(200, count)));
+    installFakeHttp(() => FakeHttpClient.text(200, count));
     await store.setInt('morwendik_images', 120);
     const popUntilFirst = vi.fn();
     navigatorKey.current = { push: vi.fn(), pop: vi.fn(), popUntilFirst, canPop: () => true };

@@ -9,21 +9,11 @@ import {
   emptyNativeBanner,
 } from '../platform/ads';
 import { FakePush, Push } from '../platform/push';
+import { TEST_APP_IDS } from '../test/fixtures';
 import { countDetailOpening, setRewardedVideoListener } from './ads';
 import { Helper } from './helper';
 import { resetHelperState } from './teststate';
 
-const IDS = {
-  APP_ID: 'app-1',
-  STANDARD_BANNER: 'banner-1',
-  INTERSTITIAL_BANNER: 'inter-1',
-  REWARDED_BANNER: 'reward-1',
-  NATIVE_BANNER: 'native-1',
-  APP_ID_TAPSELL: 'zone-app',
-  REWARDED_BANNER_TAPSELL: 'zone-reward',
-  NATIVE_BANNER_TAPSELL: 'zone-native',
-  INTERSTITIAL_BANNER_TAPSELL: 'zone-inter',
-};
 const KEYWORDS = ['sport news', 'football', 'asia', 'sport', 'sport cloth', 'afc', 'fifa'];
 
 let units: FakeUnitAdNetwork;
@@ -33,7 +23,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   resetHelperState();
-  Helper.appIds = { ...IDS };
+  Helper.appIds = { ...TEST_APP_IDS };
   units = new FakeUnitAdNetwork();
   UnitAds.set(units);
   zones = new FakeZoneAdNetwork();

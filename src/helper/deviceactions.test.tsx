@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, FakeAppSettings } from '../platform/appsettings';
-import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import type { BuildContext } from '../platform/buildcontext';
 import { DeviceInformation, FakeDeviceInfo } from '../platform/device';
 import { Files, MemoryFileStore } from '../platform/files';
 import { FakeImageCodec, Codec } from '../platform/imagecodec';
 import { navigatorKey, type PageOptions } from '../platform/navigator';
 import { FakePermissions, Permission, Permissions } from '../platform/permissions';
-import { Scaffold } from '../platform/scaffold';
 import { FakeShare, Sharing } from '../platform/share';
 import { ExternalStorage, FakeExternalStorage } from '../platform/storage';
 import { FakeWallpaperSetter, WallpaperSetter } from '../platform/wallpapersetter';
+import { renderScreen } from '../test/fixtures';
 import { WallpaperChanger } from '../wallpaper_changer/wallpaper_changer';
 import { STORAGE_PERMISSION_TEXT } from './deviceactions';
 import { resetFavouriteIndex } from './favourites';
@@ -194,20 +194,6 @@ describe('Helper.shareImage', () => {
 
 describe('Helper.hasPermission', () => {
   const snackBar = () => screen.queryByTestId('permission-snack-bar');
-
-  function renderScreen(): BuildContext {
-    let captured: BuildContext | undefined;
-    function Probe() {
-      captured = useBuildContext();
-      return null;
-    }
-    render(
-      <Scaffold>
-        <Probe />
-      </Scaffold>,
-    );
-    return captured!;
-  }
 
   it('granted answers true without a snack bar or the settings page', async () => {
     const settings = new FakeAppSettings();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceInformation, FakeDeviceInfo } from '../platform/device';
 import { FakeHttpClient, Http } from '../platform/http';
 import { FakePackageInfo, PackageInformation } from '../platform/packageinfo';
+import { installFakeHttp } from '../test/fixtures';
 import { hideSecrets } from './errors';
 import { Helper } from './helper';
 import { resetHelperState } from './teststate';
@@ -13,8 +14,7 @@ let pkg: FakePackageInfo;
 
 beforeEach(() => {
   resetHelperState();
-  http = new FakeHttpClient(() => FakeHttpClient.text(200, 'ok'));
-  Http.set(http);
+  http = installFakeHttp(() => FakeHttpClient.text(200, 'ok'));
   device = new FakeDeviceInfo({ model: 'SM-A515F', release: '13', sdkInt: 33, manufacturer: 'samsung' });
   DeviceInformation.set(device);
   pkg = new FakePackageInfo('41');

@@ -1,25 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Connectivity, FakeConnectivity } from '../platform/connectivity';
 import { FakeHttpClient, Http } from '../platform/http';
-import { Scaffold } from '../platform/scaffold';
+import { installFakeHttp, renderScreen } from '../test/fixtures';
 import { Helper } from './helper';
+import { resetHelperState } from './teststate';
 import { Variable } from './variables';
-
-function renderScreen(): BuildContext {
-  let context: BuildContext | undefined;
-  function Probe() {
-    context = useBuildContext();
-    return null;
-  }
-  render(
-    <Scaffold>
-      <Probe />
-    </Scaffold>,
-  );
-  return context!;
-}
 
 describe('Helper.showMessage', () => {
   it('replaces the banner shown and hides on tap', async () => {
@@ -67,12 +53,14 @@ describe('Helper.isNetworkConnected', () => {
 describe('Helper.getWallpapers', () => {
   let fake: FakeHttpClient;
   beforeEach(() => {
-    fake = new FakeHttpClient();
-    Http.set(fake);
-    (Helper as unknown as { _client: unknown })._client = undefined;
+    resetHelperState();
+    fake = installFakeHttp();
     Variable.TOTAL_WALLPAPERS = 0;
   });
-  afterEach(() => Http.reset());
+  afterEach(() => {
+    Http.reset();
+    resetHelperState();
+  });
 
   const item = { id: 1, group_id: '23', size: '10', path: 'a.jpg', created_at: 'x', link: 'l' };
 

@@ -16,7 +16,7 @@ import { addWallpaperToFavourites, cropImage, getFavouriteWallpapers, isFavourit
 import { Wallpaper } from '../model/wallpaper';
 import { Lang } from './lang';
 import { MessageBanner } from './messagebanner';
-import { asPage, buildRequest, decodeJson } from './request';
+import { asPage, decodeJson, sendRequest } from './request';
 import { Variable, type Params } from './variables';
 
 /**
@@ -185,20 +185,12 @@ export class Helper {
     context: BuildContext | null | undefined,
     params: Params,
   ): Promise<Wallpaper[] | null> {
-    let request;
-    try {
-      request = buildRequest({ method: 'GET', endpoint: Variable.LINK_WALLPAPERS, params, headers: ['C'] });
-    } catch {
-      Helper.showMessage(context, Lang.get(Lang.CHECK_NETWORK) ?? '');
-      return null;
-    }
-    let response;
-    try {
-      response = await Helper.client.send(request);
-    } catch (error) {
-      return networkErrorHandler(context, error);
-    }
-    if (response.status !== 200) return null;
+    const response = await sendRequest(
+      (request) => Helper.client.send(request),
+      { method: 'GET', endpoint: Variable.LINK_WALLPAPERS, params, headers: ['C'] },
+      { unbuilt: () => networkErrorHandler(context), unsent: (error) => networkErrorHandler(context, error) },
+    );
+    if (!response) return null;
     const page = asPage(decodeJson(response));
     Variable.TOTAL_WALLPAPERS = page.total;
     return page.data.map((item) => Wallpaper.fromJson(item));

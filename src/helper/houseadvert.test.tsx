@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { FakeHttpClient, Http } from '../platform/http';
-import { Scaffold } from '../platform/scaffold';
+import { installFakeHttp, renderScreen } from '../test/fixtures';
 import { Helper } from './helper';
 import { resetHelperState } from './teststate';
 import { Variable } from './variables';
@@ -11,8 +10,7 @@ let http: FakeHttpClient;
 
 beforeEach(() => {
   resetHelperState();
-  http = new FakeHttpClient();
-  Http.set(http);
+  http = installFakeHttp();
 });
 
 afterEach(() => {
@@ -36,17 +34,7 @@ describe('Helper.getAdv', () => {
   });
 
   it('yields null and shows no banner without a connection', async () => {
-    let context: BuildContext | undefined;
-    function Probe() {
-      context = useBuildContext();
-      return null;
-    }
-    render(
-      <Scaffold>
-        <Probe />
-      </Scaffold>,
-    );
-    expect(context?.scaffold).not.toBeNull();
+    expect(renderScreen().scaffold).not.toBeNull();
     http.handler = FakeHttpClient.offline;
     let result: unknown = 'unset';
     await act(async () => {

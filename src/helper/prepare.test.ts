@@ -1,31 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeUnitAdNetwork, FakeZoneAdNetwork, UnitAds, ZoneAds } from '../platform/ads';
 import { Assets, FakeAssetBundle } from '../platform/assets';
 import type { BuildContext, ScreenMetrics } from '../platform/buildcontext';
 import { DeviceInformation, FakeDeviceInfo, type DeviceInfo } from '../platform/device';
 import { FakeHttpClient, Http } from '../platform/http';
-import { KeyValue, MemoryStore } from '../platform/kvstore';
+import { KeyValue, type MemoryStore } from '../platform/kvstore';
 import { FakePush, Push } from '../platform/push';
 import { MemorySecretStore, SecureStore } from '../platform/securestore';
 import { ExternalStorage, FakeExternalStorage } from '../platform/storage';
+import { installFakeHttp, installMemoryStore, renderScreen, TEST_APP_IDS } from '../test/fixtures';
 import { Helper } from './helper';
 import { Styles } from './style';
 import { resetHelperState } from './teststate';
 import { Variable } from './variables';
 
-const IDS = {
-  APP_ID: 'app-1',
-  STANDARD_BANNER: 'banner-1',
-  INTERSTITIAL_BANNER: 'inter-1',
-  REWARDED_BANNER: 'reward-1',
-  NATIVE_BANNER: 'native-1',
-  APP_ID_TAPSELL: 'zone-app',
-  REWARDED_BANNER_TAPSELL: 'zone-reward',
-  NATIVE_BANNER_TAPSELL: 'zone-native',
-  INTERSTITIAL_BANNER_TAPSELL: 'zone-inter',
-};
 const SETTINGS = { version: '3', adv_provider: 'admob' };
 const SETTINGS_URL = `${Variable.LINK_GET_SETTINGS}?name=dorva&app_id=6&group_id=23`;
 
@@ -44,9 +35,8 @@ let secrets: MemorySecretStore;
 
 beforeEach(() => {
   resetHelperState();
-  http = new FakeHttpClient(() => FakeHttpClient.json(200, SETTINGS));
-  Http.set(http);
-  assets = new FakeAssetBundle({ 'ids.json': JSON.stringify(IDS) });
+  http = installFakeHttp(() => FakeHttpClient.json(200, SETTINGS));
+  assets = new FakeAssetBundle({ 'ids.json': JSON.stringify(TEST_APP_IDS) });
   Assets.set(assets);
   unitAds = new FakeUnitAdNetwork();
   UnitAds.set(unitAds);
@@ -54,8 +44,7 @@ beforeEach(() => {
   ZoneAds.set(zoneAds);
   push = new FakePush();
   Push.set(push);
-  store = new MemoryStore();
-  KeyValue.set(async () => store);
+  store = installMemoryStore();
   secrets = new MemorySecretStore();
   SecureStore.set(secrets);
   ExternalStorage.set(new FakeExternalStorage('/ext'));
@@ -109,7 +98,7 @@ describe('Helper.prepare', () => {
       remove: (key) => secrets.remove(key),
     });
     http.handler = () => timed(log, 'settings', () => FakeHttpClient.json(200, SETTINGS));
-    Assets.set({ loadString: (name) => timed(log, `asset ${name}`, () => JSON.stringify(IDS)) });
+    Assets.set({ loadString: (name) => timed(log, `asset ${name}`, () => JSON.stringify(TEST_APP_IDS)) });
     unitAds.initialize = (appId) => {
       log.push(`admob ${appId}`);
       return new Promise(() => {});
@@ -149,7 +138,7 @@ describe('Helper.prepare', () => {
     expect(Helper.localStorage).toBe(store);
     expect(Helper.accessToken).toBe('tok-123456');
     expect(Helper.settings).toEqual(SETTINGS);
-    expect(Helper.appIds).toEqual(IDS);
+    expect(Helper.appIds).toEqual(TEST_APP_IDS);
   });
 
   it('sends the one settings request with its query and header, and reuses the settings after', async () => {
@@ -171,7 +160,7 @@ describe('Helper.prepare', () => {
     await Promise.resolve();
     expect(result).toBeNull();
     expect(Helper.settings).toBeUndefined();
-    expect(Helper.appIds).toEqual(IDS);
+    expect(Helper.appIds).toEqual(TEST_APP_IDS);
     expect(unitAds.ops()).toContain('initialize');
     expect(zoneAds.initialized).toEqual(['zone-app']);
     expect(push.calls).toContain('initialize:true');
@@ -282,14 +271,26 @@ describe('Helper.getSettings', () => {
     http.handler = () => FakeHttpClient.json(200, [1, 2]);
     await expect(Helper.getSettings(null, new Map())).rejects.toThrow(TypeError);
   });
+
+  it('yields null and shows no banner when the send fails', async () => {
+    const context = renderScreen();
+    http.handler = FakeHttpClient.offline;
+    let result: unknown = 'unset';
+    await act(async () => {
+      result = await Helper.getSettings(context, new Map());
+    });
+    expect(result).toBeNull();
+    expect(http.requests).toHaveLength(1);
+    expect(screen.queryByTestId('message-banner')).toBeNull();
+  });
 });
 
 describe('Helper.loadAppIds', () => {
   it('reads the identifiers from the asset, each value as text', async () => {
-    assets.files = { 'ids.json': JSON.stringify({ ...IDS, APP_ID: 1234 }) };
+    assets.files = { 'ids.json': JSON.stringify({ ...TEST_APP_IDS, APP_ID: 1234 }) };
     const ids = await Helper.loadAppIds(smallScreen);
     expect(assets.loaded).toEqual(['ids.json']);
-    expect(ids).toEqual({ ...IDS, APP_ID: '1234' });
+    expect(ids).toEqual({ ...TEST_APP_IDS, APP_ID: '1234' });
   });
 
   it('ships an asset with the nine identifiers as text', () => {
@@ -297,7 +298,7 @@ describe('Helper.loadAppIds', () => {
       string,
       unknown
     >;
-    expect(Object.keys(shipped).sort()).toEqual(Object.keys(IDS).sort());
+    expect(Object.keys(shipped).sort()).toEqual(Object.keys(TEST_APP_IDS).sort());
     for (const value of Object.values(shipped))
       expect(typeof value === 'string' && value.length > 0).toBe(true);
   });

@@ -4,9 +4,8 @@ import { DeviceInformation } from '../platform/device';
 import { KeyValue, type KeyValueStore } from '../platform/kvstore';
 import { SecureStore } from '../platform/securestore';
 import { ExternalStorage } from '../platform/storage';
-import { Helper } from './helper';
-import { Lang } from './lang';
-import { asObject, buildRequest, decodeJson } from './request';
+import { Helper, networkErrorHandler } from './helper';
+import { asObject, decodeJson, sendRequest } from './request';
 import { isBigScreen, Styles } from './style';
 import { Variable, type Params } from './variables';
 
@@ -75,20 +74,13 @@ export async function getSettings(
   params: Params,
 ): Promise<Record<string, unknown> | null> {
   if (Helper.settings) return Helper.settings;
-  let request;
-  try {
-    request = buildRequest({ method: 'GET', endpoint: Variable.LINK_GET_SETTINGS, params, headers: ['A'] });
-  } catch {
-    Helper.showMessage(context, Lang.get(Lang.CHECK_NETWORK) ?? '');
-    return null;
-  }
-  let response;
-  try {
-    response = await Helper.client.send(request);
-  } catch {
-    return null;
-  }
-  if (response.status !== 200) return null;
+  const response = await sendRequest(
+    (request) => Helper.client.send(request),
+    { method: 'GET', endpoint: Variable.LINK_GET_SETTINGS, params, headers: ['A'] },
+    // A request that cannot be made shows the banner; a failed send yields null without one.
+    { unbuilt: () => networkErrorHandler(context) },
+  );
+  if (!response) return null;
   return asObject(decodeJson(response), 'settings');
 }
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../platform/buildcontext';
-import { FakeHttpClient, Http } from '../platform/http';
-import { KeyValue, MemoryStore } from '../platform/kvstore';
+import { FakeHttpClient } from '../platform/http';
 import { MemorySecretStore, SecureStore } from '../platform/securestore';
 import { User } from '../model/user';
+import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import { Helper } from './helper';
 import { QuizHelper } from './quizhelper';
 import { resetHelperState } from './teststate';
@@ -37,9 +37,8 @@ beforeEach(() => {
   resetHelperState();
   QuizHelper.user = null;
   shown.length = 0;
-  http = new FakeHttpClient(() => FakeHttpClient.json(200, USER_JSON));
-  Http.set(http);
-  KeyValue.set(async () => new MemoryStore());
+  http = installFakeHttp(() => FakeHttpClient.json(200, USER_JSON));
+  installMemoryStore();
   secrets = new MemorySecretStore();
   SecureStore.set(secrets);
 });

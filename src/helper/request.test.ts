@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeHttpClient } from '../platform/http';
 import {
   buildHeaders,
   buildQuery,
   buildRequest,
   buildUrl,
   MissingTokenError,
+  sendRequest,
   type HeaderLetter,
 } from './request';
 import { Variable, type Params } from './variables';
@@ -94,5 +96,57 @@ describe('requests', () => {
     });
     expect(request.url).toBe(Variable.LOGIN);
     expect(request.body).toBe('username=ali+reza&password=p%26w');
+  });
+});
+
+describe('sending', () => {
+  const spec = { method: 'GET', endpoint: Variable.LINK_GET_ADV, headers: ['A'] } as const;
+
+  it('yields the reply of status 200 and tells no failure', async () => {
+    const client = new FakeHttpClient(() => FakeHttpClient.json(200, { ok: 1 }));
+    const failures = { unbuilt: vi.fn(), unsent: vi.fn() };
+    const response = await sendRequest((request) => client.send(request), spec, failures);
+    expect(response?.text()).toBe('{"ok":1}');
+    expect(client.requests).toEqual([
+      { method: 'GET', url: Variable.LINK_GET_ADV, headers: [['Accept', 'application/json']] },
+    ]);
+    expect(failures.unbuilt).not.toHaveBeenCalled();
+    expect(failures.unsent).not.toHaveBeenCalled();
+  });
+
+  it.each([201, 304, 401, 500])('yields null on status %i and tells no failure', async (status) => {
+    const failures = { unbuilt: vi.fn(), unsent: vi.fn() };
+    const client = new FakeHttpClient(() => FakeHttpClient.json(status, {}));
+    expect(await sendRequest((request) => client.send(request), spec, failures)).toBeNull();
+    expect(failures.unbuilt).not.toHaveBeenCalled();
+    expect(failures.unsent).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing when the request cannot be built, and tells why', async () => {
+    const client = new FakeHttpClient(() => FakeHttpClient.json(200, {}));
+    const failures = { unbuilt: vi.fn(), unsent: vi.fn() };
+    const unbuildable = { ...spec, headers: ['A', 'B'], token: null } as const;
+    expect(await sendRequest((request) => client.send(request), unbuildable, failures)).toBeNull();
+    expect(client.requests).toEqual([]);
+    expect(failures.unbuilt).toHaveBeenCalledWith(expect.any(MissingTokenError));
+    expect(failures.unsent).not.toHaveBeenCalled();
+  });
+
+  it('yields null when no reply arrives, and tells why', async () => {
+    const client = new FakeHttpClient(FakeHttpClient.offline);
+    const failures = { unbuilt: vi.fn(), unsent: vi.fn() };
+    expect(await sendRequest((request) => client.send(request), spec, failures)).toBeNull();
+    expect(failures.unsent).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(failures.unbuilt).not.toHaveBeenCalled();
+  });
+
+  it('yields null quietly without handlers, and lets a failing handler fail the call', async () => {
+    const offline = new FakeHttpClient(FakeHttpClient.offline);
+    expect(await sendRequest((request) => offline.send(request), spec)).toBeNull();
+    const fault = new Error('no scaffold');
+    const unsent = () => {
+      throw fault;
+    };
+    await expect(sendRequest((request) => offline.send(request), spec, { unsent })).rejects.toBe(fault);
   });
 });

@@ -83,6 +83,40 @@ export function buildRequest(spec: RequestSpec): HttpRequest {
   return { method: spec.method, url: buildUrl(spec.endpoint, spec.params), headers };
 }
 
+/** What a server call does, besides yielding no reply, when its request is not made or not sent. */
+export interface SendFailures {
+  /** The request could not be built (an endpoint that needs a token while none is held). */
+  unbuilt?(error: unknown): void;
+  /** No reply arrived. */
+  unsent?(error: unknown): void;
+}
+
+/**
+ * Builds the request of `spec` and sends it with `send`: the reply when its status is 200, else
+ * null. A request that cannot be built is not sent; each failure is first handed to its handler.
+ */
+export async function sendRequest(
+  send: (request: HttpRequest) => Promise<HttpResponse>,
+  spec: RequestSpec,
+  failures: SendFailures = {},
+): Promise<HttpResponse | null> {
+  let request: HttpRequest;
+  try {
+    request = buildRequest(spec);
+  } catch (error) {
+    failures.unbuilt?.(error);
+    return null;
+  }
+  let response: HttpResponse;
+  try {
+    response = await send(request);
+  } catch (error) {
+    failures.unsent?.(error);
+    return null;
+  }
+  return response.status === 200 ? response : null;
+}
+
 /** Parses a reply body as JSON; a body that is not JSON fails the caller's future. */
 export function decodeJson(response: HttpResponse): unknown {
   return JSON.parse(response.text());

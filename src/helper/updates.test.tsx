@@ -6,6 +6,7 @@ import { FakeHttpClient, Http } from '../platform/http';
 import { KeyValue, MemoryStore } from '../platform/kvstore';
 import { FakeLauncher, Launcher } from '../platform/launcher';
 import { FakePackageInfo, PackageInformation } from '../platform/packageinfo';
+import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import { Helper } from './helper';
 import { resetHelperState } from './teststate';
 import { checkImageCount, IntegerFormatError } from './updates';
@@ -16,10 +17,8 @@ let store: MemoryStore;
 
 beforeEach(() => {
   resetHelperState();
-  http = new FakeHttpClient(() => FakeHttpClient.text(200, '0'));
-  Http.set(http);
-  store = new MemoryStore();
-  KeyValue.set(async () => store);
+  http = installFakeHttp(() => FakeHttpClient.text(200, '0'));
+  store = installMemoryStore();
 });
 
 afterEach(() => {

@@ -332,6 +332,41 @@ export class CanvasImageCodec implements ImageCodec {
   }
 }
 
+/** The APP1 segment of a JPEG with an EXIF block that holds one orientation tag (big-endian); for test pictures. */
+export function exifOrientationSegment(orientation: number): number[] {
+  const tiff = [
+    0x4d,
+    0x4d,
+    0,
+    42,
+    0,
+    0,
+    0,
+    8,
+    0,
+    1,
+    0x01,
+    0x12,
+    0,
+    3,
+    0,
+    0,
+    0,
+    1,
+    0,
+    orientation,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
+  const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const length = exif.length + 2;
+  return [0xff, 0xe1, length >> 8, length & 0xff, ...exif];
+}
+
 const FAKE_MAGIC = [0x46, 0x41, 0x4b, 0x45]; // "FAKE"
 
 /**
@@ -367,37 +402,7 @@ export class FakeImageCodec implements ImageCodec {
 
   /** JPEG start, an EXIF block with one orientation tag (big-endian), then the body. */
   static withExif(body: Uint8Array, orientation: number): Uint8Array {
-    const tiff = [
-      0x4d,
-      0x4d,
-      0,
-      42,
-      0,
-      0,
-      0,
-      8,
-      0,
-      1,
-      0x01,
-      0x12,
-      0,
-      3,
-      0,
-      0,
-      0,
-      1,
-      0,
-      orientation,
-      0,
-      0,
-      0,
-      0,
-      0,
-      0,
-    ];
-    const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
-    const length = exif.length + 2;
-    const head = [0xff, 0xd8, 0xff, 0xe1, length >> 8, length & 0xff, ...exif];
+    const head = [0xff, 0xd8, ...exifOrientationSegment(orientation)];
     const out = new Uint8Array(head.length + body.length);
     out.set(head, 0);
     out.set(body, head.length);

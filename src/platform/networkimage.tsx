@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -109,15 +109,11 @@ function PictureView({
   className,
   'data-testid': testId,
 }: NetworkImageProps & { loader: ImageLoader }) {
-  const request: ImageRequest = {
-    url,
-    cacheKey: diskCacheKey,
-    memoryCache,
-    diskCacheMaxAgeMs,
-    cacheName,
-    retryLimit,
-    timeoutMs,
-  };
+  // One request for the cache look-up, the load and the eviction; a new one only when a part changes.
+  const request = useMemo<ImageRequest>(
+    () => ({ url, cacheKey: diskCacheKey, memoryCache, diskCacheMaxAgeMs, cacheName, retryLimit, timeoutMs }),
+    [url, diskCacheKey, memoryCache, diskCacheMaxAgeMs, cacheName, retryLimit, timeoutMs],
+  );
   const [phase, setPhase] = useState<Phase>(() => {
     // Already in memory: show it in the first frame, without a spinner or a fade.
     const hit = loader.peek(request);
@@ -139,16 +135,7 @@ function PictureView({
       if (!hooks.current.wantsProgress) return;
       setPhase((current) => (current.kind === 'loading' ? { kind: 'loading', progress } : current));
     };
-    const wanted: ImageRequest = {
-      url,
-      cacheKey: diskCacheKey,
-      memoryCache,
-      diskCacheMaxAgeMs,
-      cacheName,
-      retryLimit,
-      timeoutMs,
-    };
-    loader.load(wanted, { signal: abort.signal, onProgress }).then(
+    loader.load(request, { signal: abort.signal, onProgress }).then(
       (image) => {
         if (abort.signal.aborted) {
           image.release();
@@ -177,7 +164,7 @@ function PictureView({
       abort.abort();
       release?.();
     };
-  }, [loader, url, diskCacheKey, memoryCache, diskCacheMaxAgeMs, cacheName, retryLimit, timeoutMs, attempt]);
+  }, [loader, request, attempt]);
 
   useEffect(() => {
     if (!painted) return;

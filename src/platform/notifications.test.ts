@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActionPerformed } from '@capacitor/local-notifications';
-import {
-  CapacitorNotifications,
-  ShownNotifications,
-  WebNotifications,
-  type LocalNotification,
-} from './notifications';
+import { testNotification } from '../test/fixtures';
+import { CapacitorNotifications, ShownNotifications, WebNotifications } from './notifications';
 
 const plugin = vi.hoisted(() => ({
   channels: [] as { id: string }[],
@@ -37,30 +33,6 @@ vi.mock('@capacitor/local-notifications', () => ({
   },
 }));
 
-function notification(overrides: Partial<LocalNotification> = {}): LocalNotification {
-  return {
-    id: 0,
-    title: 'Title',
-    body: 'Body',
-    payload: 'p',
-    channel: {
-      id: '0',
-      name: 'Updates Channel',
-      description: 'About updates',
-      importance: 3,
-      sound: true,
-      vibration: true,
-      lights: false,
-      badge: true,
-    },
-    smallIcon: 'notification',
-    largeIcon: 'mipmap/ic_launcher',
-    ticker: 'ticker',
-    autoCancel: true,
-    ...overrides,
-  };
-}
-
 describe('the device notifications', () => {
   beforeEach(() => {
     plugin.channels = [];
@@ -72,12 +44,12 @@ describe('the device notifications', () => {
   it('makes the channel once and shows on it', async () => {
     const notifications = new CapacitorNotifications();
     await notifications.initialize({ defaultIcon: 'ic_launcher', onTap: () => {} });
-    await notifications.show(notification());
-    await notifications.show(notification({ body: 'Again' }));
+    await notifications.show(testNotification());
+    await notifications.show(testNotification({ body: 'Again' }));
     expect(plugin.calls.map(([name]) => name)).toEqual(['createChannel', 'schedule', 'schedule']);
     expect(plugin.calls[0]?.[1]).toEqual({
       id: '0',
-      name: 'Updates Channel',
+      name: 'Channel',
       description: 'About updates',
       importance: 3,
       vibration: true,
@@ -91,8 +63,8 @@ describe('the device notifications', () => {
           body: 'Body',
           extra: { payload: 'p' },
           channelId: '0',
-          smallIcon: 'notification',
-          largeIcon: 'mipmap/ic_launcher',
+          smallIcon: 'small_icon',
+          largeIcon: 'large_icon',
           autoCancel: true,
         },
       ],
@@ -173,9 +145,9 @@ describe('the web notifications', () => {
   it('keeps one shade entry per id, newest first', async () => {
     const shade = new ShownNotifications();
     const web = new WebNotifications(shade);
-    await web.show(notification({ id: 1, body: 'one' }));
-    await web.show(notification({ id: 2, body: 'two' }));
-    await web.show(notification({ id: 1, body: 'one again' }));
+    await web.show(testNotification({ id: 1, body: 'one' }));
+    await web.show(testNotification({ id: 2, body: 'two' }));
+    await web.show(testNotification({ id: 1, body: 'one again' }));
     expect(shade.current().map((n) => n.body)).toEqual(['one again', 'two']);
   });
 
@@ -184,8 +156,8 @@ describe('the web notifications', () => {
     const web = new WebNotifications(shade);
     const taps: string[] = [];
     await web.initialize({ defaultIcon: 'ic_launcher', onTap: (payload) => void taps.push(payload) });
-    await web.show(notification());
-    await web.show(notification({ body: 'Newer' }));
+    await web.show(testNotification());
+    await web.show(testNotification({ body: 'Newer' }));
     expect(created.map((c) => [c.title, c.options.body, c.options.tag, c.closed])).toEqual([
       ['Title', 'Body', '0', true],
       ['Title', 'Newer', '0', false],
@@ -200,11 +172,11 @@ describe('the web notifications', () => {
     permission = 'default';
     const shade = new ShownNotifications();
     const web = new WebNotifications(shade);
-    await web.show(notification());
+    await web.show(testNotification());
     await vi.waitFor(() => expect(created).toHaveLength(1));
     permission = 'default';
     answer = 'denied';
-    await web.show(notification({ id: 5 }));
+    await web.show(testNotification({ id: 5 }));
     expect(requests).toBe(1);
     expect(shade.current()).toHaveLength(2);
   });
@@ -212,7 +184,7 @@ describe('the web notifications', () => {
   it('keeps to the shade when refused', async () => {
     permission = 'denied';
     const shade = new ShownNotifications();
-    await new WebNotifications(shade).show(notification());
+    await new WebNotifications(shade).show(testNotification());
     expect(requests).toBe(0);
     expect(created).toEqual([]);
     expect(shade.current()).toHaveLength(1);
@@ -223,7 +195,7 @@ describe('the web notifications', () => {
     const web = new WebNotifications(shade);
     const taps: string[] = [];
     await web.initialize({ defaultIcon: 'ic_launcher', onTap: (payload) => void taps.push(payload) });
-    await web.show(notification({ autoCancel: false }));
+    await web.show(testNotification({ autoCancel: false }));
     await shade.tap(0);
     expect(taps).toEqual(['p']);
     expect(shade.current()).toHaveLength(1);

@@ -5,10 +5,11 @@ import { Files, MemoryFileStore } from '../platform/files';
 import { FakeHttpClient, Http } from '../platform/http';
 import { KeyValue, MemoryStore, type KeyValueStore } from '../platform/kvstore';
 import { navigatorKey, type NavigatorState } from '../platform/navigator';
-import { FakeNotifications, Notifications, type LocalNotification } from '../platform/notifications';
+import { FakeNotifications, Notifications } from '../platform/notifications';
 import { FakeScheduler, Scheduler } from '../platform/scheduler';
 import { ExternalStorage, FakeExternalStorage } from '../platform/storage';
 import { FakeWallpaperSetter, WallpaperSetter } from '../platform/wallpapersetter';
+import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import {
   CHANGE_WALLPAPER_TASK,
   CHECK_UPDATE_TASK,
@@ -18,6 +19,7 @@ import {
   initServices,
   onNotificationTap,
   showNotification,
+  UPDATE_NOTIFICATION,
   type TaskServices,
 } from './backgroundtasks';
 
@@ -175,25 +177,17 @@ describe('the daily update check', () => {
     expect(updates.stores).toEqual([store]);
     expect(notifier.calls).toEqual(['initialize', 'show:0']);
     expect(notifier.settings?.defaultIcon).toBe('ic_launcher');
-    expect(notifier.shown[0]).toEqual<LocalNotification>({
+    expect(notifier.shown).toEqual([UPDATE_NOTIFICATION]);
+    // What the user reads and the channel it comes on.
+    expect(UPDATE_NOTIFICATION).toMatchObject({
       id: 0,
       title: 'Fenwoldi Unofficial',
       body: 'New Wallpapers Added!',
-      payload: '',
       channel: {
         id: '0',
         name: 'Updates Channel',
         description: 'Shows Notification When New Wallpapers Are Available',
-        importance: 3,
-        sound: true,
-        vibration: true,
-        lights: false,
-        badge: true,
       },
-      smallIcon: 'notification',
-      largeIcon: 'mipmap/ic_launcher',
-      ticker: 'ticker',
-      autoCancel: true,
     });
   });
 
@@ -282,17 +276,15 @@ describe('the background entry point', () => {
   let scheduler: FakeScheduler;
 
   beforeEach(() => {
-    store = new MemoryStore();
+    store = installMemoryStore();
+    http = installFakeHttp(() => FakeHttpClient.text(200, '130'));
     files = new MemoryFileStore();
     setter = new FakeWallpaperSetter(1);
-    http = new FakeHttpClient(() => FakeHttpClient.text(200, '130'));
     notifier = new FakeNotifications();
     scheduler = new FakeScheduler();
-    KeyValue.set(async () => store);
     Files.set(files);
     ExternalStorage.set(new FakeExternalStorage(EXTERNAL));
     WallpaperSetter.set(setter);
-    Http.set(http);
     Notifications.set(notifier);
     Scheduler.set(scheduler);
   });

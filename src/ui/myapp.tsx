@@ -1,4 +1,12 @@
-import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { BlocProvider, QuizBloc, RefBloc, UserBloc, WallpaperBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
@@ -30,20 +38,20 @@ function initServices(): void {
   startBackgroundTasks();
 }
 
+/** The black screen behind the start image, while the app starts and when it could not. */
+const startBackdrop: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: 'black',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /** The splash: the start image with the loader over it. */
 function Splash() {
   return (
-    <div
-      data-testid="splash"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'black',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="splash" style={startBackdrop}>
       <img
         src={asset('kelno_splash.png')}
         alt=""
@@ -59,17 +67,7 @@ function Splash() {
 /** Shown when the start-up preparation failed: the user has to reopen the app. */
 function refresher(): ReactNode {
   return (
-    <div
-      data-testid="refresher"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'black',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="refresher" style={startBackdrop}>
       <div
         style={{
           display: 'flex',

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Styles, textCss } from '../../helper/style';
 import { asset, frameStyle } from '../../extra/frames';
 import { MyBounce } from '../../extra/mybounce';
@@ -25,21 +26,20 @@ export function MainCell({
 }: MainCellProps) {
   const pad = Styles.pick(22, 14);
   const small = title.includes('⚽');
+  // Picture and title, centred inside the frame, one above the other or side by side.
+  const box: CSSProperties = {
+    position: 'absolute',
+    inset: pad,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
   return (
     <div style={{ flex: 1, position: 'relative', minWidth: 0, minHeight: 0 }}>
       <MyBounce onTap={goTo} data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
         <div style={{ position: 'absolute', inset: 0, ...frameStyle(frame) }} />
         {isVertical ? (
-          <div
-            style={{
-              position: 'absolute',
-              inset: pad,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={{ ...box, flexDirection: 'column' }}>
             <img
               src={asset(image)}
               alt=""
@@ -54,16 +54,7 @@ export function MainCell({
             </ScaleDown>
           </div>
         ) : (
-          <div
-            style={{
-              position: 'absolute',
-              inset: pad,
-              display: 'flex',
-              flexDirection: 'row',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={{ ...box, flexDirection: 'row' }}>
             <img
               src={asset(image)}
               alt=""

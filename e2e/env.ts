@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-export const E2E_SERVER_PORT = 4610;
-export const E2E_APP_PORT = 4673;
+// Ports can be moved so that two checkouts run their end-to-end tests side by side.
+export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 4610);
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4673);
 export const E2E_SERVER_URL = `http://127.0.0.1:${E2E_SERVER_PORT}`;
 export const E2E_APP_URL = `http://127.0.0.1:${E2E_APP_PORT}`;
 

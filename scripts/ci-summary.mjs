@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const dir = process.argv[2] ?? 'test-results/ci';
+const dir = process.argv[2] ?? 'ci-reports';
 let passed = 0;
 let failed = 0;
 let skipped = 0;

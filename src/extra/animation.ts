@@ -5,7 +5,8 @@ let frame: number | null = null;
 function loop(): void {
   frame = null;
   for (const tick of [...running]) tick();
-  if (running.size > 0) frame = requestAnimationFrame(loop);
+  // A tick may have joined a controller and scheduled the next frame already: one loop only.
+  if (running.size > 0) frame ??= requestAnimationFrame(loop);
 }
 
 function join(tick: () => void): void {

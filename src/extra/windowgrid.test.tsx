@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { atScrollEnd, visibleRows, WindowGrid } from './windowgrid';
+import { atScrollEnd, planCells, ScrollSpeed, visibleRows, WindowGrid } from './windowgrid';
 
 describe('visibleRows', () => {
   it.each([
@@ -14,6 +14,57 @@ describe('visibleRows', () => {
     [-40, 800, 250, 100, 0, { first: 0, end: 4 }],
   ])('top %i, viewport %i, row %i of %i rows, overscan %i', (top, viewport, row, rows, overscan, window) => {
     expect(visibleRows(top, viewport, row, rows, overscan)).toEqual(window);
+  });
+});
+
+describe('planCells', () => {
+  const visible = { first: 10, end: 12 };
+  // Two columns; the window is rows 9 to 12 (indices 18 to 25).
+  const window = [18, 19, 20, 21, 22, 23, 24, 25];
+
+  it('renders the visible cells at once and queues the others, nearest first', () => {
+    expect(planCells(window, visible, 2, new Set(), 4)).toEqual({
+      shown: [20, 21, 22, 23],
+      waiting: [24, 19, 25, 18],
+      stale: [],
+    });
+  });
+
+  it('keeps built cells that left the window until they are dropped, unless there are too many', () => {
+    const built = new Set([16, 17, 18, 19, 20, 21, 22, 23]);
+    expect(planCells(window, visible, 2, built, 4)).toEqual({
+      shown: [16, 17, 18, 19, 20, 21, 22, 23],
+      waiting: [24, 25],
+      stale: [16, 17],
+    });
+    const far = new Set([0, 1, 2, 3, 4, 5]);
+    expect(planCells(window, visible, 2, far, 4).shown).toEqual([20, 21, 22, 23]);
+  });
+});
+
+describe('ScrollSpeed', () => {
+  it('asks to put off loading while faster than the limit, and lets waiting cells go when it slows or rests', () => {
+    vi.useFakeTimers();
+    const speed = new ScrollSpeed(() => 1000);
+    const ready = vi.fn();
+    speed.onScroll(0, 0);
+    speed.onScroll(50, 16);
+    expect(speed.deferring).toBe(true);
+    speed.whenSlow(ready);
+    speed.onScroll(100, 32);
+    expect(ready).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(speed.deferring).toBe(false);
+
+    const late = vi.fn();
+    speed.onScroll(0, 1000);
+    speed.onScroll(2, 1016);
+    expect(speed.deferring).toBe(false);
+    speed.whenSlow(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    speed.dispose();
+    vi.useRealTimers();
   });
 });
 
@@ -42,7 +93,7 @@ function layOut(
 describe('WindowGrid', () => {
   const cells = () => screen.queryAllByTestId('cell').map((cell) => Number(cell.textContent));
 
-  it('keeps only the rows near the viewport in the document, with cells sized from the width', () => {
+  it('keeps only the rows near the viewport in the document, with cells sized from the width', async () => {
     // jsdom has no layout: the window (1024 × 768) stands in for the box.
     render(
       <WindowGrid
@@ -54,8 +105,9 @@ describe('WindowGrid', () => {
         data-testid="grid"
       />,
     );
-    // Rows of 512 / 0.8 = 640: a 768 viewport needs rows 0 and 1, plus one below.
-    expect(cells()).toEqual([0, 1, 2, 3, 4, 5]);
+    // Rows of 512 / 0.8 = 640: a 768 viewport shows rows 0 and 1 at once; the row below follows.
+    expect(cells()).toEqual([0, 1, 2, 3]);
+    await waitFor(() => expect(cells()).toEqual([0, 1, 2, 3, 4, 5]));
     const first = screen.getAllByTestId('cell')[1]!.parentElement!;
     expect(first.style.width).toBe('512px');
     expect(first.style.height).toBe('640px');
@@ -64,7 +116,7 @@ describe('WindowGrid', () => {
     expect(content.style.height).toBe(`${1000 * 640}px`);
   });
 
-  it('moves its window of rows as it scrolls', () => {
+  it('moves its window of rows as it scrolls, building and dropping the rows beside the view a cell a frame', async () => {
     render(
       <WindowGrid
         itemCount={2000}
@@ -76,9 +128,17 @@ describe('WindowGrid', () => {
       />,
     );
     const grid = screen.getByTestId('grid');
+    await waitFor(() => expect(cells()).toEqual([0, 1, 2, 3, 4, 5]));
     grid.scrollTop = 640 * 500;
     fireEvent.scroll(grid);
+    // A jump: the rows in view at once, the old ones gone at once.
+    expect(cells()).toEqual([1000, 1001, 1002, 1003]);
+    await waitFor(() => expect(cells()).toEqual([998, 999, 1000, 1001, 1002, 1003, 1004, 1005]));
+    // One row on: the new row comes in a cell at a time, the row that left goes a cell at a time.
+    grid.scrollTop = 640 * 501;
+    fireEvent.scroll(grid);
     expect(cells()).toEqual([998, 999, 1000, 1001, 1002, 1003, 1004, 1005]);
+    await waitFor(() => expect(cells()).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007]));
   });
 
   it('reports every scroll that ends at its end, and only those', () => {

@@ -4,10 +4,12 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type Key,
+  type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -49,6 +51,42 @@ export function visibleRows(
   return { first, end: Math.max(first, end) };
 }
 
+export interface CellPlan {
+  /** Cells to render now, in index order. */
+  shown: number[];
+  /** Cells of the window still to be built, nearest to the viewport first. */
+  waiting: number[];
+  /** Built cells that have left the window and are still to be dropped. */
+  stale: number[];
+}
+
+/**
+ * Which cells to render: every built cell of the window and every visible one at once; the other
+ * cells of the window are built one a frame, and cells that left it are dropped one a frame, so
+ * scrolling never builds or drops a whole row within one frame. Too many stale cells go at once.
+ */
+export function planCells(
+  window: readonly number[],
+  visible: RowWindow,
+  columns: number,
+  built: ReadonlySet<number>,
+  maxStale: number,
+): CellPlan {
+  const inWindow = new Set(window);
+  const isVisible = (index: number) => {
+    const row = Math.floor(index / columns);
+    return row >= visible.first && row < visible.end;
+  };
+  const shown: number[] = [];
+  const waiting: number[] = [];
+  for (const index of window) (built.has(index) || isVisible(index) ? shown : waiting).push(index);
+  let stale = [...built].filter((index) => !inWindow.has(index));
+  if (stale.length > maxStale) stale = [];
+  const middle = ((visible.first + visible.end) / 2) * columns;
+  waiting.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
+  return { shown: [...shown, ...stale].sort((a, b) => a - b), waiting, stale };
+}
+
 /** Whether a scroll box stands at its furthest position. */
 export function atScrollEnd(element: {
   scrollTop: number;
@@ -71,6 +109,7 @@ export class ScrollSpeed {
   private lastTime = 0;
   private speed = 0;
   private rest: ReturnType<typeof setTimeout> | null = null;
+  private releasing: (() => void) | null = null;
   private readonly waiting = new Set<() => void>();
 
   constructor(private readonly limit: () => number = defaultSpeedLimit) {}
@@ -112,6 +151,8 @@ export class ScrollSpeed {
 
   dispose(): void {
     if (this.rest !== null) clearTimeout(this.rest);
+    this.releasing?.();
+    this.releasing = null;
     this.waiting.clear();
   }
 
@@ -122,11 +163,30 @@ export class ScrollSpeed {
     this.release();
   }
 
+  /** Lets the waiting cells go one a frame, and stops as soon as the box flies again. */
   private release(): void {
-    const ready = [...this.waiting];
-    this.waiting.clear();
-    for (const callback of ready) callback();
+    if (this.releasing !== null || this.waiting.size === 0) return;
+    const next = () => {
+      this.releasing = null;
+      if (this.deferring) return;
+      const first = this.waiting.values().next();
+      if (first.done) return;
+      this.waiting.delete(first.value);
+      first.value();
+      if (this.waiting.size > 0) this.releasing = nextFrame(next);
+    };
+    next();
   }
+}
+
+/** Runs `callback` at the next frame; returns a cancel. */
+function nextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
 }
 
 function defaultSpeedLimit(): number {
@@ -135,6 +195,12 @@ function defaultSpeedLimit(): number {
 }
 
 const SpeedScope = createContext<ScrollSpeed | null>(null);
+const CellSizeScope = createContext<{ width: number; height: number } | null>(null);
+
+/** The size of the grid cell around the caller, when it is inside one. */
+export function useCellSize(): { width: number; height: number } | null {
+  return useContext(CellSizeScope);
+}
 
 /** False while the grid around the caller flies too fast to load pictures; true from then on. */
 export function useLoadWhenSlow(): boolean {
@@ -186,6 +252,13 @@ export function WindowGrid({
   const box = useRef<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, scrollTop: 0 });
   const [speed] = useState(() => new ScrollSpeed());
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const elements = useRef<{
+    renderItem: WindowGridProps['renderItem'] | null;
+    width: number;
+    height: number;
+    cells: Map<number, ReactElement>;
+  }>({ renderItem: null, width: 0, height: 0, cells: new Map() });
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
 
@@ -197,6 +270,8 @@ export function WindowGrid({
   windowRef.current = rows;
   const geometry = useRef({ rowHeight, rowCount, overscanRows });
   geometry.current = { rowHeight, rowCount, overscanRows };
+
+  const cellSize = useMemo(() => ({ width: cellWidth, height: rowHeight }), [cellWidth, rowHeight]);
 
   const setBox = useCallback(
     (element: HTMLDivElement | null) => {
@@ -249,29 +324,63 @@ export function WindowGrid({
 
   useEffect(() => () => speed.dispose(), [speed]);
 
-  const cells: ReactNode[] = [];
-  for (let row = rows.first; row < rows.end; row++) {
-    for (let column = 0; column < columns; column++) {
-      const index = row * columns + column;
-      if (index >= itemCount) break;
-      cells.push(
-        <div
-          key={itemKey ? itemKey(index) : index}
-          data-index={index}
-          style={{
-            position: 'absolute',
-            top: row * rowHeight,
-            left: column * cellWidth,
-            width: cellWidth,
-            height: rowHeight,
-            // Each cell is laid out and painted on its own, so a new row disturbs nothing else.
-            contain: 'strict',
-          }}
-        >
-          {renderItem(index)}
-        </div>,
-      );
-    }
+  const windowIndices: number[] = [];
+  for (let index = rows.first * columns; index < Math.min(itemCount, rows.end * columns); index++) {
+    windowIndices.push(index);
+  }
+  const seen = visibleRows(viewport.scrollTop, viewport.height, rowHeight, rowCount, 0);
+  const plan = planCells(windowIndices, seen, columns, built, columns * 2);
+  const planRef = useRef(plan);
+  planRef.current = plan;
+  const pending = plan.waiting.length > 0 || plan.stale.length > 0;
+
+  useEffect(() => {
+    if (!pending) return;
+    // One cell built and one dropped per frame.
+    const frame = requestAnimationFrame(() => {
+      const { shown, waiting, stale } = planRef.current;
+      const next = new Set(shown);
+      if (waiting[0] !== undefined) next.add(waiting[0]);
+      if (stale[0] !== undefined) next.delete(stale[0]);
+      for (const index of stale.slice(1)) next.add(index);
+      setBuilt(next);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  // Cells already built are handed back unchanged, so a new row leaves the others alone.
+  const made = elements.current;
+  if (made.renderItem !== renderItem || made.width !== cellWidth || made.height !== rowHeight) {
+    elements.current = { renderItem, width: cellWidth, height: rowHeight, cells: new Map() };
+  }
+  const cache = elements.current.cells;
+  const cells = plan.shown.map((index) => {
+    const key = itemKey ? itemKey(index) : index;
+    const cached = cache.get(index);
+    if (cached && cached.key === String(key)) return cached;
+    const cell = (
+      <div
+        key={key}
+        data-index={index}
+        style={{
+          position: 'absolute',
+          top: Math.floor(index / columns) * rowHeight,
+          left: (index % columns) * cellWidth,
+          width: cellWidth,
+          height: rowHeight,
+          // Each cell is laid out and painted on its own, so a new row disturbs nothing else.
+          contain: 'strict',
+        }}
+      >
+        {renderItem(index)}
+      </div>
+    );
+    cache.set(index, cell);
+    return cell;
+  });
+  if (cache.size > cells.length * 2) {
+    const keep = new Set(plan.shown);
+    for (const index of cache.keys()) if (!keep.has(index)) cache.delete(index);
   }
 
   return (
@@ -288,7 +397,9 @@ export function WindowGrid({
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: rowCount * rowHeight }}>
-        <SpeedScope value={speed}>{cells}</SpeedScope>
+        <SpeedScope value={speed}>
+          <CellSizeScope value={cellSize}>{cells}</CellSizeScope>
+        </SpeedScope>
       </div>
     </div>
   );

@@ -1,12 +1,10 @@
-import { useEffect, useReducer, type CSSProperties } from 'react';
-import FavoriteIcon from '@mui/icons-material/Favorite';
+import { useEffect, useReducer } from 'react';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import StarIcon from '@mui/icons-material/Star';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { BlinkAnimation } from '../extra/blinkanimation';
 import { frameStyle } from '../extra/frames';
-import { useLoadWhenSlow } from '../extra/windowgrid';
+import { useFramePicture } from '../extra/frameimage';
+import { useCellSize, useLoadWhenSlow } from '../extra/windowgrid';
 import { onFavouritesChange } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { cssColor, Styles, textCss } from '../helper/style';
@@ -42,37 +40,70 @@ function useFavouritesChanges(): void {
   useEffect(() => onFavouritesChange(rebuild), []);
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
-const spinner = <CircularProgress size={20} disableShrink sx={{ color: 'white' }} />;
+const FRAME_LAYERS = [0, 1, 2];
+const FILL = { position: 'absolute', inset: 0 } as const;
+const STAR_PATH = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+const HEART_PATH =
+  'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
+
+// The cell's fixed looks live in one style sheet: a grid builds cells while it scrolls, and a class
+// costs far less to set than a dozen inline properties.
+const CELL_CSS = `
+.wp-cell { position: relative; width: 100%; height: 100%; background: black; border-radius: 10px; overflow: hidden; }
+.wp-clip { position: absolute; inset: 0; border-radius: 10px; overflow: hidden; }
+.wp-centre { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
+.wp-frame { position: absolute; inset: 0; background-size: 100% 100%; pointer-events: none; }
+.wp-foot { position: absolute; right: 8px; bottom: 6px; display: flex; align-items: center; gap: 2px; pointer-events: none; }
+.wp-size { color: white; font-family: Roboto, Arial, sans-serif; font-size: 12px; font-weight: 500; white-space: nowrap; line-height: 1; }
+.wp-badge { position: absolute; left: 4px; top: 4px; pointer-events: none; }
+.wp-star-text { position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%); white-space: pre; line-height: 1; }
+.wp-spinner { width: 16px; height: 16px; border: 2px solid rgba(255, 255, 255, 0.3); border-top-color: white;
+  border-radius: 50%; animation: wp-spin 0.8s linear infinite; }
+@keyframes wp-spin { to { transform: rotate(360deg); } }
+`;
+
+let styled = false;
+function useCellStyles(): void {
+  if (styled || typeof document === 'undefined') return;
+  styled = true;
+  const sheet = document.createElement('style');
+  sheet.dataset.owner = 'wallpaper-cell';
+  sheet.textContent = CELL_CSS;
+  document.head.appendChild(sheet);
+}
+
+function Icon({ path, color, size, testId }: { path: string; color: string; size: number; testId?: string }) {
+  return (
+    <svg
+      data-testid={testId}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill={color}
+      style={{ display: 'block' }}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+const spinner = <div role="progressbar" className="wp-spinner" />;
 
 /** One wallpaper of the gallery: thumbnail in its frame, file size, favourite heart and star badge. */
 export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
+  useCellStyles();
   const context = useBuildContext();
   useFavouritesChanges();
   // A fast fling only passes by: its cells load their thumbnails once the grid slows down.
   const load = useLoadWhenSlow();
+  // The frame drawn three times, as one picture made once for the grid's cell size.
+  const frame = useFramePicture('frame1.png', useCellSize(), FRAME_LAYERS.length);
   const favourite = Helper.isFavourite(`${wallpaper.path ?? ''}.kelno`);
   const starSize = Styles.pick(50, 20);
-  const refreshSize = context.mediaQuery().width / 8;
-  const yellow = cssColor(YELLOW);
 
   return (
-    <div
-      data-testid="wallpaper-cell"
-      data-id={wallpaper.id}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        background: 'black',
-        borderRadius: 10,
-        overflow: 'hidden',
-        // Its own layer: the tile's dip and the badge's pulse then move it without repainting it.
-        willChange: 'transform',
-      }}
-    >
-      <div style={{ ...fill, borderRadius: 10, overflow: 'hidden' }}>
+    <div data-testid="wallpaper-cell" data-id={wallpaper.id} className="wp-cell">
+      <div className="wp-clip">
         {load ? (
           <NetworkImage
             url={thumbnailUrl(wallpaper)}
@@ -86,76 +117,43 @@ export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
             loading={() => spinner}
             failed={(retry) => (
               <IconButton aria-label="reload" onClick={retry} sx={{ color: 'white' }}>
-                <RefreshIcon sx={{ fontSize: refreshSize }} />
+                <RefreshIcon sx={{ fontSize: context.mediaQuery().width / 8 }} />
               </IconButton>
             )}
-            style={fill}
+            style={FILL}
           />
         ) : (
-          <div style={{ ...fill, ...centred }}>{spinner}</div>
+          <div className="wp-centre">{spinner}</div>
         )}
-        {[0, 1, 2].map((layer) => (
-          <div key={layer} style={{ ...fill, ...frameStyle('frame1.png'), pointerEvents: 'none' }} />
-        ))}
+        {frame ? (
+          <div data-testid="cell-frame" className="wp-frame" style={{ backgroundImage: `url("${frame}")` }} />
+        ) : (
+          FRAME_LAYERS.map((layer) => (
+            <div key={layer} className="wp-frame" style={frameStyle('frame1.png')} />
+          ))
+        )}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          right: 8,
-          bottom: 6,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          pointerEvents: 'none',
-        }}
-      >
-        <span
-          data-testid="size-label"
-          style={{
-            color: 'white',
-            fontFamily: 'Roboto, Arial, sans-serif',
-            fontSize: 12,
-            fontWeight: 500,
-            whiteSpace: 'nowrap',
-            lineHeight: 1,
-          }}
-        >
+      <div className="wp-foot">
+        <span data-testid="size-label" className="wp-size">
           {sizeLabel(wallpaper.size)}
         </span>
         {favourite && (
-          <FavoriteIcon
-            data-testid="favourite-mark"
-            sx={{ color: cssColor(Styles.primaryColor), fontSize: Styles.pick(24, 18) }}
+          <Icon
+            testId="favourite-mark"
+            path={HEART_PATH}
+            color={cssColor(Styles.primaryColor)}
+            size={Styles.pick(24, 18)}
           />
         )}
       </div>
       {wallpaper.star > 0 && (
-        <div
-          data-testid="star-badge"
-          style={{
-            position: 'absolute',
-            left: 4,
-            top: 4,
-            willChange: 'transform',
-            width: starSize,
-            height: starSize,
-            pointerEvents: 'none',
-          }}
-        >
+        <div data-testid="star-badge" className="wp-badge" style={{ width: starSize, height: starSize }}>
           <BlinkAnimation>
             <div style={{ position: 'relative', width: starSize, height: starSize }}>
-              <StarIcon sx={{ color: yellow, fontSize: starSize, display: 'block' }} />
+              <Icon path={STAR_PATH} color={cssColor(YELLOW)} size={starSize} />
               <span
-                style={{
-                  ...textCss(Styles.TITLESTYLE_SMALL),
-                  color: cssColor(Styles.primaryColor),
-                  position: 'absolute',
-                  left: '50%',
-                  top: '50%',
-                  transform: 'translate(-50%, -50%)',
-                  whiteSpace: 'pre',
-                  lineHeight: 1,
-                }}
+                className="wp-star-text"
+                style={{ ...textCss(Styles.TITLESTYLE_SMALL), color: cssColor(Styles.primaryColor) }}
               >
                 {starText(wallpaper.star)}
               </span>

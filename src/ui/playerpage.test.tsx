@@ -91,12 +91,10 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
 
   it('shows the first network advert at position 4 on SDK 29 and never the fifth wallpaper', async () => {
     await showGallery(12, tapsell, 29);
-    const tile = await waitFor(() => {
-      const found = cellAt(4)?.querySelector('[data-testid="native-advert"]');
-      expect(found).not.toBeNull();
-      return found!;
-    });
-    expect(tile).toHaveAttribute('data-network', 'tapsell');
+    const tile = () => cellAt(4)?.querySelector('[data-testid="native-advert"]');
+    await waitFor(() => expect(tile()).toHaveAttribute('data-network', 'tapsell'));
+    // The cells beside the view are built a frame at a time.
+    await waitFor(() => expect(idAt(6)).toBe('7'));
     expect(idAt(3)).toBe('4');
     expect(idAt(6)).toBe('7');
     expect(document.querySelector('[data-id="5"]')).toBeNull();
@@ -130,10 +128,18 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
     expect(tile()).toHaveAttribute('data-network', 'admob');
   });
 
-  it('has no house advert in a list of 5, and no advert tile in a list of 4', async () => {
+  it('has no house advert in a list of 5', async () => {
     await showGallery(5, tapsell, 29);
-    expect(cellAt(5)).toBeNull();
     await waitFor(() => expect(cellAt(4)?.querySelector('[data-testid="native-advert"]')).not.toBeNull());
+    expect(cellAt(5)).toBeNull();
+    expect(document.querySelector('[data-testid="adv-placeholder"], [data-testid="my-adv"]')).toBeNull();
+  });
+
+  it('has no advert tile in a list of 4', async () => {
+    await showGallery(4, tapsell, 29);
+    await waitFor(() => expect(idAt(3)).toBe('4'));
+    expect(cellAt(4)).toBeNull();
+    expect(document.querySelector('[data-testid="native-advert"], [data-testid="native-empty"]')).toBeNull();
   });
 
   it('asks the first network for its banner 3 seconds after the tile is built, shows it and reports taps', async () => {

@@ -15,7 +15,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
 import StarIcon from '@mui/icons-material/Star';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import { Loader, SmallSpinner } from '../extra/loader';
 import { MyBounce } from '../extra/mybounce';
 import { PullToRefresh } from '../extra/pulltorefresh';
@@ -164,7 +163,15 @@ function AdmobNativeTile() {
 }
 
 /** Position 4: a network advert where one applies, else the wallpaper of that position. */
-function NativeAdvTile({ wallpaper, onBanner }: { wallpaper: Wallpaper; onBanner: () => void }) {
+function NativeAdvTile({
+  wallpaper,
+  onBanner,
+}: {
+  wallpaper: Wallpaper;
+  onBanner: () => void;
+  /** A new value for each banner received, so the tile shows the new one. */
+  bannerVersion: number;
+}) {
   const context = useBuildContext();
   const [settings] = useState(() => Helper.getSettings(context, settingsQuery()));
   const state = usePromise(settings);
@@ -221,18 +228,30 @@ export function PlayerPage() {
   const refresh = useCallback(() => pages.refreshData(1), [pages]);
 
   const wallpapers = pages.wallpapers;
-  const renderItem = (index: number): ReactNode => {
-    const wallpaper = wallpapers[index];
-    if (!wallpaper) return null;
-    switch (tileAt(index)) {
-      case 'native':
-        return <NativeAdvTile wallpaper={wallpaper} onBanner={rebuild} />;
-      case 'house':
-        return <MyAdv />;
-      default:
-        return <WallpaperTile wallpaper={wallpaper} />;
-    }
-  };
+  // Kept while only pages are appended, so the grid re-renders only its new cells; a new list
+  // (page 1) or a new native banner makes a new one.
+  const [bannerVersion, bannerArrived] = useReducer((n: number) => n + 1, 0);
+  const renderItem = useCallback(
+    (index: number): ReactNode => {
+      const wallpaper = wallpapers[index];
+      if (!wallpaper) return null;
+      switch (tileAt(index)) {
+        case 'native':
+          return (
+            <NativeAdvTile wallpaper={wallpaper} onBanner={bannerArrived} bannerVersion={bannerVersion} />
+          );
+        case 'house':
+          return <MyAdv />;
+        default:
+          return <WallpaperTile wallpaper={wallpaper} />;
+      }
+    },
+    [wallpapers, bannerVersion],
+  );
+  const itemKey = useCallback(
+    (index: number) => `${index}:${tileAt(index)}:${wallpapers[index]?.id ?? ''}`,
+    [wallpapers],
+  );
 
   const iconSize = Styles.pick(50, 30);
   const items: RadialMenuItem[] = SORT_ORDERS.map((order: SortOrder) => {
@@ -276,7 +295,7 @@ export function PlayerPage() {
                 columns={columns}
                 aspectRatio={CELL_ASPECT}
                 renderItem={renderItem}
-                itemKey={(index) => `${index}:${tileAt(index)}:${wallpapers[index]?.id ?? ''}`}
+                itemKey={itemKey}
                 onEndReached={onEndReached}
                 scrollRef={scrollBox}
                 data-testid="gallery-grid"
@@ -284,16 +303,7 @@ export function PlayerPage() {
             }
           />
         </div>
-        {pages.loading && (
-          <LinearProgress
-            data-testid="gallery-progress"
-            sx={{
-              height: 2,
-              backgroundColor: 'transparent',
-              '& .MuiLinearProgress-bar': { backgroundColor: 'white' },
-            }}
-          />
-        )}
+        {pages.loading && <ProgressBar />}
       </div>
     );
   }
@@ -319,6 +329,29 @@ export function galleryView(
   if (snapshot.error !== undefined) return 'refresher';
   if (snapshot.state === 'done') return 'done';
   return snapshot.data ? 'grid' : 'refresher';
+}
+
+const PROGRESS_CSS = `
+.gallery-progress { height: 2px; overflow: hidden; position: relative; flex: none; }
+.gallery-progress > div { position: absolute; top: 0; bottom: 0; left: 0; width: 40%; background: white;
+  animation: gallery-progress 1.2s ease-in-out infinite; }
+@keyframes gallery-progress { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
+`;
+let progressStyled = false;
+
+/** A thin white bar that runs while a page loads; it moves by transform, off the main thread. */
+function ProgressBar() {
+  if (!progressStyled && typeof document !== 'undefined') {
+    progressStyled = true;
+    const sheet = document.createElement('style');
+    sheet.textContent = PROGRESS_CSS;
+    document.head.appendChild(sheet);
+  }
+  return (
+    <div data-testid="gallery-progress" role="progressbar" className="gallery-progress">
+      <div />
+    </div>
+  );
 }
 
 function PlainText({ text }: { text: string }) {

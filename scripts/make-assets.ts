@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { drawAsset, type AssetJob } from './assets-draw';
 import { encodeGif } from './gif';
+import { FRAME_SLICES } from '../src/extra/frameslices';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'public', 'images');
@@ -57,25 +58,6 @@ const ASSETS: AssetJob[] = [
   { name: 'ball.gif', kind: 'gif', width: 160, height: 160 },
 ];
 
-/**
- * Slices of the nine-slice frames, in image pixels (top, right, bottom, left): corners and
- * ornaments lie inside them, edges only vary across their width, and the centre holds only a
- * vertical gradient, so any stretch keeps the look. The frames are drawn for about 3 device pixels
- * per CSS pixel: a CSS border of a third of each slice suits phones, up to half on large screens
- * (`border-image: url(...) T R B L fill stretch` with `border-width: t r b l`).
- */
-const FRAME_SLICES: Record<string, [number, number, number, number]> = {
-  'frame1.png': [32, 32, 32, 32],
-  'frame2.png': [32, 32, 32, 32],
-  'frame3.png': [32, 32, 32, 32],
-  'frame4.png': [32, 32, 32, 32],
-  'frame5.png': [60, 60, 60, 60],
-  'frame6.png': [60, 60, 60, 60],
-  'frame-tab.png': [64, 80, 64, 80],
-  'frame-tab-l.png': [72, 48, 72, 96],
-  'frame-tab-r.png': [72, 96, 72, 48],
-  'block-back.png': [24, 24, 24, 24],
-};
 
 /** Limits on the output, in bytes. */
 const LIMITS = { 'frame-back.jpg': 250 * 1024, total: 2.5 * 1024 * 1024 };

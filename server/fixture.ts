@@ -13,7 +13,7 @@ export type WallpaperJson = {
   star?: string | null;
 };
 
-/** The house advert (Parts 1.108, 2.108): the picture's file name under STORAGE/advs/ and the link. */
+/** The house advert: the picture's file name under STORAGE/advs/ and the link. */
 export interface HouseAdvert {
   name: string;
   link: string;

@@ -58,7 +58,6 @@ const ASSETS: AssetJob[] = [
   { name: 'ball.gif', kind: 'gif', width: 160, height: 160 },
 ];
 
-
 /** Limits on the output, in bytes. */
 const LIMITS = { 'frame-back.jpg': 250 * 1024, total: 2.5 * 1024 * 1024 };
 

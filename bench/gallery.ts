@@ -1,6 +1,6 @@
 // Gallery: a grid of 2,000 wallpapers scrolled from top to bottom on a CPU slowed 4 times.
 import type { Page } from '@playwright/test';
-import { kb, median, throttleCpu, type Benchmark, type Row } from './lib';
+import { kb, median, PHONE, throttleCpu, type Benchmark, type Row } from './lib';
 
 export const WALLPAPERS = 2000;
 /** One frame of a 60 Hz screen. */
@@ -133,12 +133,12 @@ interface Pass extends ScrollRun {
 /** One pass in a fresh browser context: open the gallery and scroll it to the end. */
 async function onePass(context: Parameters<Benchmark['run']>[0]): Promise<Pass> {
   context.demo.reset({ wallpaperCount: WALLPAPERS });
-  const browserContext = await context.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const browserContext = await context.browser.newContext(PHONE);
   try {
     const page = await browserContext.newPage();
     await throttleCpu(page, CPU_SLOWDOWN);
     await page.goto(context.appUrl);
-    await page.getByTestId('cell-background').click({ timeout: 60_000 });
+    await page.getByTestId('cell-background').tap({ timeout: 60_000 });
     await page.getByTestId('wallpaper-cell').first().waitFor({ timeout: 60_000 });
     // Let the first screenful settle before the clock starts.
     await page.waitForTimeout(1500);

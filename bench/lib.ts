@@ -91,6 +91,13 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * The phone the figures are taken on: its screen, and touch in place of a mouse, so no pointer
+ * hovers over the content (a resting mouse would have the browser hit-test and re-style what
+ * slides under it on every frame of a scroll, which no phone does).
+ */
+export const PHONE = { viewport: { width: 412, height: 860 }, isMobile: true, hasTouch: true } as const;
+
 /** Slows the page's CPU `rate` times, as a modest phone would run it. */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page);

@@ -1,7 +1,7 @@
 // Start-up: how much JavaScript the home needs before its grid shows, and how long that takes.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { gzipBytes, kb, median, throttleCpu, type Benchmark, type Row } from './lib';
+import { gzipBytes, kb, median, PHONE, throttleCpu, type Benchmark, type Row } from './lib';
 
 /** The JavaScript loaded before the grid shows, gzip-compressed. */
 export const STARTUP_JS_BUDGET = 170 * 1024;
@@ -24,7 +24,7 @@ interface Run {
 
 /** One cold start in a fresh browser context: the grid's time and the scripts fetched before it. */
 async function coldStart(context: Parameters<Benchmark['run']>[0]): Promise<Run> {
-  const browserContext = await context.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const browserContext = await context.browser.newContext(PHONE);
   try {
     const page = await browserContext.newPage();
     await throttleCpu(page, CPU_SLOWDOWN);

@@ -234,3 +234,36 @@ test('without a token the home asks for no user', async ({ page }) => {
   await page.waitForLoadState('networkidle');
   expect(await requests('/getuser')).toEqual([]);
 });
+
+test('the covered home stands still and moves again when uncovered', async ({ page }) => {
+  // The menu button's running animations and the marquee's offset.
+  const motion = () =>
+    page.evaluate(() => ({
+      heart: document
+        .querySelector('[data-testid="home-page"] [data-testid="animate-heart"]')!
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running').length,
+      marquee: new DOMMatrixReadOnly(
+        getComputedStyle(
+          document.querySelector('[data-testid="home-page"] [data-testid="scrolling-text"]')!
+            .firstElementChild!,
+        ).transform,
+      ).m41,
+    }));
+  await openHome(page);
+  expect((await motion()).heart).toBe(1);
+
+  await page.getByTestId('cell-background').click();
+  await expect(page.getByTestId('player-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeHidden();
+  const covered = await motion();
+  expect(covered.heart).toBe(0);
+  await page.waitForTimeout(600);
+  expect((await motion()).marquee).toBe(covered.marquee);
+
+  await page.goBack();
+  await expect(page.getByTestId('home-grid')).toBeVisible();
+  expect((await motion()).heart).toBe(1);
+  await page.waitForTimeout(600);
+  expect((await motion()).marquee).toBeLessThan(covered.marquee - 6);
+});

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { AnimationController } from './animation';
-import { elasticIn, elasticOut, interval, pulseAt, type Pulse } from './curves';
+import { useRef, type ReactNode } from 'react';
+import { elasticIn, elasticOut, interval, type Pulse } from './curves';
+import { pulseReader, useTransformLoop } from './transformloop';
 
 export const HEART_PULSE: Pulse = {
   shrink: { from: 1.3, to: 0.9, curve: interval(0.75, 1, elasticIn) },
@@ -8,20 +8,12 @@ export const HEART_PULSE: Pulse = {
 };
 const HEART_SCALE = 0.8;
 const CYCLE_MS = 3500;
+const HEART = pulseReader(HEART_PULSE, (pulse, t) => `rotate(${t * 360}deg) scale(${pulse * HEART_SCALE})`);
 
 /** Turns its child once every 3.5 seconds and pulses it. */
 export function AnimateHeart({ child, children }: { child?: ReactNode; children?: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let pulse = 0;
-    const controller = new AnimationController(CYCLE_MS, (t) => {
-      pulse = pulseAt(HEART_PULSE, t, pulse);
-      if (box.current) box.current.style.transform = `rotate(${t * 360}deg) scale(${pulse * HEART_SCALE})`;
-    });
-    controller.repeat();
-    return () => controller.dispose();
-  }, []);
+  useTransformLoop(box, CYCLE_MS, HEART);
 
   return (
     <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

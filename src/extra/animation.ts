@@ -103,3 +103,77 @@ export class AnimationController {
     }
   }
 }
+
+/** Display frames per second that a sampled animation has a keyframe for. */
+const SAMPLES_PER_SECOND = 60;
+
+/** A transform at each point of an animation, 0 to 1, in the order of the points. */
+export interface TransformKeyframe {
+  offset: number;
+  transform: string;
+}
+
+/** Keyframes of `transformAt` (the controller's value, 0 to 1, to a CSS transform), one per display frame. */
+export function transformKeyframes(
+  transformAt: (t: number) => string,
+  durationMs: number,
+): TransformKeyframe[] {
+  const samples = Math.max(2, Math.ceil((durationMs / 1000) * SAMPLES_PER_SECOND));
+  const frames: TransformKeyframe[] = [];
+  for (let i = 0; i <= samples; i++)
+    frames.push({ offset: i / samples, transform: transformAt(i / samples) });
+  return frames;
+}
+
+/** The style sheet's names of the keyframe lists played so far: one and its twin. */
+const named = new WeakMap<readonly TransformKeyframe[], [string, string]>();
+let sheet: HTMLStyleElement | null = null;
+let namedCount = 0;
+const lastPlayed = new WeakMap<HTMLElement, string>();
+const playingNow = new WeakMap<HTMLElement, string>();
+
+function keyframeNames(keyframes: readonly TransformKeyframe[]): [string, string] {
+  let names = named.get(keyframes);
+  if (names) return names;
+  const base = `sampled-${++namedCount}`;
+  names = [`${base}-a`, `${base}-b`];
+  const body = keyframes
+    .map((frame) => `${(frame.offset * 100).toFixed(3)}% { transform: ${frame.transform}; }`)
+    .join(' ');
+  sheet ??= document.head.appendChild(document.createElement('style'));
+  for (const name of names) sheet.append(`@keyframes ${name} { ${body} }\n`);
+  named.set(keyframes, names);
+  return names;
+}
+
+/**
+ * Plays transform keyframes as a CSS animation, which the browser runs off the main thread, so a
+ * grid full of dipping and pulsing cells costs scrolling nothing; the keyframes go into the style
+ * sheet once, however many elements play them. Playing again restarts. Null where the platform
+ * has no Web Animations (a DOM without rendering); callers then drive an `AnimationController`.
+ */
+export function playTransform(
+  element: HTMLElement,
+  keyframes: readonly TransformKeyframe[],
+  durationMs: number,
+  repeat = false,
+): { cancel(): void } | null {
+  if (typeof element.animate !== 'function') return null;
+  const [first, twin] = keyframeNames(keyframes);
+  // A new name starts the animation over, even one cancelled within the same frame; the same
+  // name would carry on.
+  const name = lastPlayed.get(element) === first ? twin : first;
+  lastPlayed.set(element, name);
+  playingNow.set(element, name);
+  element.style.animation = `${name} ${durationMs}ms linear ${repeat ? 'infinite' : '1'}`;
+  return {
+    cancel: () => {
+      // Only while it is still the element's animation; the name stays known, so playing again
+      // right away still starts over.
+      if (playingNow.get(element) === name) {
+        element.style.animation = '';
+        playingNow.delete(element);
+      }
+    },
+  };
+}

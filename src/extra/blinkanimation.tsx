@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { AnimationController } from './animation';
-import { elasticIn, elasticOut, interval, pulseAt, type Pulse } from './curves';
+import { useRef, type ReactNode } from 'react';
+import { elasticIn, elasticOut, interval, type Pulse } from './curves';
+import { pulseReader, useTransformLoop } from './transformloop';
 
 /** Wider intervals than the read windows: the scale holds at 1.1 between them. */
 export const BLINK_PULSE: Pulse = {
@@ -8,20 +8,12 @@ export const BLINK_PULSE: Pulse = {
   grow: { from: 0.9, to: 1.1, curve: interval(0, 0.5, elasticOut) },
 };
 const CYCLE_MS = 3500;
+const BLINK = pulseReader(BLINK_PULSE, (pulse) => `scale(${pulse})`);
 
 /** Pulses its child without turning it. */
 export function BlinkAnimation({ child, children }: { child?: ReactNode; children?: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let pulse = 0;
-    const controller = new AnimationController(CYCLE_MS, (t) => {
-      pulse = pulseAt(BLINK_PULSE, t, pulse);
-      if (box.current) box.current.style.transform = `scale(${pulse})`;
-    });
-    controller.repeat();
-    return () => controller.dispose();
-  }, []);
+  useTransformLoop(box, CYCLE_MS, BLINK);
 
   return (
     <div

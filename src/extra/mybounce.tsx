@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AnimationController } from './animation';
+import { AnimationController, playTransform, transformKeyframes, type TransformKeyframe } from './animation';
 import { elasticInOut } from './curves';
 
 /** How long after a tap the action runs. */
@@ -12,6 +12,18 @@ function seededInt(seed: number, max: number): number {
   t = Math.imul(t ^ (t >>> 15), t | 1);
   t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
   return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * max);
+}
+
+const dipScale = (t: number) => `scale(${1 + (DIP - 1) * elasticInOut(t)})`;
+
+/** The longest dip and its way back. */
+const LONGEST_DIP_MS = 2 * 200;
+let dipFrames: TransformKeyframe[] | null = null;
+
+/** The dip and its way back as keyframes, shared by every bounce: only the duration differs. */
+function dipKeyframes(): TransformKeyframe[] {
+  dipFrames ??= transformKeyframes((t) => dipScale(t < 0.5 ? 2 * t : 2 - 2 * t), LONGEST_DIP_MS);
+  return dipFrames;
 }
 
 interface Props {
@@ -31,7 +43,7 @@ export function MyBounce({ child, children, onTap, style, 'data-testid': testId 
     const c: AnimationController = new AnimationController(
       duration,
       (t) => {
-        if (box.current) box.current.style.transform = `scale(${1 + (DIP - 1) * elasticInOut(t)})`;
+        if (box.current) box.current.style.transform = dipScale(t);
       },
       (status) => {
         if (status === 'completed') c.reverse();
@@ -41,6 +53,16 @@ export function MyBounce({ child, children, onTap, style, 'data-testid': testId 
   });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(false);
+  const playing = useRef<{ cancel(): void } | null>(null);
+
+  // Off the main thread where the platform allows, else frame by frame.
+  const dip = () => {
+    const element = box.current;
+    if (!element) return;
+    playing.current?.cancel();
+    playing.current = playTransform(element, dipKeyframes(), 2 * controller.duration);
+    if (!playing.current) controller.forward();
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -48,18 +70,17 @@ export function MyBounce({ child, children, onTap, style, 'data-testid': testId 
     return () => {
       mounted.current = false;
       controller.dispose();
+      playing.current?.cancel();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
   }, [controller]);
 
   // Every build dips once.
-  useEffect(() => {
-    controller.forward();
-  });
+  useEffect(dip);
 
   const tap = () => {
-    controller.forward();
+    dip();
     if (!onTap) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);

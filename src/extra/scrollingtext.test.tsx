@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Styles } from '../helper/style';
+import { Navigator, navigatorKey, PAGE_OPEN_MS } from '../platform/navigator';
 import { nextMarqueeOffset, ScrollingText } from './scrollingtext';
 
 describe('the marquee step', () => {
@@ -69,6 +70,21 @@ describe('ScrollingText', () => {
     render(<ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />);
     act(() => vi.advanceTimersByTime(1000));
     expect(offset()).toBe(0);
+  });
+
+  it('stands still while its page is covered and goes on from there when uncovered', async () => {
+    render(<Navigator home={() => <ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />} />);
+    act(() => vi.advanceTimersByTime(316));
+    expect(offset()).toBe(-9);
+    act(() => void navigatorKey.current?.push(() => <p>over</p>, { kept: true }));
+    await act(() => vi.advanceTimersByTimeAsync(PAGE_OPEN_MS + 20));
+    const covered = offset();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(offset()).toBe(covered);
+
+    act(() => navigatorKey.current?.pop());
+    act(() => vi.advanceTimersByTime(116));
+    expect(offset()).toBe(covered - 3);
   });
 
   it('stops its timer when it leaves the screen', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { textCss, type TextStyle } from '../helper/style';
+import { usePageShown } from '../platform/navigator';
 import { useScreenMetrics } from './usescreen';
 
 export type Axis = 'horizontal' | 'vertical';
@@ -49,10 +50,14 @@ export function ScrollingText({ text, textStyle, reverse = false }: Props) {
   const second = useRef<HTMLSpanElement>(null);
   const screen = useRef(screenWidth);
   screen.current = screenWidth;
+  const shown = usePageShown();
+  // Kept across pauses, so an uncovered page's strip goes on from where it stood.
+  const offset = useRef(0);
 
   useEffect(() => {
+    // The strip stands still while its page is covered.
+    if (!shown) return;
     let timer: ReturnType<typeof setInterval> | undefined;
-    let position = 0;
     const place = (offset: number, animate: boolean) => {
       const strip = track.current;
       if (!strip) return;
@@ -70,26 +75,26 @@ export function ScrollingText({ text, textStyle, reverse = false }: Props) {
         // Nothing to scroll: the line stands still and shows once.
         if (m <= 0) {
           if (second.current) second.current.style.visibility = 'hidden';
-          position = 0;
+          offset.current = 0;
           place(0, false);
           return;
         }
         if (second.current) second.current.style.visibility = '';
-        const next = nextMarqueeOffset(position, m, w, screen.current);
+        const next = nextMarqueeOffset(offset.current, m, w, screen.current);
         if (next.jumped) {
           place(next.from, false);
           // Lay the jump out before the next step starts animating from it.
           void strip.offsetWidth;
         }
-        position = next.to;
-        place(position, true);
+        offset.current = next.to;
+        place(offset.current, true);
       }, SCROLL_PERIOD_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearInterval(timer);
     };
-  }, [reverse]);
+  }, [reverse, shown]);
 
   const style = { ...textCss(textStyle), whiteSpace: 'pre' as const, flex: 'none' as const };
   return (

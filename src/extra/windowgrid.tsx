@@ -189,9 +189,17 @@ function nextFrame(callback: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+let screenSide: number | null = null;
+
+/** The screen's longest side in device pixels, read again only after the window changes size. */
 function defaultSpeedLimit(): number {
-  const ratio = globalThis.devicePixelRatio || 1;
-  return Math.max(globalThis.innerWidth || 0, globalThis.innerHeight || 0) * ratio;
+  // Reading the window's size can force a layout, and this runs on every scroll.
+  if (screenSide === null) {
+    const ratio = globalThis.devicePixelRatio || 1;
+    screenSide = Math.max(globalThis.innerWidth || 0, globalThis.innerHeight || 0) * ratio;
+    globalThis.addEventListener?.('resize', () => (screenSide = null), { once: true });
+  }
+  return screenSide;
 }
 
 const SpeedScope = createContext<ScrollSpeed | null>(null);
@@ -370,6 +378,8 @@ export function WindowGrid({
           height: rowHeight,
           // Each cell is laid out and painted on its own, so a new row disturbs nothing else.
           contain: 'strict',
+          // A layer of its own: a cell that dips or pulses then leaves its neighbours alone.
+          willChange: 'transform',
         }}
       >
         {renderItem(index)}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButton, FakeBackButton } from './backbutton';
 import { DialogHost, openDialogCount, resetDialogs, showDialog } from './dialog';
-import { Navigator, navigatorKey, PAGE_OPEN_MS } from './navigator';
+import { Navigator, navigatorKey, PAGE_OPEN_MS, usePageShown } from './navigator';
 import { rootContext } from './buildcontext';
 
 /** A page that counts its mounts and keeps a counter of its own. */
@@ -93,6 +93,24 @@ describe('the navigator', () => {
     act(() => nav().pop());
     expect(screen.getByText('home 1')).toBeVisible();
     expect(mounts.get('home')).toBe(1);
+  });
+
+  it('tells a kept page while it is covered, and skips rendering it meanwhile', async () => {
+    function Shown() {
+      return <span>{usePageShown() ? 'shown' : 'covered'}</span>;
+    }
+    render(<Navigator home={() => <Shown />} />);
+    const page = () => screen.getByTestId('home-page');
+    expect(screen.getByText('shown')).toBeVisible();
+    expect(page().style.contentVisibility).toBe('');
+
+    await push('about', true);
+    expect(screen.getByText('covered')).not.toBeVisible();
+    expect(page().style.contentVisibility).toBe('hidden');
+
+    act(() => nav().pop());
+    expect(screen.getByText('shown')).toBeVisible();
+    expect(page().style.contentVisibility).toBe('');
   });
 
   it('keeps the covered page on screen until the page over it has opened', async () => {

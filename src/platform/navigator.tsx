@@ -1,6 +1,8 @@
 import {
   Component,
+  createContext,
   Suspense,
+  useContext,
   useEffect,
   useLayoutEffect,
   useState,
@@ -37,6 +39,16 @@ export interface NavigatorState {
 
 /** The module-level handle to the root navigator; set while the navigator is mounted. */
 export const navigatorKey: { current: NavigatorState | null } = { current: null };
+
+const PageShownScope = createContext(true);
+
+/**
+ * False while the caller's page is covered by another. Animations pause on covered pages: a kept
+ * page stays mounted under the one on top, and its running loops would cost that page frames.
+ */
+export function usePageShown(): boolean {
+  return useContext(PageShownScope);
+}
 
 /** How long a pushed page takes to open. */
 export const PAGE_OPEN_MS = 250;
@@ -278,14 +290,18 @@ function PageView({ entry, index, hidden, fallback, onOpened, onError }: PageVie
         zIndex: index,
         overflow: 'hidden',
         visibility: hidden ? 'hidden' : 'visible',
+        // A covered page keeps its state but skips style, layout and paint.
+        contentVisibility: hidden ? 'hidden' : undefined,
         animation: animate
           ? `${entry.fullscreenDialog ? 'nav-slide-up' : 'nav-fade-in'} ${PAGE_OPEN_MS}ms ease-out`
           : undefined,
       }}
     >
-      <PageErrorBoundary onError={onError}>
-        <Suspense fallback={fallback}>{page}</Suspense>
-      </PageErrorBoundary>
+      <PageShownScope value={!hidden}>
+        <PageErrorBoundary onError={onError}>
+          <Suspense fallback={fallback}>{page}</Suspense>
+        </PageErrorBoundary>
+      </PageShownScope>
     </div>
   );
 }

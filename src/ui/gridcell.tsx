@@ -59,6 +59,7 @@ const CELL_CSS = `
 .wp-star-text { position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%); white-space: pre; line-height: 1; }
 .wp-spinner { width: 16px; height: 16px; border: 2px solid rgba(255, 255, 255, 0.3); border-top-color: white;
   border-radius: 50%; animation: wp-spin 0.8s linear infinite; }
+.wp-still { animation: none; }
 @keyframes wp-spin { to { transform: rotate(360deg); } }
 `;
 
@@ -88,6 +89,9 @@ function Icon({ path, color, size, testId }: { path: string; color: string; size
 }
 
 const spinner = <div role="progressbar" className="wp-spinner" />;
+// While the grid flies past, a cell waits with a ring that stands still: dozens of cells starting
+// and stopping spinners would cost the scroll its frames, and no one sees them turn at that speed.
+const waitingRing = <div data-testid="waiting-ring" className="wp-spinner wp-still" />;
 
 /** One wallpaper of the gallery: thumbnail in its frame, file size, favourite heart and star badge. */
 export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
@@ -123,7 +127,7 @@ export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
             style={FILL}
           />
         ) : (
-          <div className="wp-centre">{spinner}</div>
+          <div className="wp-centre">{waitingRing}</div>
         )}
         {frame ? (
           <div data-testid="cell-frame" className="wp-frame" style={{ backgroundImage: `url("${frame}")` }} />

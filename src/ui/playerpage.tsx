@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -254,15 +255,20 @@ export function PlayerPage() {
   );
 
   const iconSize = Styles.pick(50, 30);
-  const items: RadialMenuItem[] = SORT_ORDERS.map((order: SortOrder) => {
-    const look = SORT_ICONS[order ?? 'default']!;
-    return {
-      label: look.label,
-      icon: look.icon(iconSize),
-      color: cssColor(Styles.primaryColor),
-      onClick: () => void pages.chooseOrder(order),
-    };
-  });
+  // Made once: the page rebuilds on every page of wallpapers, and the menu's icons need not.
+  const items = useMemo<RadialMenuItem[]>(
+    () =>
+      SORT_ORDERS.map((order: SortOrder) => {
+        const look = SORT_ICONS[order ?? 'default']!;
+        return {
+          label: look.label,
+          icon: look.icon(iconSize),
+          color: cssColor(Styles.primaryColor),
+          onClick: () => void pages.chooseOrder(order),
+        };
+      }),
+    [iconSize, pages],
+  );
 
   let view: ReactNode;
   const shown = galleryView(pages.bloc.stream, snapshot);
@@ -282,7 +288,15 @@ export function PlayerPage() {
     view = <PlainText text="Done" />;
   } else {
     view = (
-      <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          height: '100%',
+          position: 'relative',
+        }}
+      >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <RadialMenu
             items={items}
@@ -332,14 +346,18 @@ export function galleryView(
 }
 
 const PROGRESS_CSS = `
-.gallery-progress { height: 2px; overflow: hidden; position: relative; flex: none; }
+.gallery-progress { height: 2px; overflow: hidden; position: absolute; left: 0; right: 0; bottom: 0; }
 .gallery-progress > div { position: absolute; top: 0; bottom: 0; left: 0; width: 40%; background: white;
   animation: gallery-progress 1.2s ease-in-out infinite; }
 @keyframes gallery-progress { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
 `;
 let progressStyled = false;
 
-/** A thin white bar that runs while a page loads; it moves by transform, off the main thread. */
+/**
+ * A thin white bar along the grid's bottom edge while a page loads. It lies over the grid rather
+ * than below it, so that showing it never resizes the grid; it moves by transform, off the main
+ * thread.
+ */
 function ProgressBar() {
   if (!progressStyled && typeof document !== 'undefined') {
     progressStyled = true;

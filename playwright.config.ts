@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_APP_URL, E2E_SERVER_PORT, E2E_APP_PORT, chromiumPath } from './e2e/env';
+import { E2E_APP_URL, E2E_SERVER_PORT, E2E_APP_PORT, chromiumPath, CHROMIUM_ARGS } from './e2e/env';
 
 const report = process.env.CI_REPORT_DIR;
 
@@ -17,12 +17,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     timezoneId: 'UTC',
     locale: 'en-US',

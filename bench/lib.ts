@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/env';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/env';
 import type { DemoServer } from '../server/demo';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -82,12 +82,7 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

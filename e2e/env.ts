@@ -7,6 +7,14 @@ export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4673);
 export const E2E_SERVER_URL = `http://127.0.0.1:${E2E_SERVER_PORT}`;
 export const E2E_APP_URL = `http://127.0.0.1:${E2E_APP_PORT}`;
 
+/** How the tests and the benchmarks start Chromium: software drawing, nothing fetched on the side. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Chromium from the CHROMIUM_PATH setting, else the one on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;

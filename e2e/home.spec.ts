@@ -236,20 +236,14 @@ test('without a token the home asks for no user', async ({ page }) => {
 });
 
 test('the covered home stands still and moves again when uncovered', async ({ page }) => {
-  // The menu button's running animations and the marquee's offset.
-  const motion = () =>
-    page.evaluate(() => ({
-      heart: document
-        .querySelector('[data-testid="home-page"] [data-testid="animate-heart"]')!
-        .getAnimations()
-        .filter((animation) => animation.playState === 'running').length,
-      marquee: new DOMMatrixReadOnly(
-        getComputedStyle(
-          document.querySelector('[data-testid="home-page"] [data-testid="scrolling-text"]')!
-            .firstElementChild!,
-        ).transform,
-      ).m41,
-    }));
+  // The home menu button's running animations, and the marquee's offset.
+  const motion = async () => ({
+    heart: await page
+      .getByTestId('home-page')
+      .getByTestId('animate-heart')
+      .evaluate((heart) => heart.getAnimations().filter((a) => a.playState === 'running').length),
+    marquee: await marqueeOffset(page),
+  });
   await openHome(page);
   expect((await motion()).heart).toBe(1);
 

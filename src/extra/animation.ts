@@ -130,7 +130,6 @@ const named = new WeakMap<readonly TransformKeyframe[], [string, string]>();
 let sheet: HTMLStyleElement | null = null;
 let namedCount = 0;
 const lastPlayed = new WeakMap<HTMLElement, string>();
-const playingNow = new WeakMap<HTMLElement, string>();
 
 function keyframeNames(keyframes: readonly TransformKeyframe[]): [string, string] {
   let names = named.get(keyframes);
@@ -164,16 +163,12 @@ export function playTransform(
   // name would carry on.
   const name = lastPlayed.get(element) === first ? twin : first;
   lastPlayed.set(element, name);
-  playingNow.set(element, name);
   element.style.animation = `${name} ${durationMs}ms linear ${repeat ? 'infinite' : '1'}`;
   return {
     cancel: () => {
       // Only while it is still the element's animation; the name stays known, so playing again
       // right away still starts over.
-      if (playingNow.get(element) === name) {
-        element.style.animation = '';
-        playingNow.delete(element);
-      }
+      if (lastPlayed.get(element) === name) element.style.animation = '';
     },
   };
 }

@@ -58,11 +58,11 @@ export function ScrollingText({ text, textStyle, reverse = false }: Props) {
     // The strip stands still while its page is covered.
     if (!shown) return;
     let timer: ReturnType<typeof setInterval> | undefined;
-    const place = (offset: number, animate: boolean) => {
+    const place = (to: number, animate: boolean) => {
       const strip = track.current;
       if (!strip) return;
       strip.style.transition = animate ? `transform ${SCROLL_PERIOD_MS}ms linear` : 'none';
-      strip.style.transform = `translateX(${reverse ? offset : -offset}px)`;
+      strip.style.transform = `translateX(${reverse ? to : -to}px)`;
     };
     const frame = requestAnimationFrame(() => {
       const box = list.current;

@@ -19,7 +19,7 @@ function keyframesOf(reader: TransformReader, cycleMs: number): TransformKeyfram
 
 /**
  * Runs `reader`'s transform on `box` again and again, a cycle every `cycleMs`, while the page is
- * shown: as a Web Animation where there is one, else frame by frame.
+ * shown: as a CSS animation where the platform runs them, else frame by frame.
  */
 export function useTransformLoop(
   box: RefObject<HTMLElement | null>,

@@ -66,6 +66,32 @@ describe('ScrollSpeed', () => {
     speed.dispose();
     vi.useRealTimers();
   });
+
+  it('comes to rest only once no scroll has come for the rest time', () => {
+    vi.useFakeTimers();
+    const speed = new ScrollSpeed(
+      () => 1000,
+      () => Date.now(),
+    );
+    const ready = vi.fn();
+    const scrollTo = (top: number) => speed.onScroll(top, Date.now());
+    scrollTo(0);
+    vi.advanceTimersByTime(16);
+    scrollTo(50);
+    speed.whenSlow(ready);
+    // Scrolling on, fast, for longer than the rest time.
+    for (let i = 2; i <= 12; i++) {
+      vi.advanceTimersByTime(16);
+      scrollTo(50 * i);
+    }
+    expect(ready).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(ready).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(30);
+    expect(ready).toHaveBeenCalledTimes(1);
+    speed.dispose();
+    vi.useRealTimers();
+  });
 });
 
 describe('atScrollEnd', () => {

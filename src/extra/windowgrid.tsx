@@ -112,7 +112,11 @@ export class ScrollSpeed {
   private releasing: (() => void) | null = null;
   private readonly waiting = new Set<() => void>();
 
-  constructor(private readonly limit: () => number = defaultSpeedLimit) {}
+  constructor(
+    private readonly limit: () => number = defaultSpeedLimit,
+    /** The clock of the times given to `onScroll`. */
+    private readonly clock: () => number = () => performance.now(),
+  ) {}
 
   /** Pixels per second. */
   get pixelsPerSecond(): number {
@@ -132,8 +136,8 @@ export class ScrollSpeed {
     }
     this.lastTop = top;
     this.lastTime = now;
-    if (this.rest !== null) clearTimeout(this.rest);
-    this.rest = setTimeout(() => this.settle(), REST_MS);
+    // One timer for the whole scroll, not one per event: it looks again when it fires.
+    if (this.rest === null) this.waitForRest(REST_MS);
     if (!this.deferring) this.release();
   }
 
@@ -154,6 +158,14 @@ export class ScrollSpeed {
     this.releasing?.();
     this.releasing = null;
     this.waiting.clear();
+  }
+
+  private waitForRest(ms: number): void {
+    this.rest = setTimeout(() => {
+      const still = this.clock() - this.lastTime;
+      if (this.lastTop !== null && still < REST_MS) this.waitForRest(REST_MS - still);
+      else this.settle();
+    }, ms);
   }
 
   private settle(): void {
@@ -310,19 +322,15 @@ export function WindowGrid({
     const element = box.current;
     if (!element) return;
     const onScroll = () => {
-      speed.onScroll(element.scrollTop, performance.now());
+      // Read once, here: a read inside the state update would lay the page out again mid-render.
+      const top = element.scrollTop;
+      speed.onScroll(top, performance.now());
       const { rowHeight: height, rowCount: count, overscanRows: overscan } = geometry.current;
-      const next = visibleRows(
-        element.scrollTop,
-        element.clientHeight || viewport.height,
-        height,
-        count,
-        overscan,
-      );
+      const next = visibleRows(top, element.clientHeight || viewport.height, height, count, overscan);
       const shown = windowRef.current;
       // Re-render only when the set of rows changes, not on every pixel.
       if (next.first !== shown.first || next.end !== shown.end) {
-        setViewport((old) => ({ ...old, scrollTop: element.scrollTop }));
+        setViewport((old) => ({ ...old, scrollTop: top }));
       }
       if (atScrollEnd(element)) endReached.current?.();
     };

@@ -208,6 +208,106 @@ export class MemoryDiskCache implements DiskImageCache {
   }
 }
 
+/** Calls `task` once the page has nothing better to do. */
+export type IdleScheduler = (task: () => void) => void;
+
+export const browserIdle: IdleScheduler = (task) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+  else setTimeout(task, 200);
+};
+
+/** Writes waiting for idle time, at most; beyond it the oldest wait is dropped (a later download). */
+export const MAX_PENDING_WRITES = 100;
+
+/**
+ * Holds writes back until the page is idle, one write per idle period: storing a reply costs the
+ * page's own thread a little, and a grid in full flight has no frame to spare for it. Reads see the
+ * writes still waiting.
+ */
+export class IdleDiskWrites implements DiskImageCache {
+  private readonly pending = new Map<string, PendingWrite>();
+  private writing: { id: string; write: PendingWrite; finished: Promise<void> } | null = null;
+  private scheduled = false;
+
+  constructor(
+    private readonly inner: DiskImageCache,
+    private readonly idle: IdleScheduler = browserIdle,
+    private readonly limit = MAX_PENDING_WRITES,
+  ) {}
+
+  private static id(cacheName: string, key: string): string {
+    return `${cacheName}\n${key}`;
+  }
+
+  /** Writes not yet started. */
+  get waiting(): number {
+    return this.pending.size;
+  }
+
+  read(cacheName: string, key: string): Promise<DiskCacheEntry | null> {
+    const id = IdleDiskWrites.id(cacheName, key);
+    const waiting = this.pending.get(id) ?? (this.writing?.id === id ? this.writing.write : undefined);
+    return waiting ? Promise.resolve(waiting.entry) : this.inner.read(cacheName, key);
+  }
+
+  /** Resolves once written, or once dropped. */
+  write(cacheName: string, key: string, entry: DiskCacheEntry): Promise<void> {
+    const id = IdleDiskWrites.id(cacheName, key);
+    return new Promise<void>((done) => {
+      this.drop(id);
+      this.pending.set(id, { cacheName, key, entry, done });
+      for (const oldest of this.pending.keys()) {
+        if (this.pending.size <= this.limit) break;
+        this.drop(oldest);
+      }
+      this.schedule();
+    });
+  }
+
+  async remove(cacheName: string, key: string): Promise<void> {
+    const id = IdleDiskWrites.id(cacheName, key);
+    this.drop(id);
+    // A write already under way would otherwise land after the removal.
+    if (this.writing?.id === id) await this.writing.finished;
+    await this.inner.remove(cacheName, key);
+  }
+
+  private drop(id: string): void {
+    this.pending.get(id)?.done();
+    this.pending.delete(id);
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.pending.size === 0) return;
+    this.scheduled = true;
+    this.idle(() => void this.writeOne());
+  }
+
+  private async writeOne(): Promise<void> {
+    const first = this.pending.entries().next();
+    if (!first.done) {
+      const [id, write] = first.value;
+      this.pending.delete(id);
+      const finished = this.inner.write(write.cacheName, write.key, write.entry).catch(() => undefined);
+      this.writing = { id, write, finished };
+      await finished;
+      this.writing = null;
+      write.done();
+    }
+    this.scheduled = false;
+    this.schedule();
+  }
+}
+
+interface PendingWrite {
+  cacheName: string;
+  key: string;
+  entry: DiskCacheEntry;
+  done: () => void;
+}
+
 export function defaultDiskCache(): DiskImageCache {
-  return typeof caches === 'undefined' ? new NoDiskCache() : new CacheStorageDiskCache(caches);
+  return typeof caches === 'undefined'
+    ? new NoDiskCache()
+    : new IdleDiskWrites(new CacheStorageDiskCache(caches));
 }

@@ -73,6 +73,34 @@ describe('NetworkImage while loading', () => {
     fireEvent.load(img);
     expect(screen.queryByText('100%')).not.toBeInTheDocument();
   });
+
+  it('builds a loading view that ignores the share only once while the bytes come in', async () => {
+    const { reply, feed } = streamedReply(100);
+    setUp(() => reply);
+    let builds = 0;
+    render(
+      <NetworkImage
+        url="https://x/a.jpg"
+        alt="pic"
+        diskCacheMaxAgeMs={0}
+        loading={() => {
+          builds++;
+          return <span>wait</span>;
+        }}
+      />,
+    );
+    expect(screen.getByText('wait')).toBeInTheDocument();
+    const before = builds;
+    await act(async () => feed().enqueue(new Uint8Array(46).fill(1)));
+    await act(async () => feed().enqueue(new Uint8Array(30).fill(1)));
+    expect(builds).toBe(before);
+    await act(async () => {
+      feed().enqueue(new Uint8Array(24).fill(2));
+      feed().close();
+    });
+    fireEvent.load(await picture());
+    expect(screen.queryByText('wait')).not.toBeInTheDocument();
+  });
 });
 
 describe('NetworkImage once loaded', () => {

@@ -24,7 +24,10 @@ export interface NetworkImageProps {
   fadeInMs?: number;
   /** Asset path shown in place of a picture that cannot be loaded. */
   fallbackAsset?: string;
-  /** Shown while loading, with the share downloaded (null while the size is unknown). */
+  /**
+   * Shown while loading, with the share downloaded (null while the size is unknown). A view that
+   * takes no argument is built once, not again on every piece of the download.
+   */
   loading?: (progress: number | null) => ReactNode;
   /** Shown when loading has failed; `retry` loads the picture again. */
   failed?: (retry: () => void) => ReactNode;
@@ -125,8 +128,9 @@ function PictureView({
   const [painted, setPainted] = useState(false);
   const decodeRetried = useRef(false);
 
-  const hooks = useRef({ onBytes, onShown, wantsProgress: loading !== undefined });
-  hooks.current = { onBytes, onShown, wantsProgress: loading !== undefined };
+  const wantsProgress = loading !== undefined && loading.length > 0;
+  const hooks = useRef({ onBytes, onShown, wantsProgress });
+  hooks.current = { onBytes, onShown, wantsProgress };
 
   useEffect(() => {
     const abort = new AbortController();

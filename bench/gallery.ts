@@ -1,5 +1,6 @@
 // Gallery: a grid of 2,000 wallpapers scrolled from top to bottom on a CPU slowed 4 times.
 import type { Page } from '@playwright/test';
+import { DISPLAY_FRAME_MS, displayFrameTime, JITTER_MS, percentile } from './frames';
 import { kb, median, PHONE, throttleCpu, type Benchmark, type Row } from './lib';
 
 export const WALLPAPERS = 2000;
@@ -8,19 +9,6 @@ export const FRAME_BUDGET_MS = 16.7;
 const CPU_SLOWDOWN = 4;
 /** A brisk, steady scroll of about three screens a second, as a finger would move it. */
 const SPEED_PX_PER_S = 2400;
-/**
- * rAF times are whole display frames give or take a little jitter; a frame counts as within one
- * display frame up to this much over it.
- */
-const JITTER_MS = 0.5;
-
-/** The value below which `share` of the values lie (nearest rank). */
-export function percentile(values: readonly number[], share: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.min(sorted.length, Math.max(1, Math.ceil(share * sorted.length)));
-  return sorted[rank - 1]!;
-}
 
 interface ScrollRun {
   /** Frame times (rAF deltas) of the frames that moved or grew the grid. */
@@ -161,22 +149,22 @@ export const gallery: Benchmark = {
     const passes: Pass[] = [];
     for (let i = 0; i < Math.min(3, context.runs); i++) passes.push(await onePass(context));
 
-    const limit = FRAME_BUDGET_MS + JITTER_MS;
-    const p95s = passes.map((pass) => percentile(pass.frames, 0.95));
+    const isLate = (frame: number) => displayFrameTime(frame) > DISPLAY_FRAME_MS;
+    const p95s = passes.map((pass) => percentile(pass.frames.map(displayFrameTime), 0.95));
     const p95 = median(p95s);
     const frames = passes.flatMap((pass) => pass.frames);
     const appends = passes.flatMap((pass) => pass.appends);
-    const late = frames.filter((f) => f > limit).length;
+    const late = frames.filter(isLate).length;
     const lateAfterAppend = passes
       .map(
         (pass) =>
           pass.frames.filter(
-            (f, i) => f > limit && pass.appendFrames.some((a) => i >= a && i < a + AFTER_APPEND_FRAMES),
+            (f, i) => isLate(f) && pass.appendFrames.some((a) => i >= a && i < a + AFTER_APPEND_FRAMES),
           ).length,
       )
       .reduce((a, b) => a + b, 0);
     const complete = passes.every((pass) => pass.lastShown && pass.atEnd && pass.items >= WALLPAPERS);
-    const ok = p95 <= limit && complete;
+    const ok = p95 <= DISPLAY_FRAME_MS && complete;
     const maxCells = Math.max(...passes.map((pass) => pass.maxCells));
     const heap = median(passes.map((pass) => pass.heapAfterGc));
     const heapBefore = passes.map((pass) => pass.heapBytes).filter((n): n is number => n !== null);
@@ -188,10 +176,10 @@ export const gallery: Benchmark = {
       ],
       [
         '  conditions',
-        `CPU ${CPU_SLOWDOWN}× slower, scrolling at ${SPEED_PX_PER_S} px/s, ${WALLPAPERS} wallpapers`,
+        `CPU ${CPU_SLOWDOWN}× slower, scrolling at ${SPEED_PX_PER_S} px/s, ${WALLPAPERS} wallpapers; frames in whole 60 Hz display frames`,
       ],
       [
-        '  median, worst; frames late',
+        '  rAF times: median, worst; frames late',
         `${round(median(frames))} ms, ${round(Math.max(...frames))} ms; ${late} of ${frames.length} (${lateAfterAppend} within ${AFTER_APPEND_FRAMES} frames of a new page)`,
       ],
       [

@@ -81,6 +81,49 @@ test('the end of the grid loads the next page, and nothing once the total is rea
   expect(await galleryQueries()).toHaveLength(2);
 });
 
+test('while the grid flies its cells hold their animations still, and run them again once it rests', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openGallery(page);
+  const grid = page.getByTestId('gallery-grid');
+  await expect(grid.getByTestId('star-badge').first()).toBeVisible();
+  // The play states of the cells' animations (the fades of pictures are transitions, and end soon),
+  // looked at once `flingFrames` frames of a fling of about 3,000 px/s have passed.
+  const look = (flingFrames = 0) =>
+    grid.evaluate(
+      (g, frames) =>
+        new Promise<{ flying: boolean; states: string[] }>((resolve) => {
+          const step = () => {
+            if (frames-- > 0) {
+              g.scrollTop += 50;
+              requestAnimationFrame(step);
+              return;
+            }
+            resolve({
+              flying: g.classList.contains('window-grid-flying'),
+              states: g
+                .getAnimations({ subtree: true })
+                .filter((animation) => animation instanceof CSSAnimation)
+                .map((animation) => animation.playState),
+            });
+          };
+          step();
+        }),
+      flingFrames,
+    );
+  await expect.poll(async () => (await look()).states).toContain('running');
+
+  const flying = await look(12);
+  expect(flying.flying).toBe(true);
+  expect(flying.states.length).toBeGreaterThan(0);
+  expect(new Set(flying.states)).toEqual(new Set(['paused']));
+
+  await expect
+    .poll(() => look())
+    .toMatchObject({ flying: false, states: expect.arrayContaining(['running']) });
+});
+
 test('the three sort orders, and the choice kept after the screen is closed and opened again', async ({
   page,
 }) => {

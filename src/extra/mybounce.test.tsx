@@ -43,6 +43,16 @@ describe('MyBounce', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('leaves out the dip of a build when told it would not be seen, but still dips on a tap', () => {
+    render(<MyBounce data-testid="bounce" dipsOnBuild={() => false} child={<span>cell</span>} />);
+    const box = screen.getByTestId('bounce');
+    act(() => vi.advanceTimersByTime(100));
+    expect(box.style.transform).toBe('');
+    fireEvent.click(box);
+    act(() => vi.advanceTimersByTime(100));
+    expect(box.style.transform).toMatch(/scale\(0\.9/);
+  });
+
   it('only dips without an action, and dips back to full size', () => {
     render(<MyBounce data-testid="bounce" child={<span>cell</span>} />);
     const box = screen.getByTestId('bounce');

@@ -30,12 +30,14 @@ interface Props {
   child?: ReactNode;
   children?: ReactNode;
   onTap?: () => void;
+  /** Asked at each build whether it dips; a tap always dips. */
+  dipsOnBuild?: () => boolean;
   style?: CSSProperties;
   'data-testid'?: string;
 }
 
 /** Dips its child briefly on every build and tap; a tap runs `onTap` 200 ms later if still shown. */
-export function MyBounce({ child, children, onTap, style, 'data-testid': testId }: Props) {
+export function MyBounce({ child, children, onTap, dipsOnBuild, style, 'data-testid': testId }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const [controller] = useState(() => {
     const micros = Math.floor(performance.now() * 1000 + Date.now() * 1000);
@@ -76,8 +78,10 @@ export function MyBounce({ child, children, onTap, style, 'data-testid': testId 
     };
   }, [controller]);
 
-  // Every build dips once.
-  useEffect(dip);
+  // Every build dips once, unless the owner says the dip would not be seen.
+  useEffect(() => {
+    if (dipsOnBuild?.() ?? true) dip();
+  });
 
   const tap = () => {
     dip();

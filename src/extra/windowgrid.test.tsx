@@ -67,6 +67,23 @@ describe('ScrollSpeed', () => {
     vi.useRealTimers();
   });
 
+  it('tells its watchers when the box starts and stops flying, once each time', () => {
+    vi.useFakeTimers();
+    const speed = new ScrollSpeed(() => 1000, () => Date.now());
+    const told: boolean[] = [];
+    speed.watch((flying) => told.push(flying));
+    speed.onScroll(0, 0);
+    speed.onScroll(10, 16);
+    expect(told).toEqual([]);
+    speed.onScroll(100, 32);
+    speed.onScroll(200, 48);
+    expect(told).toEqual([true]);
+    vi.advanceTimersByTime(200);
+    expect(told).toEqual([true, false]);
+    speed.dispose();
+    vi.useRealTimers();
+  });
+
   it('comes to rest only once no scroll has come for the rest time', () => {
     vi.useFakeTimers();
     const speed = new ScrollSpeed(

@@ -111,6 +111,8 @@ export class ScrollSpeed {
   private rest: ReturnType<typeof setTimeout> | null = null;
   private releasing: (() => void) | null = null;
   private readonly waiting = new Set<() => void>();
+  private readonly watchers = new Set<(flying: boolean) => void>();
+  private flying = false;
 
   constructor(
     private readonly limit: () => number = defaultSpeedLimit,
@@ -138,7 +140,16 @@ export class ScrollSpeed {
     this.lastTime = now;
     // One timer for the whole scroll, not one per event: it looks again when it fires.
     if (this.rest === null) this.waitForRest(REST_MS);
+    this.tell();
     if (!this.deferring) this.release();
+  }
+
+  /** Calls `watcher` whenever the box starts or stops flying; returns a cancel. */
+  watch(watcher: (flying: boolean) => void): () => void {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
   }
 
   /** Calls `ready` once loading may go ahead; returns a cancel. */
@@ -158,6 +169,14 @@ export class ScrollSpeed {
     this.releasing?.();
     this.releasing = null;
     this.waiting.clear();
+    this.watchers.clear();
+  }
+
+  private tell(): void {
+    const flying = this.deferring;
+    if (flying === this.flying) return;
+    this.flying = flying;
+    for (const watcher of this.watchers) watcher(flying);
   }
 
   private waitForRest(ms: number): void {
@@ -172,6 +191,7 @@ export class ScrollSpeed {
     this.rest = null;
     this.speed = 0;
     this.lastTop = null;
+    this.tell();
     this.release();
   }
 
@@ -214,12 +234,30 @@ function defaultSpeedLimit(): number {
   return screenSide;
 }
 
+export const FLYING_CLASS = 'window-grid-flying';
+let flyingStyled = false;
+
+function styleFlyingGrids(): void {
+  if (flyingStyled || typeof document === 'undefined') return;
+  flyingStyled = true;
+  const sheet = document.createElement('style');
+  // Over the inline animations of the cells too.
+  sheet.textContent = `.${FLYING_CLASS} * { animation-play-state: paused !important; }`;
+  document.head.appendChild(sheet);
+}
+
 const SpeedScope = createContext<ScrollSpeed | null>(null);
 const CellSizeScope = createContext<{ width: number; height: number } | null>(null);
 
 /** The size of the grid cell around the caller, when it is inside one. */
 export function useCellSize(): { width: number; height: number } | null {
   return useContext(CellSizeScope);
+}
+
+/** Whether the grid around the caller flies too fast to load pictures right now; never, outside a grid. */
+export function useGridFlying(): () => boolean {
+  const speed = useContext(SpeedScope);
+  return useCallback(() => speed?.deferring ?? false, [speed]);
 }
 
 /** False while the grid around the caller flies too fast to load pictures; true from then on. */
@@ -339,6 +377,15 @@ export function WindowGrid({
   }, [viewport.height, speed]);
 
   useEffect(() => () => speed.dispose(), [speed]);
+
+  // While it flies, every animation in the grid holds still: nobody sees a cell pulse at that
+  // speed, and a running animation would cost each frame a style pass.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    styleFlyingGrids();
+    return speed.watch((flying) => element.classList.toggle(FLYING_CLASS, flying));
+  }, [speed]);
 
   const windowIndices: number[] = [];
   for (let index = rows.first * columns; index < Math.min(itemCount, rows.end * columns); index++) {

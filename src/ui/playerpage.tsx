@@ -21,7 +21,7 @@ import { MyBounce } from '../extra/mybounce';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { RadialMenu, type RadialMenuItem } from '../extra/radialmenu';
 import { usePromise } from '../extra/usepromise';
-import { WindowGrid } from '../extra/windowgrid';
+import { useGridFlying, WindowGrid } from '../extra/windowgrid';
 import { Helper } from '../helper/helper';
 import { cssColor, Styles } from '../helper/style';
 import { useStream, type Snapshot } from '../helper/useStream';
@@ -72,8 +72,14 @@ const centred: CSSProperties = {
 
 /** One wallpaper of the grid; a tap opens it 200 ms later. */
 const WallpaperTile = memo(function WallpaperTile({ wallpaper }: { wallpaper: Wallpaper }) {
+  // A cell built while the grid flies is built ahead, out of sight: its dip would not be seen.
+  const flying = useGridFlying();
   return (
-    <MyBounce onTap={() => openWallpaper(wallpaper)} style={{ width: '100%', height: '100%' }}>
+    <MyBounce
+      onTap={() => openWallpaper(wallpaper)}
+      dipsOnBuild={() => !flying()}
+      style={{ width: '100%', height: '100%' }}
+    >
       <WallpaperCell wallpaper={wallpaper} />
     </MyBounce>
   );

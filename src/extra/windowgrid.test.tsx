@@ -69,7 +69,10 @@ describe('ScrollSpeed', () => {
 
   it('tells its watchers when the box starts and stops flying, once each time', () => {
     vi.useFakeTimers();
-    const speed = new ScrollSpeed(() => 1000, () => Date.now());
+    const speed = new ScrollSpeed(
+      () => 1000,
+      () => Date.now(),
+    );
     const told: boolean[] = [];
     speed.watch((flying) => told.push(flying));
     speed.onScroll(0, 0);

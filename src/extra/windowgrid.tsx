@@ -234,7 +234,7 @@ function defaultSpeedLimit(): number {
   return screenSide;
 }
 
-export const FLYING_CLASS = 'window-grid-flying';
+const FLYING_CLASS = 'window-grid-flying';
 let flyingStyled = false;
 
 function styleFlyingGrids(): void {

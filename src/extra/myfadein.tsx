@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
+import { addStyleOnce } from '../platform/stylesheet';
 
-const FADE_IN_STYLE_ID = 'my-fade-in-keyframes';
-
-/** The keyframes live once in the document; the ease-in-cubic curve is a plain cubic Bézier. */
-function ensureKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(FADE_IN_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = FADE_IN_STYLE_ID;
-  style.textContent = '@keyframes my-fade-in{from{opacity:0}to{opacity:1}}';
-  document.head.appendChild(style);
-}
+/** The ease-in-cubic curve is a plain cubic Bézier. */
+const FADE_IN_KEYFRAMES = '@keyframes my-fade-in{from{opacity:0}to{opacity:1}}';
 
 /** Fades its child in over one second, once: later builds leave it opaque. */
 export function MyFadeIN({ child, children }: { child?: ReactNode; children?: ReactNode }) {
-  ensureKeyframes();
+  addStyleOnce('my-fade-in-keyframes', FADE_IN_KEYFRAMES);
   return (
     <div
       data-testid="my-fade-in"

@@ -13,6 +13,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { addStyleOnce } from '../platform/stylesheet';
 
 export interface WindowGridProps {
   itemCount: number;
@@ -235,16 +236,8 @@ function defaultSpeedLimit(): number {
 }
 
 const FLYING_CLASS = 'window-grid-flying';
-let flyingStyled = false;
-
-function styleFlyingGrids(): void {
-  if (flyingStyled || typeof document === 'undefined') return;
-  flyingStyled = true;
-  const sheet = document.createElement('style');
-  // Over the inline animations of the cells too.
-  sheet.textContent = `.${FLYING_CLASS} * { animation-play-state: paused !important; }`;
-  document.head.appendChild(sheet);
-}
+// Over the inline animations of the cells too.
+const FLYING_CSS = `.${FLYING_CLASS} * { animation-play-state: paused !important; }`;
 
 const SpeedScope = createContext<ScrollSpeed | null>(null);
 const CellSizeScope = createContext<{ width: number; height: number } | null>(null);
@@ -383,7 +376,7 @@ export function WindowGrid({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    styleFlyingGrids();
+    addStyleOnce('window-grid-flying-styles', FLYING_CSS);
     return speed.watch((flying) => element.classList.toggle(FLYING_CLASS, flying));
   }, [speed]);
 

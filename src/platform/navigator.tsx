@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { BackButton } from './backbutton';
 import { openDialogCount, popTopDialog } from './dialog';
+import { addStyleOnce } from './stylesheet';
 
 /** How a page is pushed. */
 export interface PageOptions {
@@ -217,17 +218,9 @@ class RootNavigator implements NavigatorState {
   };
 }
 
-const KEYFRAMES_ID = 'navigator-keyframes';
-
-function ensureKeyframes(): void {
-  if (document.getElementById(KEYFRAMES_ID)) return;
-  const style = document.createElement('style');
-  style.id = KEYFRAMES_ID;
-  style.textContent =
-    '@keyframes nav-slide-up{from{transform:translateY(100%)}to{transform:none}}' +
-    '@keyframes nav-fade-in{from{opacity:0;transform:translateY(4%)}to{opacity:1;transform:none}}';
-  document.head.appendChild(style);
-}
+const PAGE_KEYFRAMES =
+  '@keyframes nav-slide-up{from{transform:translateY(100%)}to{transform:none}}' +
+  '@keyframes nav-fade-in{from{opacity:0;transform:translateY(4%)}to{opacity:1;transform:none}}';
 
 /** Reports what a page throws while rendering and shows an empty page in its place. */
 export class PageErrorBoundary extends Component<
@@ -269,7 +262,7 @@ function PageView({ entry, index, hidden, fallback, onOpened, onError }: PageVie
   const [animate] = useState(() => !entry.opened);
 
   useLayoutEffect(() => {
-    if (animate) ensureKeyframes();
+    if (animate) addStyleOnce('navigator-keyframes', PAGE_KEYFRAMES);
   }, [animate]);
 
   useEffect(() => {

@@ -12,6 +12,7 @@ import { Variable } from '../helper/variables';
 import type { Wallpaper } from '../model/wallpaper';
 import { useBuildContext } from '../platform/buildcontext';
 import { NetworkImage } from '../platform/networkimage';
+import { addStyleOnce } from '../platform/stylesheet';
 
 /** Disk place of the gallery's pictures, the counterpart of the device's temporary folder. */
 export const TEMPORARY_CACHE = 'temporary';
@@ -63,16 +64,6 @@ const CELL_CSS = `
 @keyframes wp-spin { to { transform: rotate(360deg); } }
 `;
 
-let styled = false;
-function useCellStyles(): void {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
-  const sheet = document.createElement('style');
-  sheet.dataset.owner = 'wallpaper-cell';
-  sheet.textContent = CELL_CSS;
-  document.head.appendChild(sheet);
-}
-
 function Icon({ path, color, size, testId }: { path: string; color: string; size: number; testId?: string }) {
   return (
     <svg
@@ -95,7 +86,7 @@ const waitingRing = <div data-testid="waiting-ring" className="wp-spinner wp-sti
 
 /** One wallpaper of the gallery: thumbnail in its frame, file size, favourite heart and star badge. */
 export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
-  useCellStyles();
+  addStyleOnce('wallpaper-cell-styles', CELL_CSS);
   const context = useBuildContext();
   useFavouritesChanges();
   // A fast fling only passes by: its cells load their thumbnails once the grid slows down.

@@ -31,6 +31,7 @@ import { emptyNativeBanner } from '../platform/ads';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { navigatorKey } from '../platform/navigator';
 import { NetworkImage } from '../platform/networkimage';
+import { addStyleOnce } from '../platform/stylesheet';
 import { GalleryPages, nativeTileKind, SORT_ORDERS, tileAt, type SortOrder } from './gallery';
 import { WallpaperCell, YELLOW } from './gridcell';
 import { MyAdv } from './myadv';
@@ -357,7 +358,6 @@ const PROGRESS_CSS = `
   animation: gallery-progress 1.2s ease-in-out infinite; }
 @keyframes gallery-progress { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
 `;
-let progressStyled = false;
 
 /**
  * A thin white bar along the grid's bottom edge while a page loads. It lies over the grid rather
@@ -365,12 +365,7 @@ let progressStyled = false;
  * thread.
  */
 function ProgressBar() {
-  if (!progressStyled && typeof document !== 'undefined') {
-    progressStyled = true;
-    const sheet = document.createElement('style');
-    sheet.textContent = PROGRESS_CSS;
-    document.head.appendChild(sheet);
-  }
+  addStyleOnce('gallery-progress-styles', PROGRESS_CSS);
   return (
     <div data-testid="gallery-progress" role="progressbar" className="gallery-progress">
       <div />

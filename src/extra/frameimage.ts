@@ -1,18 +1,5 @@
 import { useEffect, useState } from 'react';
-import { asset, frameStyle } from './frames';
-
-/** Four sides, top, right, bottom, left. */
-type Sides = [number, number, number, number];
-
-function sides(text: string | number | undefined): Sides | null {
-  const values = String(text ?? '')
-    .split(/\s+/)
-    .map((part) => Number.parseFloat(part))
-    .filter((n) => Number.isFinite(n));
-  if (values.length === 0) return null;
-  const [t, r = t, b = t, l = r] = values as [number, number?, number?, number?];
-  return [t!, r, b, l];
-}
+import { asset, frameSlices, type Sides } from './frames';
 
 /** Where the three columns (or rows) of a nine-slice start and end. */
 export function nineSliceSpans(size: number, before: number, after: number): Array<[number, number]> {
@@ -53,10 +40,9 @@ const pictures = new Map<string, Promise<string | null>>();
 const ready = new Map<string, string | null>();
 
 async function compose(name: string, width: number, height: number, layers: number): Promise<string | null> {
-  const style = frameStyle(name);
-  const slice = sides(String(style.borderImageSlice ?? '').replace('fill', ''));
-  const border = sides(style.borderWidth);
-  if (!slice || !border || typeof document === 'undefined') return null;
+  const slices = frameSlices(name);
+  if (!slices || typeof document === 'undefined') return null;
+  const { slice, border } = slices;
   const image = new Image();
   image.src = asset(name);
   await image.decode();

@@ -6,19 +6,31 @@ export function asset(name: string): string {
   return '/images/' + name;
 }
 
+/** Four sides: top, right, bottom, left. */
+export type Sides = [number, number, number, number];
+
 /**
- * A frame image stretched over its box as a nine-slice image. The images are drawn at twice
- * their display size, so the borders are half the insets.
+ * A frame image's nine-slice insets in image pixels and the borders they are shown at in CSS
+ * pixels; null for an image that is simply stretched. The images are drawn at twice their display
+ * size, so the borders are half the insets.
  */
-export function frameStyle(name: string): CSSProperties {
+export function frameSlices(name: string): { slice: Sides; border: Sides } | null {
   const slice = SLICES[name];
-  if (!slice) {
+  if (!slice) return null;
+  return { slice: [...slice], border: slice.map((v) => v / 2) as Sides };
+}
+
+/** A frame image stretched over its box as a nine-slice image. */
+export function frameStyle(name: string): CSSProperties {
+  const slices = frameSlices(name);
+  if (!slices) {
     return { backgroundImage: `url("${asset(name)}")`, backgroundSize: '100% 100%' };
   }
+  const { slice, border } = slices;
   return {
     borderStyle: 'solid',
     borderColor: 'transparent',
-    borderWidth: slice.map((v) => `${v / 2}px`).join(' '),
+    borderWidth: border.map((v) => `${v}px`).join(' '),
     borderImageSource: `url("${asset(name)}")`,
     borderImageSlice: `${slice.join(' ')} fill`,
     borderImageRepeat: 'stretch',

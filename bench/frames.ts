@@ -1,5 +1,6 @@
 // Frame figures from rAF times.
 
+/** One frame of a 60 Hz screen: the budget of a frame. */
 export const DISPLAY_FRAME_MS = 1000 / 60;
 /**
  * rAF times are whole display frames give or take a little jitter; a frame counts as within one

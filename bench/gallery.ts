@@ -4,8 +4,6 @@ import { DISPLAY_FRAME_MS, displayFrameTime, JITTER_MS, percentile } from './fra
 import { kb, median, PHONE, throttleCpu, type Benchmark, type Row } from './lib';
 
 export const WALLPAPERS = 2000;
-/** One frame of a 60 Hz screen. */
-export const FRAME_BUDGET_MS = 16.7;
 const CPU_SLOWDOWN = 4;
 /** A brisk, steady scroll of about three screens a second, as a finger would move it. */
 const SPEED_PX_PER_S = 2400;
@@ -172,7 +170,7 @@ export const gallery: Benchmark = {
     const table: Row[] = [
       [
         `frame time while scrolling, 95th percentile`,
-        `${round(p95)} ms of ${FRAME_BUDGET_MS} ms${ok ? '' : '  OVER BUDGET'} (median of ${passes.length} passes: ${p95s.map(round).join(', ')} ms)`,
+        `${round(p95)} ms of ${round(DISPLAY_FRAME_MS)} ms${ok ? '' : '  OVER BUDGET'} (median of ${passes.length} passes: ${p95s.map(round).join(', ')} ms)`,
       ],
       [
         '  conditions',
@@ -209,7 +207,7 @@ export const gallery: Benchmark = {
         framesMeasured: frames.length,
         framesLate: late,
         framesLateAfterAppend: lateAfterAppend,
-        frameBudgetMs: FRAME_BUDGET_MS,
+        frameBudgetMs: round(DISPLAY_FRAME_MS),
         jitterToleranceMs: JITTER_MS,
         appendMedianMs: round(median(appends)),
         appendP95Ms: round(percentile(appends, 0.95)),

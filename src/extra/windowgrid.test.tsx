@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atScrollEnd, planCells, ScrollSpeed, visibleRows, WindowGrid } from './windowgrid';
 
 describe('visibleRows', () => {
@@ -43,8 +43,20 @@ describe('planCells', () => {
 });
 
 describe('ScrollSpeed', () => {
-  it('asks to put off loading while faster than the limit, and lets waiting cells go when it slows or rests', () => {
+  beforeEach(() => {
     vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  /** A speed whose clock is the fake timers' own. */
+  const onFakeClock = () =>
+    new ScrollSpeed(
+      () => 1000,
+      () => Date.now(),
+    );
+
+  it('asks to put off loading while faster than the limit, and lets waiting cells go when it slows or rests', () => {
     const speed = new ScrollSpeed(() => 1000);
     const ready = vi.fn();
     speed.onScroll(0, 0);
@@ -64,15 +76,10 @@ describe('ScrollSpeed', () => {
     speed.whenSlow(late);
     expect(late).toHaveBeenCalledTimes(1);
     speed.dispose();
-    vi.useRealTimers();
   });
 
   it('tells its watchers when the box starts and stops flying, once each time', () => {
-    vi.useFakeTimers();
-    const speed = new ScrollSpeed(
-      () => 1000,
-      () => Date.now(),
-    );
+    const speed = onFakeClock();
     const told: boolean[] = [];
     speed.watch((flying) => told.push(flying));
     speed.onScroll(0, 0);
@@ -84,15 +91,10 @@ describe('ScrollSpeed', () => {
     vi.advanceTimersByTime(200);
     expect(told).toEqual([true, false]);
     speed.dispose();
-    vi.useRealTimers();
   });
 
   it('comes to rest only once no scroll has come for the rest time', () => {
-    vi.useFakeTimers();
-    const speed = new ScrollSpeed(
-      () => 1000,
-      () => Date.now(),
-    );
+    const speed = onFakeClock();
     const ready = vi.fn();
     const scrollTo = (top: number) => speed.onScroll(top, Date.now());
     scrollTo(0);
@@ -110,7 +112,6 @@ describe('ScrollSpeed', () => {
     vi.advanceTimersByTime(30);
     expect(ready).toHaveBeenCalledTimes(1);
     speed.dispose();
-    vi.useRealTimers();
   });
 });
 

@@ -2,8 +2,10 @@ import type { BuildContext } from '../platform/buildcontext';
 import { KeyValue } from '../platform/kvstore';
 import { SecureStore } from '../platform/securestore';
 import { User } from '../model/user';
+import { MyApp } from '../ui/myapp';
+import { BlocProvider, UserBloc } from './Bloc';
 import { Helper } from './helper';
-import { asObject, buildRequest, decodeJson } from './request';
+import { asObject, buildRequest, decodeJson, sendRequest, type RequestSpec } from './request';
 import { Variable, type Params } from './variables';
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -80,4 +82,82 @@ export class QuizHelper {
     if (response.status !== 200) return null;
     return User.fromJson(asObject(decodeJson(response)));
   }
+
+  /** The quiz to answer, {"quiz", "response_id"}; fetches the server settings first when none are held. */
+  static async getForResponding(params: Params): Promise<Record<string, unknown> | null> {
+    const response = await sendWithToken(
+      { method: 'GET', endpoint: Variable.LINK_GET_FOR_RESPONDING, params, headers: ['A', 'B'] },
+      (error) => console.log('onCatch  ' + errorText(error)),
+    );
+    if (!response) return null;
+    const reply = asObject(decodeJson(response));
+    if (!Helper.settings) {
+      const settings = await Helper.getSettings(
+        QuizHelper.userContext,
+        new Map([['name', Variable.APP_NAME]]),
+      );
+      Helper.settings = settings ?? undefined;
+    }
+    return reply;
+  }
+
+  /** The server's verdict on an answer: {"res": true, false or "P", "score", "trues", "responded"}. */
+  static async getResponse(params: Params): Promise<Record<string, unknown> | null> {
+    const response = await sendWithToken(
+      { method: 'GET', endpoint: Variable.LINK_GET_RESPONSE, params, headers: ['A', 'B'] },
+      (error) => console.log(errorText(error)),
+    );
+    if (!response) return null;
+    return asObject(decodeJson(response));
+  }
+
+  /**
+   * Changes the star count by `delta`. A reply with "res" true has already reached every user strip
+   * when this resolves; any other reply, or none, means nothing changed on the device.
+   */
+  static async updateScore(delta: number): Promise<Record<string, unknown> | null> {
+    const params = new Map([['score', String(Math.trunc(delta))]]);
+    const response = await sendWithToken(
+      { method: 'POST', endpoint: Variable.LINK_UPDATE_SCORE, params, headers: ['A', 'B'] },
+      (error) => console.log(errorText(error)),
+    );
+    if (!response) return null;
+    const reply = asObject(decodeJson(response));
+    if (reply['res'] === true) {
+      const counts = new Map<string, string>();
+      for (const key of ['score', 'responded', 'trues']) {
+        const value = reply[key];
+        if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+        counts.set(key, value);
+      }
+      await QuizHelper.publishUser(counts);
+    }
+    return reply;
+  }
+
+  /**
+   * Updates the cached user with new counts and publishes it into the home's user store, so every
+   * account strip shows them. Nothing is published when there is no user to update.
+   */
+  static async publishUser(counts: Params): Promise<void> {
+    const context = MyApp.mainContext;
+    const sink = context ? BlocProvider.of(context, UserBloc).sink : null;
+    const user = await QuizHelper.getUser(QuizHelper.userContext, counts);
+    if (user && sink) sink.add(user);
+  }
+}
+
+/** Reloads the token when none is held, then sends; a send that fails is logged without its request. */
+async function sendWithToken(spec: RequestSpec, unbuilt: (error: unknown) => void) {
+  if (Helper.accessToken === null || Helper.accessToken === undefined) {
+    Helper.accessToken = await SecureStore.get().get('access_token');
+  }
+  return sendRequest(
+    (request) => Helper.client.send(request),
+    { ...spec, token: Helper.accessToken },
+    {
+      unbuilt,
+      unsent: (error) => console.log('onError' + errorText(error)),
+    },
+  );
 }

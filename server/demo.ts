@@ -90,6 +90,11 @@ function serveStorage(state: DemoState, pathname: string, res: ServerResponse): 
   }
   const [folder, file] = parts;
   if (parts.length !== 2 || !folder || !file) return sendNotFound(res);
+  if (folder === 'quiz') {
+    return state.quizBook.quizzes.some((q) => q.question === file)
+      ? sendJpeg(res, advertJpeg())
+      : sendNotFound(res);
+  }
   if (folder === 'advs') {
     return state.adv && file === state.adv.name ? sendJpeg(res, advertJpeg()) : sendNotFound(res);
   }

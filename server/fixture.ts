@@ -1,4 +1,5 @@
 // Seed data of the demo server: the fixture type, the seeded wallpapers, settings and house advert.
+import { seedQuizzes, type QuizJson } from './quizzes';
 
 /** One wallpaper object as the server sends it ; keys in the order of `Wallpaper.toJson`. */
 export type WallpaperJson = {
@@ -33,6 +34,8 @@ export interface DemoFixture {
   updateCount?: number;
   /** The house advert; null means the server has none (getadv answers 404). */
   adv?: HouseAdvert | null;
+  /** Quiz objects in place of the seeded ones. */
+  quizzes?: QuizJson[];
 }
 
 /** A fixture with every choice made. */
@@ -42,6 +45,7 @@ export interface Seed {
   settings: Record<string, unknown>;
   updateCount: number;
   adv: HouseAdvert | null;
+  quizzes: QuizJson[];
 }
 
 export const DEFAULT_WALLPAPER_COUNT = 60;
@@ -135,5 +139,6 @@ export function resolveFixture(base: DemoFixture = {}, override: DemoFixture = {
     settings: { ...defaultSettings(now), ...base.settings, ...override.settings },
     updateCount: pick('updateCount') ?? wallpapers.length,
     adv: adv === undefined ? { ...DEFAULT_ADV } : adv && { ...adv },
+    quizzes: (pick('quizzes') ?? seedQuizzes(now)).map((q) => ({ ...q, options: [...q.options] })),
   };
 }

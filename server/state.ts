@@ -1,5 +1,6 @@
 // The demo server's mutable state: seed data, sort orders, failure rules, request log and error reports.
 import { resolveFixture, type DemoFixture, type HouseAdvert, type Seed } from './fixture';
+import { QuizBook } from './quizzes';
 
 export const API_ROOT = '/wallpapers/api';
 export const STORAGE_ROOT = '/wallpapers/storage';
@@ -99,6 +100,8 @@ function sortOrders(wallpapers: Item[]): Record<OrderKey, Item[]> {
 
 export class DemoState {
   seed!: Seed;
+  /** The quizzes and what each account answered; a reset forgets the answers. */
+  quizBook!: QuizBook;
   private orders!: Record<OrderKey, Item[]>;
   private files = new Map<string, number>();
   private rules: StoredRule[] = [];
@@ -113,6 +116,7 @@ export class DemoState {
   reset(override: DemoFixture = {}): void {
     this.seed = resolveFixture(this.base, override);
     this.orders = sortOrders(this.seed.wallpapers);
+    this.quizBook = new QuizBook(this.seed.quizzes);
     this.files = new Map(
       this.seed.wallpapers.map((w) => [`${String(w.group_id)}/${String(w.path)}`, idOf(w)]),
     );

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from './demo';
+import { QuizBook, QUIZ_PICTURES, seedQuizzes, type QuizAccount } from './quizzes';
+
+const account = (id = 1, score = '10'): QuizAccount => ({ id, score, responded: '2', trues: '1' });
+const book = () => new QuizBook(seedQuizzes(Date.UTC(2026, 0, 1)));
+const byType = (b: QuizBook, test: (q: QuizBook['quizzes'][number]) => boolean) => {
+  const quiz = b.quizzes.find(test);
+  if (!quiz) throw new Error('seed lacks such a quiz');
+  return quiz;
+};
+
+describe('the seeded quizzes', () => {
+  it('hold every kind of quiz the games play', () => {
+    const quizzes = seedQuizzes();
+    const types = new Set(quizzes.map((q) => q.type_id));
+    expect([...types].sort()).toEqual(['1', '2', '3', '4']);
+    expect(quizzes.some((q) => q.is_predict === '1')).toBe(true);
+    expect(quizzes.some((q) => QUIZ_PICTURES.includes(q.question) && q.question.endsWith('.jpg'))).toBe(true);
+    expect(quizzes.some((q) => q.responded === '0')).toBe(true);
+    expect(quizzes.some((q) => Number(q.responded) > 1000)).toBe(true);
+    for (const q of quizzes) {
+      if (q.type_id === '1' || q.type_id === '3') expect(q.options.length).toBeGreaterThan(1);
+      if (q.is_predict === '0') expect(q.response).toEqual(expect.any(String));
+    }
+    expect(new Set(quizzes.map((x) => x.id)).size).toBe(quizzes.length);
+  });
+});
+
+describe('QuizBook', () => {
+  it('raises the stars and counts of a right answer and leaves the quiz out of the list', () => {
+    const b = book();
+    const quiz = byType(b, (q) => q.type_id === '1' && q.is_predict === '0');
+    const player = account();
+    const ticket = b.issue(player.id, quiz.id);
+    expect(ticket?.quiz).toBe(quiz);
+    const outcome = b.answer(player, String(ticket?.response_id), quiz.id, quiz.response!);
+    expect(outcome).toEqual({
+      res: true,
+      score: String(10 + Number(quiz.score)),
+      trues: '2',
+      responded: '3',
+    });
+    expect(b.openFor(player.id).map((q) => q.id)).not.toContain(quiz.id);
+    expect(b.openFor(2).map((q) => q.id)).toContain(quiz.id);
+    expect(b.openFor(null)).toHaveLength(b.quizzes.length);
+    expect(b.answersOf(player.id).get(quiz.id)).toBe(quiz.response);
+  });
+
+  it('counts a wrong answer without stars and records a prediction as "P"', () => {
+    const b = book();
+    const player = account();
+    const quiz = byType(b, (q) => q.type_id === '3');
+    const wrong = b.answer(player, String(b.issue(1, quiz.id)?.response_id), quiz.id, 'nobody');
+    expect(wrong).toEqual({ res: false, score: '10', trues: '1', responded: '3' });
+    const predict = byType(b, (q) => q.is_predict === '1');
+    const before = Number(predict.responded);
+    const p = b.answer(player, String(b.issue(1, predict.id)?.response_id), predict.id, predict.options[0]!);
+    expect(p?.res).toBe('P');
+    expect(p?.score).toBe('10');
+    expect(Number(predict.responded)).toBe(before + 1);
+  });
+
+  it('refuses a ticket of another account or quiz, a used ticket and a second answer', () => {
+    const b = book();
+    const [first, second] = b.quizzes;
+    const ticket = String(b.issue(1, first!.id)?.response_id);
+    expect(b.answer(account(2), ticket, first!.id, 'x')).toBeNull();
+    expect(b.answer(account(1), ticket, second!.id, 'x')).toBeNull();
+    expect(b.answer(account(1), ticket, first!.id, 'x')).not.toBeNull();
+    expect(b.answer(account(1), ticket, first!.id, 'x')).toBeNull();
+    expect(b.issue(1, first!.id)).toBeNull();
+    expect(b.issue(1, 99999)).toBeNull();
+  });
+
+  it.each([
+    ['10', -2, true, '8'],
+    ['1', -1, true, '0'],
+    ['1', -2, false, '1'],
+    ['0', 5, true, '5'],
+    ['7', 0, true, '7'],
+  ])('stars %s changed by %d: %s, then %s', (score, delta, done, after) => {
+    const player = account(1, score);
+    expect(QuizBook.changeScore(player, delta)).toBe(done);
+    expect(player.score).toBe(after);
+  });
+});
+
+describe('quiz pictures', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0 });
+  });
+  afterAll(async () => {
+    await demo.close();
+  });
+
+  it('serves the picture of a picture question and nothing else under /storage/quiz/', async () => {
+    const picture = await fetch(`${demo.url}/wallpapers/storage/quiz/${QUIZ_PICTURES[0]}`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    const other = await fetch(`${demo.url}/wallpapers/storage/quiz/unknown.jpg`);
+    expect(other.status).toBe(404);
+  });
+});

@@ -67,3 +67,18 @@ export function watchConsole(page: Page): string[] {
 export async function expectNoConsoleErrors(errors: string[]): Promise<void> {
   expect(errors, errors.join('\n')).toEqual([]);
 }
+
+/** One account as the demo server holds it (its user object, plus whether it has an avatar). */
+export interface DemoAccount {
+  id: number;
+  username: string;
+  score: string;
+  responded: string;
+  trues: string;
+  rank: string;
+  has_avatar: boolean;
+}
+
+export async function accounts(): Promise<DemoAccount[]> {
+  return (await (await control('accounts', { method: 'GET' })).json()) as DemoAccount[];
+}

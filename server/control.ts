@@ -74,6 +74,13 @@ export function handleControl(
       case 'POST /settings':
         state.mergeSettings(parseObject(body));
         return ok();
+      case 'GET /accounts':
+        return sendJson(
+          res,
+          state.accounts.all().map((a) => ({ ...state.accounts.userJson(a), has_avatar: a.avatar !== null })),
+          200,
+          CONTROL_CORS_HEADERS,
+        );
       case 'GET /state':
         return sendJson(
           res,

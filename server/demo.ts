@@ -14,8 +14,8 @@ import {
   sendJson,
   sendNotFound,
 } from './http';
+import { avatarType, serveAccounts } from './accounts';
 import { advertJpeg, wallpaperJpeg } from './images';
-import { serveGetUser } from './users';
 import {
   API_ROOT,
   DemoState,
@@ -95,6 +95,14 @@ function serveStorage(state: DemoState, pathname: string, res: ServerResponse): 
       ? sendJpeg(res, advertJpeg())
       : sendNotFound(res);
   }
+  if (folder === 'users') {
+    const id = /^(\d+)\.jpg$/.exec(file)?.[1];
+    const avatar = id === undefined ? null : state.accounts.get(Number(id))?.avatar;
+    // An edited avatar keeps its address, so the browser must ask again each time.
+    return avatar
+      ? send(res, 200, avatar, avatarType(avatar), { ...CORS_HEADERS, 'Cache-Control': 'no-cache' })
+      : sendNotFound(res);
+  }
   if (folder === 'advs') {
     return state.adv && file === state.adv.name ? sendJpeg(res, advertJpeg()) : sendNotFound(res);
   }
@@ -106,14 +114,18 @@ function serveStorage(state: DemoState, pathname: string, res: ServerResponse): 
 
 function serveApp(
   state: DemoState,
-  method: string,
+  req: IncomingMessage,
+  body: string,
   pathname: string,
   query: string,
   res: ServerResponse,
 ): void {
+  const method = req.method ?? 'GET';
   const params = new URLSearchParams(query);
   if (pathname.startsWith(API_ROOT + '/')) {
-    switch (`${method} ${pathname.slice(API_ROOT.length)}`) {
+    const route = `${method} ${pathname.slice(API_ROOT.length)}`;
+    if (serveAccounts(state.accounts, route, req, body, res)) return;
+    switch (route) {
       case 'GET /doc/search':
         return sendJson(res, state.search(params));
       case 'GET /getsettings':
@@ -153,8 +165,7 @@ async function handle(state: DemoState, req: IncomingMessage, res: ServerRespons
   }
   const failure = state.takeFailure(pathname);
   if (failure) return applyFailure(req, res, failure);
-  if (method === 'GET' && pathname === API_ROOT + '/getuser') return serveGetUser(req, res);
-  serveApp(state, method, pathname, query, res);
+  serveApp(state, req, body, pathname, query, res);
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {

@@ -1,5 +1,6 @@
 // Seed data of the demo server: the fixture type, the seeded wallpapers, settings and house advert.
 import { seedQuizzes, type QuizJson } from './quizzes';
+import { SEED_ACCOUNTS, type AccountSeed } from './accounts';
 
 /** One wallpaper object as the server sends it ; keys in the order of `Wallpaper.toJson`. */
 export type WallpaperJson = {
@@ -36,6 +37,8 @@ export interface DemoFixture {
   adv?: HouseAdvert | null;
   /** Quiz objects in place of the seeded ones. */
   quizzes?: QuizJson[];
+  /** The accounts, in place of the seeded ones. */
+  accounts?: AccountSeed[];
 }
 
 /** A fixture with every choice made. */
@@ -46,6 +49,7 @@ export interface Seed {
   updateCount: number;
   adv: HouseAdvert | null;
   quizzes: QuizJson[];
+  accounts: AccountSeed[];
 }
 
 export const DEFAULT_WALLPAPER_COUNT = 60;
@@ -140,5 +144,6 @@ export function resolveFixture(base: DemoFixture = {}, override: DemoFixture = {
     updateCount: pick('updateCount') ?? wallpapers.length,
     adv: adv === undefined ? { ...DEFAULT_ADV } : adv && { ...adv },
     quizzes: (pick('quizzes') ?? seedQuizzes(now)).map((q) => ({ ...q, options: [...q.options] })),
+    accounts: (pick('accounts') ?? SEED_ACCOUNTS).map((a) => ({ ...a })),
   };
 }

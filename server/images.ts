@@ -158,3 +158,14 @@ export function wallpaperJpeg(kind: PictureKind, id: number): Buffer {
 export function advertJpeg(): Buffer {
   return cached('advert', drawAdvert);
 }
+
+/** A seeded account's avatar: a red disc on black with the account's id. */
+export function avatarJpeg(id: number): Buffer {
+  return cached(`avatar:${Math.trunc(id)}`, () => {
+    const size = 160;
+    const canvas = new Canvas(size, size);
+    canvas.paint((u, t) => (Math.hypot(u - 0.5, t - 0.5) < 0.42 ? RED : BLACK));
+    canvas.number(String(Math.trunc(id)), size / 2, size / 2, size / 40, WHITE);
+    return canvas.encode();
+  });
+}

@@ -1,4 +1,5 @@
 // The demo server's mutable state: seed data, sort orders, failure rules, request log and error reports.
+import { Accounts } from './accounts';
 import { resolveFixture, type DemoFixture, type HouseAdvert, type Seed } from './fixture';
 import { QuizBook } from './quizzes';
 
@@ -102,6 +103,8 @@ export class DemoState {
   seed!: Seed;
   /** The quizzes and what each account answered; a reset forgets the answers. */
   quizBook!: QuizBook;
+  /** The accounts and their tokens; other routes find a request's account here. */
+  accounts!: Accounts;
   private orders!: Record<OrderKey, Item[]>;
   private files = new Map<string, number>();
   private rules: StoredRule[] = [];
@@ -117,6 +120,7 @@ export class DemoState {
     this.seed = resolveFixture(this.base, override);
     this.orders = sortOrders(this.seed.wallpapers);
     this.quizBook = new QuizBook(this.seed.quizzes);
+    this.accounts = new Accounts(this.seed.accounts);
     this.files = new Map(
       this.seed.wallpapers.map((w) => [`${String(w.group_id)}/${String(w.path)}`, idOf(w)]),
     );

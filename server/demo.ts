@@ -15,7 +15,7 @@ import {
   sendNotFound,
 } from './http';
 import { avatarType, serveAccounts } from './accounts';
-import { advertJpeg, wallpaperJpeg } from './images';
+import { advertJpeg, refAvatarJpeg, wallpaperJpeg } from './images';
 import {
   API_ROOT,
   DemoState,
@@ -77,7 +77,7 @@ function applyFailure(req: IncomingMessage, res: ServerResponse, failure: Active
   // "hang": never answer; close() ends the connection.
 }
 
-/** GET /wallpapers/storage/advs/<name> and /wallpapers/storage/<group>/[thumb-]<path>. */
+/** GET /wallpapers/storage/advs/<name>, /wallpapers/storage/refs/<id>.jpg and /wallpapers/storage/<group>/[thumb-]<path>. */
 function serveStorage(state: DemoState, pathname: string, res: ServerResponse): void {
   let parts: string[];
   try {
@@ -106,6 +106,10 @@ function serveStorage(state: DemoState, pathname: string, res: ServerResponse): 
   if (folder === 'advs') {
     return state.adv && file === state.adv.name ? sendJpeg(res, advertJpeg()) : sendNotFound(res);
   }
+  if (folder === 'refs') {
+    const ref = state.refAvatar(file);
+    return ref ? sendJpeg(res, refAvatarJpeg(Number(ref.id), String(ref.main_color))) : sendNotFound(res);
+  }
   const thumb = file.startsWith('thumb-');
   const id = state.wallpaperFile(folder, thumb ? file.slice('thumb-'.length) : file);
   if (id === undefined) return sendNotFound(res);
@@ -128,6 +132,8 @@ function serveApp(
     switch (route) {
       case 'GET /doc/search':
         return sendJson(res, state.search(params));
+      case 'GET /ref/search':
+        return sendJson(res, state.searchRefs(params));
       case 'GET /getsettings':
         return sendJson(res, state.settings);
       case 'GET /getadv':

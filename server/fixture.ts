@@ -1,6 +1,7 @@
 // Seed data of the demo server: the fixture type, the seeded wallpapers, settings and house advert.
 import { seedQuizzes, type QuizJson } from './quizzes';
 import { SEED_ACCOUNTS, type AccountSeed } from './accounts';
+import { DEFAULT_REF_PAGE_SIZE, seedRefs } from './refs';
 
 /** One wallpaper object as the server sends it ; keys in the order of `Wallpaper.toJson`. */
 export type WallpaperJson = {
@@ -39,6 +40,10 @@ export interface DemoFixture {
   quizzes?: QuizJson[];
   /** The accounts, in place of the seeded ones. */
   accounts?: AccountSeed[];
+  /** Directory entries sent as given, in place of the seeded ones (may be malformed on purpose). */
+  refs?: Array<Record<string, unknown>>;
+  /** Entries per page of /ref/search (default 12). */
+  refPageSize?: number;
 }
 
 /** A fixture with every choice made. */
@@ -50,6 +55,8 @@ export interface Seed {
   adv: HouseAdvert | null;
   quizzes: QuizJson[];
   accounts: AccountSeed[];
+  refs: Array<Record<string, unknown>>;
+  refPageSize: number;
 }
 
 export const DEFAULT_WALLPAPER_COUNT = 60;
@@ -145,5 +152,7 @@ export function resolveFixture(base: DemoFixture = {}, override: DemoFixture = {
     adv: adv === undefined ? { ...DEFAULT_ADV } : adv && { ...adv },
     quizzes: (pick('quizzes') ?? seedQuizzes(now)).map((q) => ({ ...q, options: [...q.options] })),
     accounts: (pick('accounts') ?? SEED_ACCOUNTS).map((a) => ({ ...a })),
+    refs: (pick('refs') ?? seedRefs(now)).map((r) => ({ ...r })),
+    refPageSize: Math.max(1, Math.floor(pick('refPageSize') ?? DEFAULT_REF_PAGE_SIZE)),
   };
 }

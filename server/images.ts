@@ -169,3 +169,29 @@ export function avatarJpeg(id: number): Buffer {
     return canvas.encode();
   });
 }
+
+export const REF_AVATAR_SIZE = 130;
+
+/** A directory avatar: the entry's colour behind a white ring and its number. */
+function drawRefAvatar(id: number, colour: Rgb): Buffer {
+  const canvas = new Canvas(REF_AVATAR_SIZE, REF_AVATAR_SIZE);
+  canvas.paint((u, t) => mix(colour, BLACK, (u + t) * 0.25));
+  canvas.ring(
+    REF_AVATAR_SIZE / 2,
+    REF_AVATAR_SIZE / 2,
+    REF_AVATAR_SIZE * 0.36,
+    REF_AVATAR_SIZE * 0.05,
+    WHITE,
+    0.9,
+  );
+  canvas.number(String(id), REF_AVATAR_SIZE / 2, REF_AVATAR_SIZE / 2, REF_AVATAR_SIZE / 36, WHITE);
+  return canvas.encode();
+}
+
+/** The avatar of directory entry `id`, in `hex` (six digits; the club's red otherwise). */
+export function refAvatarJpeg(id: number, hex: string): Buffer {
+  const colour: Rgb = /^[0-9a-fA-F]{6}$/.test(hex)
+    ? ([0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb)
+    : RED;
+  return cached(`ref:${id}:${hex}`, () => drawRefAvatar(id, colour));
+}

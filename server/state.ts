@@ -2,6 +2,7 @@
 import { Accounts } from './accounts';
 import { resolveFixture, type DemoFixture, type HouseAdvert, type Seed } from './fixture';
 import { QuizBook } from './quizzes';
+import { refOfAvatar, searchRefs } from './refs';
 
 export const API_ROOT = '/wallpapers/api';
 export const STORAGE_ROOT = '/wallpapers/storage';
@@ -159,6 +160,16 @@ export class DemoState {
     const page = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1);
     const size = this.seed.pageSize;
     return { total: items.length, data: items.slice((page - 1) * size, page * size) };
+  }
+
+  /** One page of /ref/search. */
+  searchRefs(query: URLSearchParams): { total: number; data: Item[] } {
+    return searchRefs(this.seed.refs, this.seed.settings, query, this.seed.refPageSize);
+  }
+
+  /** The directory entry whose avatar is the file `name` under STORAGE/refs/. */
+  refAvatar(name: string): Item | undefined {
+    return refOfAvatar(this.seed.refs, name);
   }
 
   /** The id of the wallpaper stored as `<group>/<path>`, if any. */

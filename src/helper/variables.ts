@@ -51,6 +51,10 @@ export class Variable {
   static readonly PHONE = '+989120000000';
   static readonly LANG: 'en' | 'fa' = 'en';
   static readonly DISCONNECTED = 'Please Check Internet Connection!';
+  /** Public link prefixes; the account's user name (or channel id) follows. */
+  static readonly TELEGRAM_LINK = 'https://t.me/';
+  static readonly INSTAGRAM_LINK = 'https://www.instagram.com/';
+  static readonly YOUTUBE_CHANNEL_LINK = 'https://www.youtube.com/channel/';
 
   static params: Params = new Map<string, ParamValue>([
     ['page', '1'],
@@ -74,7 +78,8 @@ export class Variable {
   static TOTAL_WALLPAPERS = 0;
   static TOTAL_FAV_WALLPAPERS = 0;
   static TOTAL_QUIZZES = 0;
-  static TOTAL_REFS = 0;
+  /** Null after a reply without "total". */
+  static TOTAL_REFS: number | null = 0;
 
   static readonly SHOW_WORD_SCORE = -2;
   static readonly REMOVE_BLOCK_SCORE = -1;

@@ -1,6 +1,7 @@
 /** One entry of the directory of club-related accounts; filled by the directory service. */
 export class Ref {
-  id = 0;
+  /** Also names the avatar file. */
+  id: number | null = null;
   title: string | null = null;
   /** Account user name or channel id. */
   username: string | null = null;
@@ -10,6 +11,6 @@ export class Ref {
   is_vip = false;
   /** Six hexadecimal digits. */
   main_color: string | null = null;
-  /** Unix seconds. */
-  expire_time = 0;
+  /** End of the listing, Unix seconds; null when the entry has none. */
+  expire_time: number | null = null;
 }

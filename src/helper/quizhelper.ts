@@ -1,4 +1,7 @@
 import type { BuildContext } from '../platform/buildcontext';
+import { bytesToBase64 } from '../platform/files';
+import type { HttpRequest } from '../platform/http';
+import type { PickedImage } from '../platform/imagepicker';
 import { KeyValue } from '../platform/kvstore';
 import { SecureStore } from '../platform/securestore';
 import { User } from '../model/user';
@@ -83,6 +86,96 @@ export class QuizHelper {
     return User.fromJson(asObject(decodeJson(response)));
   }
 
+  /**
+   * Signs in: true when the server granted an access token, which is then kept in secure storage
+   * and in `Helper.accessToken`. Every failure is false.
+   */
+  static async login(login: string, password: string): Promise<boolean> {
+    const request = buildRequest({
+      method: 'POST',
+      endpoint: Variable.LOGIN,
+      headers: ['A'],
+      form: new Map([
+        ['login', login],
+        ['password', password],
+      ]),
+    });
+    let response;
+    try {
+      response = await Helper.client.send(request);
+    } catch (error) {
+      console.log('login catch ' + errorText(error));
+      return false;
+    }
+    let reply;
+    try {
+      reply = asObject(decodeJson(response));
+    } catch (error) {
+      console.log('error ' + replyErrorText(error));
+      return false;
+    }
+    // The refresh token is not kept: nothing would ever read it.
+    const token = reply['access_token'];
+    if (typeof token !== 'string' && typeof token !== 'number') return false;
+    const text = String(token);
+    void SecureStore.get()
+      .set('access_token', text)
+      .catch(() => console.log('the access token could not be stored'));
+    Helper.accessToken = text;
+    return true;
+  }
+
+  /**
+   * Registers an account: the server's reply as it came (its "error" or "success"), or {"error"}
+   * with the failure's text. An avatar that cannot be read rejects before anything is sent.
+   */
+  static async register(
+    username: string,
+    password: string,
+    passwordConfirm: string,
+    avatar: PickedImage | null,
+  ): Promise<Record<string, unknown>> {
+    const doc = avatar ? bytesToBase64(await avatar.read()) : '';
+    const form = new Map([
+      ['username', username],
+      ['password', password],
+      ['c_password', passwordConfirm],
+      ['app_id', Variable.APP_ID],
+      ['lang', Variable.LANG],
+      ['doc', doc],
+    ]);
+    return sendAccountForm(
+      buildRequest({ method: 'POST', endpoint: Variable.LINK_REGISTER_USER, headers: ['A'], form }),
+    );
+  }
+
+  /**
+   * Edits the signed-in account with only the texts that are not empty and the avatar when one is
+   * given. Rejects before sending when the avatar cannot be read or no token is held.
+   */
+  static async editUser(
+    username: string,
+    password: string,
+    passwordConfirm: string,
+    avatar: PickedImage | null,
+  ): Promise<Record<string, unknown>> {
+    const form = new Map<string, string>();
+    if (username !== '') form.set('username', username);
+    if (password !== '') form.set('password', password);
+    if (passwordConfirm !== '') form.set('password_confirm', passwordConfirm);
+    if (avatar) form.set('doc', bytesToBase64(await avatar.read()));
+    form.set('app_id', Variable.APP_ID);
+    form.set('lang', Variable.LANG);
+    const request = buildRequest({
+      method: 'POST',
+      endpoint: Variable.LINK_EDIT_USER,
+      headers: ['A', 'B'],
+      token: Helper.accessToken,
+      form,
+    });
+    return sendAccountForm(request);
+  }
+
   /** The quiz to answer, {"quiz", "response_id"}; fetches the server settings first when none are held. */
   static async getForResponding(params: Params): Promise<Record<string, unknown> | null> {
     const response = await sendWithToken(
@@ -160,4 +253,26 @@ async function sendWithToken(spec: RequestSpec, unbuilt: (error: unknown) => voi
       unsent: (error) => console.log('onError' + errorText(error)),
     },
   );
+}
+
+/** A reply that is not JSON is named so, without the body that the parser would quote. */
+function replyErrorText(error: unknown): string {
+  return error instanceof SyntaxError ? 'the reply is not JSON' : errorText(error);
+}
+
+/** Sends a registration or an edit and reads its reply whatever the status. */
+async function sendAccountForm(request: HttpRequest): Promise<Record<string, unknown>> {
+  let response;
+  try {
+    response = await Helper.client.send(request);
+  } catch (error) {
+    console.log('register catch ' + errorText(error));
+    return { error: errorText(error) };
+  }
+  try {
+    return asObject(decodeJson(response));
+  } catch (error) {
+    console.log('error ' + replyErrorText(error));
+    return { error: replyErrorText(error) };
+  }
 }

@@ -1,0 +1,65 @@
+import type { BuildContext } from '../platform/buildcontext';
+import { Helper, networkErrorHandler } from './helper';
+import { Lang } from './lang';
+import { asArray, asObject, decodeJson, sendRequest } from './request';
+import { Variable, type Params } from './variables';
+
+export type JsonMap = Record<string, unknown>;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The club pages' calls: upcoming matches, top donators and the star donation. */
+export class ProductHelper {
+  static getAppEvents(context: BuildContext | null | undefined): Promise<JsonMap[] | null> {
+    return ProductHelper.getList(context, Variable.LINK_GET_APP_EVENTS);
+  }
+
+  static getTopDonators(context: BuildContext | null | undefined): Promise<JsonMap[] | null> {
+    return ProductHelper.getList(context, Variable.LINK_GET_TOP_DONATORS);
+  }
+
+  /**
+   * Sends `params` as the query of a POST without a body, with whatever token is held; the reply
+   * object as it came, or null. Nothing is shown: the donations page decides what to say.
+   */
+  static async buyProduct(_context: BuildContext | null | undefined, params: Params): Promise<JsonMap | null> {
+    const response = await sendRequest(
+      (request) => Helper.client.send(request),
+      {
+        method: 'POST',
+        endpoint: Variable.LINK_BUY_PRODUCT,
+        params,
+        headers: ['C', 'A', 'B'],
+        token: Helper.accessToken,
+      },
+      {
+        unbuilt: (error) => console.log('onError catch ' + errorText(error)),
+        unsent: (error) => console.log('onError ' + errorText(error)),
+      },
+    );
+    if (!response) return null;
+    return asObject(decodeJson(response));
+  }
+
+  /** The list in the server's order; an entry that is not an object reads as an empty one. */
+  private static async getList(
+    context: BuildContext | null | undefined,
+    endpoint: string,
+  ): Promise<JsonMap[] | null> {
+    const response = await sendRequest(
+      (request) => Helper.client.send(request),
+      { method: 'GET', endpoint, params: new Map([['app_id', Variable.APP_ID]]), headers: ['C'] },
+      {
+        unbuilt: (error) =>
+          Helper.showMessage(context, errorText(error) + '\n' + (Lang.get(Lang.CHECK_NETWORK) ?? '')),
+        unsent: (error) => networkErrorHandler(context, error),
+      },
+    );
+    if (!response) return null;
+    return asArray(decodeJson(response)).map((item) => (isMap(item) ? item : {}));
+  }
+}

@@ -111,9 +111,7 @@ describe('ProductHelper.buyProduct', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(ProductHelper.buyProduct(context, donation())).resolves.toBeNull();
     expect(http.requests).toHaveLength(0);
-    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
-      expect.stringMatching(/^onError catch /),
-    ]);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(/^onError catch /)]);
     expect(banners).toEqual([]);
   });
 

@@ -26,7 +26,10 @@ export class ProductHelper {
    * Sends `params` as the query of a POST without a body, with whatever token is held; the reply
    * object as it came, or null. Nothing is shown: the donations page decides what to say.
    */
-  static async buyProduct(_context: BuildContext | null | undefined, params: Params): Promise<JsonMap | null> {
+  static async buyProduct(
+    _context: BuildContext | null | undefined,
+    params: Params,
+  ): Promise<JsonMap | null> {
     const response = await sendRequest(
       (request) => Helper.client.send(request),
       {

@@ -4,6 +4,7 @@ import { navigatorKey } from '../../platform/navigator';
 // Every page opened from the home loads on first use, so the home itself starts small.
 const AboutUs = lazy(() => import('../../extra/aboutus').then((m) => ({ default: m.AboutUs })));
 const BackgroundTab = lazy(() => import('../backgroundsection').then((m) => ({ default: m.BackgroundTab })));
+const TabEvent = lazy(() => import('../tabevent').then((m) => ({ default: m.TabEvent })));
 
 /**
  * What each home cell and menu entry opens, as full-screen dialog pages. The wallpapers, quiz and
@@ -18,7 +19,12 @@ export const openSection = {
     }),
   quiz: (): void => {},
   social: (): void => {},
-  event: (): void => {},
+  event: (): void =>
+    void navigatorKey.current?.push(() => <TabEvent />, {
+      kept: true,
+      fullscreenDialog: true,
+      name: 'event',
+    }),
   donate: (): void => {},
   shop: (): void => {},
   about: (): void =>

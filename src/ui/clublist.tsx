@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import IconButton from '@mui/material/IconButton';
+import { asset, frameStyle, pageBackStyle } from '../extra/frames';
+import { Loader } from '../extra/loader';
+import { PullToRefresh } from '../extra/pulltorefresh';
+import { Styles, textCss } from '../helper/style';
+import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import { Scaffold } from '../platform/scaffold';
+import { reportError } from './home/guardedzone';
+
+/** What a club page's list area shows: nothing yet (undefined), a list, or no value (null). */
+export type Published<T> = T[] | null | undefined;
+
+export const centred: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+};
+
+/**
+ * The latest list a page's loads published. A reply that cannot be read is reported once and
+ * shows as no value, so the page offers its refresh button instead of failing.
+ */
+export function usePublishedList<T>(
+  load: (context: BuildContext) => Promise<T[] | null>,
+): [Published<T>, (context: BuildContext) => Promise<void>] {
+  const [published, setPublished] = useState<Published<T>>(undefined);
+  const mounted = useRef(true);
+  const loader = useRef(load);
+  loader.current = load;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const reload = useCallback(async (context: BuildContext) => {
+    let result: T[] | null;
+    try {
+      result = await loader.current(context);
+    } catch (error) {
+      reportError(error);
+      result = null;
+    }
+    // The page has closed its stream: nothing to publish into.
+    if (mounted.current) setPublished(result);
+  }, []);
+  return [published, reload];
+}
+
+/** The page frame with its header on the tab frame and the list area below. */
+export function ClubPage({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Scaffold style={{ background: 'black', overflow: 'hidden' }}>
+      <div data-testid={testId} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', inset: 0, ...pageBackStyle }} />
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              height: Styles.pick(120, 100),
+              flex: 'none',
+              position: 'relative',
+              ...frameStyle('frame-tab.png'),
+            }}
+          >
+            <h1
+              style={{
+                ...centred,
+                ...textCss(Styles.TABSELECTEDSTYLE),
+                position: 'absolute',
+                inset: 0,
+                margin: 0,
+              }}
+            >
+              {title}
+            </h1>
+          </div>
+          {children}
+        </div>
+      </div>
+    </Scaffold>
+  );
+}
+
+/** One row of a club list, on the tab frame. */
+export function ClubRow({ children, testId }: { children?: ReactNode; testId: string }) {
+  return (
+    <li
+      data-testid={testId}
+      style={{
+        height: Styles.pick(120, 80),
+        position: 'relative',
+        listStyle: 'none',
+        backgroundImage: `url("${asset('frame-tab.png')}")`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </li>
+  );
+}
+
+/**
+ * The list area: the loader until the first load ends, then the rows in a pull-to-refresh frame,
+ * or a refresh button when the latest load yielded nothing. A reload keeps the previous view.
+ */
+export function ClubListArea<T>({
+  published,
+  reload,
+  row,
+  testId,
+}: {
+  published: Published<T>;
+  reload: (context: BuildContext) => Promise<void>;
+  row: (item: T, index: number) => ReactNode;
+  testId: string;
+}) {
+  const context = useBuildContext();
+  const scrollBox = useRef<HTMLUListElement | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    void reload(context).finally(() => setRefreshing(false));
+  };
+
+  let view: ReactNode;
+  if (published === undefined) {
+    view = (
+      <div style={centred}>
+        <Loader />
+      </div>
+    );
+  } else if (published === null) {
+    view = (
+      <div style={centred}>
+        <IconButton aria-label="refresh" onClick={refresh} sx={{ color: 'white' }}>
+          <RefreshIcon sx={{ fontSize: context.mediaQuery().width / 5 }} />
+        </IconButton>
+      </div>
+    );
+  } else {
+    view = (
+      <PullToRefresh onRefresh={() => reload(context)} scrollRef={scrollBox}>
+        <ul
+          ref={scrollBox}
+          data-testid={testId}
+          style={{ height: '100%', overflowY: 'auto', margin: 0, padding: 0, overscrollBehavior: 'contain' }}
+        >
+          {published.map(row)}
+        </ul>
+      </PullToRefresh>
+    );
+  }
+  return <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{view}</div>;
+}

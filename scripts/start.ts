@@ -7,6 +7,7 @@ console.log(`demo server on ${demo.url}`);
 
 // Read by src/helper/variables.ts through import.meta.env (Vite exposes VITE_* variables of the process).
 process.env.VITE_SERVER_ORIGIN = demo.url;
+process.env.VITE_DEMO_ADS = '1';
 const vite = await createServer({ server: { host: '127.0.0.1', port: 5173, strictPort: true } });
 await vite.listen();
 

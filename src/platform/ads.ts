@@ -6,6 +6,7 @@ import {
   RewardAdPluginEvents,
   type AdOptions,
 } from '@capacitor-community/admob';
+import { DEMO_FILL_MS, demoAdsOn, playDemoVideo } from './demoads';
 import { isNative } from './native';
 import { serviceSlot } from './slot';
 
@@ -137,9 +138,38 @@ export class NoFillZoneAdNetwork implements ZoneAdNetwork {
   reportNativeClick(_zoneId: string, _adId: string): void {}
 }
 
-export const ZoneAds = serviceSlot<ZoneAdNetwork>(() =>
-  isNative() ? new NativeZoneAdNetwork() : new NoFillZoneAdNetwork(),
-);
+/** The first network on the web with the demo on: rewarded videos fill, everything else does not. */
+export class DemoZoneAdNetwork extends NoFillZoneAdNetwork {
+  private readonly filled = new Set<string>();
+
+  constructor(private readonly play: () => Promise<boolean> = playDemoVideo) {
+    super();
+  }
+
+  override requestAd(zoneId: string, onResponse: (adId: string) => void): void {
+    setTimeout(() => {
+      this.filled.add(zoneId);
+      onResponse('demo-' + zoneId);
+    }, DEMO_FILL_MS);
+  }
+
+  override showAd(zoneId: string, callbacks: ZoneShowCallbacks): void {
+    if (!this.filled.delete(zoneId)) {
+      queueMicrotask(() => callbacks.onError('no advert'));
+      return;
+    }
+    callbacks.onOpened();
+    void this.play().then((watched) => {
+      if (watched) callbacks.onRewarded();
+      callbacks.onClosed();
+    });
+  }
+}
+
+export const ZoneAds = serviceSlot<ZoneAdNetwork>(() => {
+  if (isNative()) return new NativeZoneAdNetwork();
+  return demoAdsOn() ? new DemoZoneAdNetwork() : new NoFillZoneAdNetwork();
+});
 
 // ---------------------------------------------------------------------------------------------
 // Second network: adverts by unit (bottom banner, interstitial, one shared rewarded video).
@@ -285,9 +315,43 @@ export class NoFillUnitAdNetwork implements UnitAdNetwork {
   }
 }
 
-export const UnitAds = serviceSlot<UnitAdNetwork>(() =>
-  isNative() ? new AdMobNetwork() : new NoFillUnitAdNetwork(),
-);
+/** The second network on the web with the demo on: its rewarded video fills, nothing else. */
+export class DemoUnitAdNetwork extends NoFillUnitAdNetwork {
+  private rewardedListener: RewardedListener | null = null;
+  private loaded = false;
+
+  constructor(private readonly play: () => Promise<boolean> = playDemoVideo) {
+    super();
+  }
+
+  override async loadRewarded(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, DEMO_FILL_MS));
+    this.loaded = true;
+    this.rewardedListener?.('loaded');
+  }
+
+  override async showRewarded(): Promise<void> {
+    if (!this.loaded) {
+      this.rewardedListener?.('failedToShow');
+      throw new Error('no advert loaded');
+    }
+    this.loaded = false;
+    this.rewardedListener?.('opened');
+    const watched = await this.play();
+    if (watched) this.rewardedListener?.('rewarded');
+    this.rewardedListener?.('closed');
+  }
+
+  override setRewardedListener(listener: RewardedListener | null): void {
+    this.rewardedListener = listener;
+    super.setRewardedListener(listener);
+  }
+}
+
+export const UnitAds = serviceSlot<UnitAdNetwork>(() => {
+  if (isNative()) return new AdMobNetwork();
+  return demoAdsOn() ? new DemoUnitAdNetwork() : new NoFillUnitAdNetwork();
+});
 
 // ---------------------------------------------------------------------------------------------
 // Fakes for tests: they record every call and answer only when a test tells them to.

@@ -140,6 +140,10 @@ function serveApp(
         return state.adv ? sendJson(res, state.adv) : sendJson(res, { error: 'no advert' }, 404);
       case 'GET /checkUpdate':
         return send(res, 200, String(state.updateCount), TEXT_TYPE);
+      case 'GET /getappevents':
+        return sendJson(res, state.club.events);
+      case 'GET /gettopdonators':
+        return sendJson(res, state.club.topDonators());
     }
   } else if (pathname === ERROR_PATH && method === 'POST') {
     state.recordError(params.get('message') ?? '');

@@ -1,4 +1,5 @@
 // Seed data of the demo server: the fixture type, the seeded wallpapers, settings and house advert.
+import { seedDonators, seedEvents, type DonatorJson, type EventJson } from './club';
 import { seedQuizzes, type QuizJson } from './quizzes';
 import { SEED_ACCOUNTS, type AccountSeed } from './accounts';
 import { DEFAULT_REF_PAGE_SIZE, seedRefs } from './refs';
@@ -44,6 +45,10 @@ export interface DemoFixture {
   refs?: Array<Record<string, unknown>>;
   /** Entries per page of /ref/search (default 12). */
   refPageSize?: number;
+  /** The events of "/getappevents", sent as given (may be malformed on purpose). */
+  events?: EventJson[];
+  /** The donators of "/gettopdonators", sent as given; donations are listed before them. */
+  donators?: DonatorJson[];
 }
 
 /** A fixture with every choice made. */
@@ -57,6 +62,8 @@ export interface Seed {
   accounts: AccountSeed[];
   refs: Array<Record<string, unknown>>;
   refPageSize: number;
+  events: EventJson[];
+  donators: DonatorJson[];
 }
 
 export const DEFAULT_WALLPAPER_COUNT = 60;
@@ -154,5 +161,7 @@ export function resolveFixture(base: DemoFixture = {}, override: DemoFixture = {
     accounts: (pick('accounts') ?? SEED_ACCOUNTS).map((a) => ({ ...a })),
     refs: (pick('refs') ?? seedRefs(now)).map((r) => ({ ...r })),
     refPageSize: Math.max(1, Math.floor(pick('refPageSize') ?? DEFAULT_REF_PAGE_SIZE)),
+    events: structuredClone(pick('events') ?? seedEvents(now)),
+    donators: structuredClone(pick('donators') ?? seedDonators()),
   };
 }

@@ -1,6 +1,7 @@
 // The demo server's mutable state: seed data, sort orders, failure rules, request log and error reports.
 import { Accounts } from './accounts';
 import { resolveFixture, type DemoFixture, type HouseAdvert, type Seed } from './fixture';
+import { Club } from './club';
 import { QuizBook } from './quizzes';
 import { refOfAvatar, searchRefs } from './refs';
 
@@ -106,6 +107,8 @@ export class DemoState {
   quizBook!: QuizBook;
   /** The accounts and their tokens; other routes find a request's account here. */
   accounts!: Accounts;
+  /** The events and donators; a reset forgets the donations. */
+  club!: Club;
   private orders!: Record<OrderKey, Item[]>;
   private files = new Map<string, number>();
   private rules: StoredRule[] = [];
@@ -122,6 +125,7 @@ export class DemoState {
     this.orders = sortOrders(this.seed.wallpapers);
     this.quizBook = new QuizBook(this.seed.quizzes);
     this.accounts = new Accounts(this.seed.accounts);
+    this.club = new Club(this.seed.events, this.seed.donators);
     this.files = new Map(
       this.seed.wallpapers.map((w) => [`${String(w.group_id)}/${String(w.path)}`, idOf(w)]),
     );

@@ -146,7 +146,11 @@ export class DemoZoneAdNetwork extends NoFillZoneAdNetwork {
     super();
   }
 
-  override requestAd(zoneId: string, onResponse: (adId: string) => void): void {
+  override requestAd(
+    zoneId: string,
+    onResponse: (adId: string) => void,
+    _onError?: (message: string) => void,
+  ): void {
     setTimeout(() => {
       this.filled.add(zoneId);
       onResponse('demo-' + zoneId);

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Club, parseAmount, seedEvents, type StarAccount } from './club';
+import { startDemoServer, type DemoServer } from './demo';
+
+let demo: DemoServer;
+const api = (path: string) => `${demo.url}/wallpapers/api${path}`;
+const getJson = async (path: string) => {
+  const res = await fetch(api(path));
+  expect(res.status).toBe(200);
+  return (await res.json()) as unknown;
+};
+
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0 });
+});
+afterAll(async () => {
+  await demo.close();
+});
+beforeEach(() => {
+  demo.reset();
+});
+
+describe('the seeded events', () => {
+  it('hold matches in the coming days and other announcements', () => {
+    const now = Date.UTC(2026, 4, 10, 12, 10);
+    const events = seedEvents(now) as Array<Record<string, unknown>>;
+    const matches = events.filter((e) => e.type === '1');
+    expect(matches.length).toBeGreaterThanOrEqual(2);
+    expect(events.some((e) => e.type !== '1')).toBe(true);
+    for (const match of matches) {
+      const start = match.start_time as number;
+      expect(Number.isInteger(start)).toBe(true);
+      expect(start * 1000).toBeGreaterThan(now);
+      expect(start * 1000).toBeLessThan(now + 14 * 24 * 3600_000);
+      expect(match.message).toContain('$');
+    }
+  });
+
+  it('"/getappevents" sends them, or a fixture\'s events exactly as given', async () => {
+    const seeded = (await getJson('/getappevents?app_id=6')) as unknown[];
+    expect(seeded.length).toBeGreaterThan(2);
+    const events = [{ type: '1', start_time: 1615107900, message: 'Team A$Team B' }, 'odd', { type: 2 }];
+    demo.reset({ events });
+    expect(await getJson('/getappevents?app_id=6')).toEqual(events);
+  });
+});
+
+describe('the star donation', () => {
+  const account = (score: number): StarAccount => ({ username: 'marta', score });
+  const query = (amount: string, extra: Record<string, string> = {}) =>
+    new URLSearchParams({ type: 'IAP_DONATE_STAR', app_id: '6', name: 'Ana', desc: 'Hi', amount, ...extra });
+
+  it.each<[string | null, number | null]>([
+    ['10', 10],
+    ['1', 1],
+    ['0', null],
+    ['', null],
+    [null, null],
+    ['-5', null],
+    ['2.5', null],
+    [' 10', null],
+    ['1e3', null],
+    ['9999999999', null],
+  ])('reads the amount %j as %j', (text, amount) => {
+    expect(parseAmount(text)).toBe(amount);
+  });
+
+  it('books a donation against the stars and lists it first', () => {
+    const club = new Club([], [{ name: 'Old', amount: '5', desc: 'x' }]);
+    const buyer = account(120);
+    expect(club.buy(buyer, query('10'))).toEqual({ status: 'SUCCESS', res: expect.any(String) });
+    expect(buyer.score).toBe(110);
+    expect(club.topDonators()).toEqual([
+      { name: 'Ana', amount: '10', desc: 'Hi' },
+      { name: 'Old', amount: '5', desc: 'x' },
+    ]);
+  });
+
+  it.each([
+    ['more stars than held', '121', {}],
+    ['an amount that is not a number', 'ten', {}],
+    ['an empty amount', '', {}],
+    ['a zero amount', '0', {}],
+    ['another product', '10', { type: 'IAP_COINS' }],
+  ])('refuses %s with another status and a text, changing nothing', (_, amount, extra) => {
+    const club = new Club([], []);
+    const buyer = account(120);
+    const reply = club.buy(buyer, query(amount, extra));
+    expect(reply.status).not.toBe('SUCCESS');
+    expect(reply.res.length).toBeGreaterThan(0);
+    expect(buyer.score).toBe(120);
+    expect(club.topDonators()).toEqual([]);
+  });
+
+  it('"/gettopdonators" lists the seeded donators with text fields', async () => {
+    const donators = (await getJson('/gettopdonators?app_id=6')) as Array<Record<string, unknown>>;
+    expect(donators.length).toBeGreaterThan(2);
+    for (const d of donators) {
+      expect(typeof d.name).toBe('string');
+      expect(d.amount).toMatch(/^\d+$/);
+      expect(typeof d.desc).toBe('string');
+    }
+  });
+});

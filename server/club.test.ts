@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Club, parseAmount, seedEvents, type StarAccount } from './club';
+import { DEMO_TOKEN } from './accounts';
 import { startDemoServer, type DemoServer } from './demo';
 
 let demo: DemoServer;
@@ -101,5 +102,40 @@ describe('the star donation', () => {
       expect(d.amount).toMatch(/^\d+$/);
       expect(typeof d.desc).toBe('string');
     }
+  });
+
+  const buy = (query: string, token: string | null = DEMO_TOKEN) =>
+    fetch(api('/buyproduct?' + query), {
+      method: 'POST',
+      headers: token === null ? {} : { Authorization: `Bearer ${token}` },
+    });
+  const marta = () => demo.state.accounts.byToken(DEMO_TOKEN)!;
+
+  it('"/buyproduct" books against the signed-in account and "/gettopdonators" lists it first', async () => {
+    const before = marta().score;
+    const res = await buy('type=IAP_DONATE_STAR&app_id=6&name=Ana+R&desc=Up+the+Fen&amount=10');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ status: 'SUCCESS' });
+    expect(marta().score).toBe(before - 10);
+    const [first] = (await getJson('/gettopdonators?app_id=6')) as unknown[];
+    expect(first).toEqual({ name: 'Ana R', amount: '10', desc: 'Up the Fen' });
+  });
+
+  it('"/buyproduct" refuses more stars than the account holds with a text', async () => {
+    const before = marta().score;
+    const res = await buy(`type=IAP_DONATE_STAR&app_id=6&name&desc&amount=${before + 1}`);
+    const reply = (await res.json()) as { status: string; res: string };
+    expect(reply.status).not.toBe('SUCCESS');
+    expect(reply.res).toContain(String(before));
+    expect(marta().score).toBe(before);
+  });
+
+  it.each([
+    ['no token', null],
+    ['an unknown token', 'tok-nobody'],
+  ])('"/buyproduct" answers 401 with %s and books nothing', async (_, token) => {
+    const res = await buy('type=IAP_DONATE_STAR&app_id=6&name=x&desc=y&amount=1', token);
+    expect(res.status).toBe(401);
+    expect(((await getJson('/gettopdonators?app_id=6')) as unknown[])[0]).not.toMatchObject({ name: 'x' });
   });
 });

@@ -14,7 +14,7 @@ import {
   sendJson,
   sendNotFound,
 } from './http';
-import { avatarType, serveAccounts } from './accounts';
+import { avatarType, requireAccount, serveAccounts } from './accounts';
 import { advertJpeg, refAvatarJpeg, wallpaperJpeg } from './images';
 import {
   API_ROOT,
@@ -144,6 +144,10 @@ function serveApp(
         return sendJson(res, state.club.events);
       case 'GET /gettopdonators':
         return sendJson(res, state.club.topDonators());
+      case 'POST /buyproduct': {
+        const account = requireAccount(state.accounts, req, res);
+        return account ? sendJson(res, state.club.buy(account, params)) : undefined;
+      }
     }
   } else if (pathname === ERROR_PATH && method === 'POST') {
     state.recordError(params.get('message') ?? '');

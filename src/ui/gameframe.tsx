@@ -1,0 +1,297 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import LinearProgress from '@mui/material/LinearProgress';
+import CloseIcon from '@mui/icons-material/Close';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import StarIcon from '@mui/icons-material/Star';
+import { Helper } from '../helper/helper';
+import { Lang } from '../helper/lang';
+import { QuizHelper } from '../helper/quizhelper';
+import { Styles, cssColor, textCss } from '../helper/style';
+import { Variable } from '../helper/variables';
+import { Quiz } from '../model/quiz';
+import { pageBackStyle } from '../extra/frames';
+import { Loader } from '../extra/loader';
+import { usePromise } from '../extra/usepromise';
+import type { BuildContext } from '../platform/buildcontext';
+import { navigatorKey } from '../platform/navigator';
+import { NetworkImage } from '../platform/networkimage';
+import { Scaffold } from '../platform/scaffold';
+import { reportError } from './home/guardedzone';
+
+/** The reply of the quiz request: the quiz to answer and the ticket to send back with the answer. */
+export interface GameReply {
+  quiz: Quiz;
+  responseId: string;
+}
+
+/** Reads the quiz request's reply; a reply the quiz cannot be read from fails like no reply. */
+export function readGameReply(reply: Record<string, unknown>): GameReply {
+  const quiz = reply['quiz'];
+  if (typeof quiz !== 'object' || quiz === null || Array.isArray(quiz))
+    throw new TypeError('"quiz" is not an object');
+  return { quiz: Quiz.fromJson(quiz as Record<string, unknown>), responseId: String(reply['response_id']) };
+}
+
+const text = (key: number): string => Lang.get(key) ?? '';
+const rtl = (): 'rtl' | 'ltr' => (Variable.LANG === 'fa' ? 'rtl' : 'ltr');
+
+/** Whether the component that holds it is still on screen; replies after leaving skip their rebuilds. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Shows the network text for a request that gave no usable reply; a failure of the code is also reported. */
+export function showNoReply(pageContext: BuildContext | null, error?: unknown): void {
+  if (error !== undefined) reportError(error);
+  Helper.showMessage(pageContext, text(Lang.CHECK_NETWORK));
+}
+
+/**
+ * Pays for a hint: true only once the server has taken the stars. A refusal shows the low-score
+ * text; no reply, or one that says neither, shows the network text. Neither gives the hint.
+ */
+export async function payForHint(pageContext: BuildContext | null, delta: number): Promise<boolean> {
+  let reply: Record<string, unknown> | null;
+  try {
+    reply = await QuizHelper.updateScore(delta);
+  } catch (error) {
+    showNoReply(pageContext, error);
+    return false;
+  }
+  if (reply?.['res'] === true) return true;
+  if (reply?.['res'] === false) Helper.showMessage(pageContext, text(Lang.LOW_SCORE));
+  else showNoReply(pageContext);
+  return false;
+}
+
+/** The right-answer step: the player's new counts go into every account strip without a request. */
+export function publishRightAnswer(reply: Record<string, unknown>): Promise<void> {
+  const counts = new Map(
+    ['score', 'trues', 'responded'].map((key) => [key, reply[key] === undefined ? null : String(reply[key])]),
+  );
+  return QuizHelper.publishUser(counts);
+}
+
+const centre: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The page of a game: the quiz request made once at start, then the game built from its reply. */
+export function GamePage({
+  quizId,
+  name,
+  children,
+}: {
+  quizId: number;
+  name: string;
+  children: (reply: GameReply) => ReactNode;
+}) {
+  const [quizFuture] = useState(() =>
+    QuizHelper.getForResponding(new Map([['id', String(quizId)]])).then((reply) =>
+      reply === null ? null : readGameReply(reply),
+    ),
+  );
+  const state = usePromise(quizFuture);
+  const width = Helper.mediaQuery?.width ?? globalThis.innerWidth ?? 360;
+  // The refresh icons do nothing: the page makes its request once; the player leaves with back.
+  const inert = (opacity: number) => (
+    <div style={centre}>
+      <button
+        type="button"
+        aria-label="refresh"
+        onClick={() => {}}
+        style={{ background: 'none', border: 'none', color: 'white', opacity, padding: 0 }}
+      >
+        <RefreshIcon style={{ fontSize: width / 6 }} />
+      </button>
+    </div>
+  );
+  let body: ReactNode;
+  if (state.status === 'waiting') {
+    body = (
+      <div style={centre}>
+        <Loader />
+      </div>
+    );
+  } else if (state.status === 'failed' || state.value === null) {
+    body = inert(1);
+  } else {
+    body = children(state.value);
+  }
+  return (
+    <Scaffold style={{ background: 'black', overflow: 'hidden' }}>
+      <div data-testid={name} style={{ position: 'absolute', inset: 0, ...pageBackStyle }}>
+        {body}
+      </div>
+    </Scaffold>
+  );
+}
+
+/** The question: a picture when the text names one (".jpg"), else the text. */
+export function QuestionBox({ quiz }: { quiz: Quiz }) {
+  const question = quiz.question ?? '';
+  const big = Styles.bigSize === true;
+  const picture = question.endsWith('.jpg');
+  return (
+    <div
+      data-testid="question"
+      style={{
+        margin: big ? 64 : 32,
+        border: `8px solid ${cssColor(Styles.dangerColor)}`,
+        borderRadius: big ? 16 : 8,
+        overflow: 'hidden',
+      }}
+    >
+      {picture ? (
+        <NetworkImage
+          url={Variable.LINK_Quiz_Image + question}
+          fit="contain"
+          fadeInMs={300}
+          fallbackAsset="images/no-image.jpg"
+          loading={() => <Loader />}
+          alt={question}
+          style={{ display: 'block', width: '100%', borderRadius: big ? 8 : 4 }}
+        />
+      ) : (
+        <div
+          style={{
+            ...textCss(Styles.TABSELECTEDSTYLE),
+            textAlign: 'center',
+            padding: big ? '32px 24px' : '24px 16px',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {question}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A hint: its label, and the price the server settings show for it (display only). */
+export function HintButton({
+  labelKey,
+  priceKey,
+  onTap,
+}: {
+  labelKey: number;
+  priceKey: string;
+  onTap: () => void;
+}) {
+  const settings = Helper.settings;
+  const value = settings && Object.hasOwn(settings, priceKey) ? settings[priceKey] : undefined;
+  const price = value === undefined || value === null ? '' : String(value);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        margin: 2,
+        padding: 4,
+        background: 'black',
+        border: '1px solid white',
+        borderRadius: 8,
+        cursor: 'pointer',
+      }}
+    >
+      <div dir="rtl" style={{ ...textCss(Styles.BUTTONSTYLE), textAlign: 'center' }}>
+        {text(labelKey)}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}>
+        <span dir="ltr" data-testid="price" style={textCss(Styles.BUTTONSTYLE)}>
+          {price}
+        </span>
+        <StarIcon style={{ color: '#ffff00', fontSize: 16 }} />
+      </div>
+    </button>
+  );
+}
+
+/** The game area: the question, the game's rows and hints, the progress bar and the result panel. */
+export function GameArea({
+  quiz,
+  loading,
+  result,
+  inset,
+  children,
+}: {
+  quiz: Quiz;
+  loading: boolean;
+  /** The result panel's text; null while the game goes on. */
+  result: string | null;
+  /** Added inside the page's 8 pixels, on both sides. */
+  inset: number;
+  children: ReactNode;
+}) {
+  const big = Styles.bigSize === true;
+  return (
+    <>
+      <div style={{ position: 'absolute', inset: 8, overflowY: 'auto', padding: `0 ${inset}px` }}>
+        <QuestionBox quiz={quiz} />
+        {children}
+        <div style={{ height: 48 }} />
+      </div>
+      {loading && (
+        <LinearProgress
+          aria-label="loading"
+          style={{ position: 'absolute', top: 32, left: 0, right: 0, backgroundColor: 'white' }}
+        />
+      )}
+      {result !== null && (
+        <div
+          role="dialog"
+          aria-label="result"
+          style={{
+            position: 'absolute',
+            bottom: 48,
+            left: big ? 32 : 24,
+            right: big ? 32 : 24,
+            padding: big ? 16 : 8,
+            background: 'rgba(0, 0, 0, 0.9)',
+            border: `8px solid ${cssColor(Styles.whitenessColor)}`,
+            borderRadius: big ? 16 : 8,
+          }}
+        >
+          <div
+            dir={rtl()}
+            data-testid="result-message"
+            style={{ ...textCss(Styles.TABSELECTEDSTYLE), whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+          >
+            {result}
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+            <button
+              type="button"
+              aria-label="close"
+              onClick={() => navigatorKey.current?.pop()}
+              style={{
+                background: 'black',
+                border: '2px solid white',
+                borderRadius: '50%',
+                padding: 20,
+                color: 'white',
+                display: 'flex',
+                cursor: 'pointer',
+              }}
+            >
+              <CloseIcon />
+            </button>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

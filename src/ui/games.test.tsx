@@ -1,0 +1,356 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserBloc } from '../helper/Bloc';
+import { Helper } from '../helper/helper';
+import { Lang } from '../helper/lang';
+import { QuizHelper } from '../helper/quizhelper';
+import { Styles, cssColor } from '../helper/style';
+import { resetHelperState } from '../helper/teststate';
+import { Variable } from '../helper/variables';
+import { User } from '../model/user';
+import type { BuildContext } from '../platform/buildcontext';
+import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { installFakeHttp } from '../test/fixtures';
+import { seededRandom } from '../test/random';
+import { BlockGame } from './blockgame';
+import { MyApp } from './myapp';
+import { OptionsGame } from './optionsgame';
+import { OPTION_OPEN, OPTION_RIGHT, OPTION_WRONG } from './optionsrules';
+
+const quizJson = (over: Record<string, unknown> = {}) => ({
+  id: 101,
+  type_id: '1',
+  app_id: '6',
+  question: 'In which year was Fenwold FC founded?',
+  response: '1902',
+  options: ['1897', '1902', '1911'],
+  is_predict: '0',
+  created_at: '2026-01-01 10:00:00',
+  shows_at: '2026-01-01 10:00:00',
+  expires_at: '2099-01-01 10:00:00',
+  score: '5',
+  responded: '3',
+  trues: '1',
+  ...over,
+});
+
+type Route = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+let http: FakeHttpClient;
+let routes: Record<string, Route>;
+let published: (User | null)[];
+
+const path = (request: HttpRequest) => new URL(request.url).pathname.replace(/^\/wallpapers\/api/, '');
+const sent = (endpoint: string) => http.requests.filter((r) => path(r) === endpoint);
+const text = (key: number) => Lang.get(key) ?? '';
+
+function serve(quiz: Record<string, unknown>, more: Record<string, Route> = {}) {
+  routes = {
+    '/quiz/getforresponding': () => FakeHttpClient.json(200, { quiz, response_id: 55 }),
+    ...more,
+  };
+}
+
+beforeEach(() => {
+  resetHelperState();
+  Helper.accessToken = 'tok';
+  Helper.settings = { show_word_score: '2', remove_block_score: '1' };
+  const user = new User();
+  Object.assign(user, { id: 41, username: 'marta', score: '120', responded: 12, trues: 9 });
+  QuizHelper.user = user;
+  http = installFakeHttp((request) => {
+    const route = routes[path(request)];
+    return route ? route(request) : FakeHttpClient.json(404, {});
+  });
+  const bloc = new UserBloc();
+  published = [];
+  bloc.stream.subscribe((u) => published.push(u));
+  MyApp.mainContext = {
+    scaffold: null,
+    providers: new Map([[UserBloc, bloc]]),
+    mediaQuery: () => ({ width: 360, height: 740, devicePixelRatio: 1, viewInsetBottom: 0 }),
+  } as BuildContext;
+  QuizHelper.userContext = null;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(Helper, 'sendError').mockResolvedValue();
+  vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+});
+
+const option = (name: string) => screen.getAllByRole('button', { name });
+const colourOf = (name: string) => option(name).map((b) => b.style.backgroundColor);
+const banner = () => screen.queryByRole('status')?.textContent ?? null;
+
+/** A reply that waits until the test lets it go. */
+function held(response: () => HttpResponse) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { route: async () => (await gate, response()), release: () => release() };
+}
+
+describe('the game frame', () => {
+  it('asks once for the quiz; with no reply it shows a refresh icon that does nothing', async () => {
+    routes = { '/quiz/getforresponding': () => FakeHttpClient.json(500, {}) };
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    expect(screen.getByTestId('loader')).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'refresh' }));
+    await act(async () => {});
+    expect(http.requests.map((r) => r.url)).toEqual([Variable.LINK_GET_FOR_RESPONDING + '?id=101']);
+  });
+
+  it('shows a question ending in ".jpg" as the picture under the quiz folder, ".JPG" as text', async () => {
+    serve(quizJson({ question: 'old-ground.jpg' }));
+    const { unmount } = render(<OptionsGame quiz={{ id: 101 }} />);
+    await screen.findByRole('button', { name: '1902' });
+    expect(screen.getByTestId('question')).not.toHaveTextContent('old-ground.jpg');
+    await waitFor(() =>
+      expect(vi.mocked(fetch).mock.calls.map(([url]) => String(url))).toContain(
+        Variable.LINK_Quiz_Image + 'old-ground.jpg',
+      ),
+    );
+    unmount();
+    serve(quizJson({ question: 'OLD-GROUND.JPG' }));
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    expect(await screen.findByTestId('question')).toHaveTextContent('OLD-GROUND.JPG');
+  });
+
+  it('shows the prices of the settings, empty without settings, while paying the fixed delta', async () => {
+    Helper.settings = undefined;
+    serve(quizJson(), {
+      '/getsettings': () => FakeHttpClient.json(500, {}),
+      '/quiz/updatescore': () => FakeHttpClient.json(200, { res: false }),
+    });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    const hint = await screen.findByRole('button', { name: /Remove An Option/ });
+    expect(within(hint).getByTestId('price').textContent).toBe('');
+    fireEvent.click(hint);
+    await waitFor(() => expect(sent('/quiz/updatescore')).toHaveLength(1));
+    expect(sent('/quiz/updatescore')[0]?.url).toBe(Variable.LINK_UPDATE_SCORE + '?score=-1');
+  });
+});
+
+describe('OptionsGame', () => {
+  it('a right answer turns only the right option green and publishes the new stars', async () => {
+    serve(quizJson(), {
+      '/quiz/getresponse': () =>
+        FakeHttpClient.json(200, { res: true, score: '125', trues: '10', responded: '13' }),
+    });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    fireEvent.click(await screen.findByRole('button', { name: '1902' }));
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
+    expect(sent('/quiz/getresponse')[0]?.url).toBe(
+      Variable.LINK_GET_RESPONSE + '?response_id=55&response=1902&id=101',
+    );
+    expect(colourOf('1902')).toEqual([cssColor(OPTION_RIGHT)]);
+    expect([...colourOf('1897'), ...colourOf('1911')]).toEqual([
+      cssColor(OPTION_OPEN),
+      cssColor(OPTION_OPEN),
+    ]);
+    expect(published).toHaveLength(1);
+    expect(published[0]).toMatchObject({ score: '125', trues: 10, responded: 13 });
+    expect(sent('/getuser')).toHaveLength(0);
+  });
+
+  it('a wrong answer shows the removed option again in red, and takes no further answer', async () => {
+    serve(quizJson({ response: '1911' }), {
+      '/quiz/updatescore': () =>
+        FakeHttpClient.json(200, { res: true, score: '119', trues: '9', responded: '12' }),
+      '/quiz/getresponse': () =>
+        FakeHttpClient.json(200, { res: false, score: '119', trues: '9', responded: '13' }),
+    });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    fireEvent.click(await screen.findByRole('button', { name: /Remove An Option/ }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '1897' })).toBeNull());
+    expect(screen.queryByRole('button', { name: /Remove An Option/ })).toBeNull();
+    expect(published.at(-1)?.score).toBe('119');
+    fireEvent.click(screen.getByRole('button', { name: '1902' }));
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.FALSE_ANSWER));
+    expect(colourOf('1897')).toEqual([cssColor(OPTION_WRONG)]);
+    expect(colourOf('1902')).toEqual([cssColor(OPTION_WRONG)]);
+    expect(colourOf('1911')).toEqual([cssColor(OPTION_RIGHT)]);
+    fireEvent.click(screen.getByRole('button', { name: '1911' }));
+    await act(async () => {});
+    expect(sent('/quiz/getresponse')).toHaveLength(1);
+  });
+
+  it('two options with the same text change together', async () => {
+    serve(quizJson({ options: ['5', '7', '9', '7'], response: '7' }), {
+      '/quiz/getresponse': () => FakeHttpClient.json(200, { res: false }),
+    });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    fireEvent.click(await screen.findByRole('button', { name: '9' }));
+    await screen.findByTestId('result-message');
+    expect(colourOf('7')).toEqual([cssColor(OPTION_RIGHT), cssColor(OPTION_RIGHT)]);
+  });
+
+  it('a prediction has no hint row and colours only the chosen option', async () => {
+    serve(quizJson({ is_predict: '1', response: null, options: ['Fenwold', 'Draw'] }), {
+      '/quiz/getresponse': () => FakeHttpClient.json(200, { res: 'P' }),
+    });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    await screen.findByRole('button', { name: 'Draw' });
+    expect(screen.queryByRole('button', { name: /Remove An Option/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Draw' }));
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.PREDICT_RECEIVED));
+    expect(colourOf('Draw')).toEqual([cssColor(Styles.primaryColor)]);
+    expect(colourOf('Fenwold')).toEqual([cssColor(OPTION_OPEN)]);
+    expect(published).toEqual([]);
+  });
+
+  it('an answer without a reply shows the network text and may be given again; taps meanwhile do nothing', async () => {
+    const first = held(() => FakeHttpClient.offline());
+    let calls = 0;
+    serve(quizJson(), {
+      '/quiz/getresponse': () => (++calls === 1 ? first.route() : FakeHttpClient.json(200, { res: true })),
+    });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    fireEvent.click(await screen.findByRole('button', { name: '1897' }));
+    fireEvent.click(screen.getByRole('button', { name: '1902' }));
+    fireEvent.click(screen.getByRole('button', { name: /Remove An Option/ }));
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    first.release();
+    await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
+    expect(screen.queryByTestId('result-message')).toBeNull();
+    expect(colourOf('1902')).toEqual([cssColor(OPTION_OPEN)]);
+    expect(sent('/quiz/updatescore')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '1902' }));
+    await screen.findByTestId('result-message');
+    expect(sent('/quiz/getresponse')).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused', () => FakeHttpClient.json(200, { res: false }), Lang.LOW_SCORE],
+    ['unanswered', FakeHttpClient.offline, Lang.CHECK_NETWORK],
+    ['garbled', () => FakeHttpClient.text(200, '<html>'), Lang.CHECK_NETWORK],
+  ])('a %s payment removes nothing and the hint stays', async (_, reply, key) => {
+    serve(quizJson(), { '/quiz/updatescore': reply });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    fireEvent.click(await screen.findByRole('button', { name: /Remove An Option/ }));
+    await waitFor(() => expect(banner()).toBe(text(key)));
+    expect(screen.getAllByRole('button', { name: /^(1897|1902|1911)$/ })).toHaveLength(3);
+    expect(screen.getByRole('button', { name: /Remove An Option/ })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+    expect(published).toEqual([]);
+  });
+
+  it('a second tap while a payment is under way pays nothing more', async () => {
+    const pay = held(() =>
+      FakeHttpClient.json(200, { res: true, score: '119', trues: '9', responded: '12' }),
+    );
+    serve(quizJson({ response: '1911' }), { '/quiz/updatescore': pay.route });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    const hint = await screen.findByRole('button', { name: /Remove An Option/ });
+    fireEvent.click(hint);
+    fireEvent.click(hint);
+    pay.release();
+    await waitFor(() => expect(screen.queryByRole('button', { name: '1897' })).toBeNull());
+    expect(screen.getByRole('button', { name: '1902' })).toBeInTheDocument();
+    expect(sent('/quiz/updatescore')).toHaveLength(1);
+  });
+});
+
+/** Every random pick is 0: the random letters are all "A", and the shuffle is fixed. */
+const zeros = { nextInt: () => 0 };
+const wordQuiz = (response: string) => quizJson({ type_id: '2', response, options: [] });
+const letters = () => within(screen.getByRole('group', { name: 'letters' }));
+const slots = () => within(screen.getByRole('group', { name: 'answer' }));
+const slotWords = () =>
+  slots()
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+const tapLetter = (letter: string) => fireEvent.click(letters().getAllByRole('button', { name: letter })[0]!);
+
+describe('BlockGame', () => {
+  it('sends nothing for a full but wrong answer, then finishes green on the right one', async () => {
+    serve(wordQuiz('BO B'), {
+      '/quiz/getresponse': () =>
+        FakeHttpClient.json(200, { res: true, score: '128', trues: '10', responded: '13' }),
+    });
+    render(<BlockGame quiz={{ id: 101 }} random={seededRandom(4)} />);
+    await screen.findByRole('group', { name: 'letters' });
+    expect(letters().getAllByRole('button')).toHaveLength(16);
+    expect(screen.getAllByTestId('gap')).toHaveLength(1);
+    tapLetter('O');
+    tapLetter('B');
+    tapLetter('B');
+    expect(slotWords()).toEqual(['O', 'B', 'B']);
+    await act(async () => {});
+    expect(sent('/quiz/getresponse')).toHaveLength(0);
+    fireEvent.click(slots().getAllByRole('button')[0]!);
+    fireEvent.click(slots().getAllByRole('button')[1]!);
+    tapLetter('B');
+    tapLetter('O');
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
+    expect(sent('/quiz/getresponse')[0]?.url).toBe(
+      Variable.LINK_GET_RESPONSE + '?response_id=55&response=BO+B&id=101',
+    );
+    for (const slot of slots().getAllByRole('button'))
+      expect(slot.style.backgroundColor).toBe('rgb(76, 175, 80)');
+    expect(published[0]?.score).toBe('128');
+    // Finished: a tap moves nothing and sends nothing.
+    fireEvent.click(slots().getAllByRole('button')[0]!);
+    fireEvent.click(
+      letters()
+        .getAllByRole('button')
+        .find((b) => b.textContent !== '')!,
+    );
+    await act(async () => {});
+    expect(slotWords()).toEqual(['B', 'O', 'B']);
+    expect(sent('/quiz/getresponse')).toHaveLength(1);
+  });
+
+  it('a check without a reply shows the network text, stays unfinished and sends again on the next tap', async () => {
+    let calls = 0;
+    serve(wordQuiz('AB'), {
+      '/quiz/getresponse': () =>
+        ++calls === 1 ? FakeHttpClient.offline() : FakeHttpClient.json(200, { res: true }),
+    });
+    render(<BlockGame quiz={{ id: 101 }} random={seededRandom(2)} />);
+    await screen.findByRole('group', { name: 'letters' });
+    tapLetter('A');
+    tapLetter('B');
+    await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
+    expect(screen.queryByTestId('result-message')).toBeNull();
+    expect(slots().getAllByRole('button')[0]!.style.backgroundColor).toBe('rgb(0, 0, 0)');
+    fireEvent.click(letters().getAllByRole('button')[0]!);
+    expect(await screen.findByTestId('result-message')).toBeInTheDocument();
+    expect(sent('/quiz/getresponse')).toHaveLength(2);
+  });
+
+  it('a hint that could change nothing sends no payment', async () => {
+    serve(wordQuiz('AB'), { '/quiz/updatescore': () => FakeHttpClient.json(200, { res: true }) });
+    render(<BlockGame quiz={{ id: 101 }} random={zeros} />);
+    await screen.findByRole('group', { name: 'letters' });
+    // Every tile holds a letter of the answer: nothing to remove.
+    fireEvent.click(screen.getByRole('button', { name: /Remove An Option/ }));
+    await act(async () => {});
+    expect(sent('/quiz/updatescore')).toHaveLength(0);
+  });
+
+  it('show-a-letter pays -2, locks the letter and the locked letter stays when tapped', async () => {
+    serve(wordQuiz('AB'), {
+      '/quiz/updatescore': () =>
+        FakeHttpClient.json(200, { res: true, score: '118', trues: '9', responded: '12' }),
+      '/quiz/getresponse': () => FakeHttpClient.json(200, { res: true }),
+    });
+    render(<BlockGame quiz={{ id: 101 }} random={zeros} />);
+    await screen.findByRole('group', { name: 'letters' });
+    fireEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
+    await waitFor(() => expect(slotWords()).toEqual(['A', '']));
+    expect(sent('/quiz/updatescore')[0]?.url).toBe(Variable.LINK_UPDATE_SCORE + '?score=-2');
+    expect(within(screen.getByRole('button', { name: /Show A Word/ })).getByTestId('price').textContent).toBe(
+      '2',
+    );
+    fireEvent.click(slots().getAllByRole('button')[0]!);
+    expect(slotWords()).toEqual(['A', '']);
+    tapLetter('B');
+    expect(await screen.findByTestId('result-message')).toBeInTheDocument();
+  });
+
+  it('a refused hint changes nothing', async () => {
+    serve(wordQuiz('AB'), { '/quiz/updatescore': () => FakeHttpClient.json(200, { res: false }) });
+    render(<BlockGame quiz={{ id: 101 }} random={zeros} />);
+    await screen.findByRole('group', { name: 'letters' });
+    fireEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
+    await waitFor(() => expect(banner()).toBe(text(Lang.LOW_SCORE)));
+    expect(slotWords()).toEqual(['', '']);
+  });
+});

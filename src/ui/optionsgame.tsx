@@ -1,0 +1,160 @@
+import { useRef, useState } from 'react';
+import { Lang } from '../helper/lang';
+import { QuizHelper } from '../helper/quizhelper';
+import { Styles, cssColor, textCss } from '../helper/style';
+import { Variable } from '../helper/variables';
+import type { Quiz } from '../model/quiz';
+import { useBuildContext } from '../platform/buildcontext';
+import {
+  GameArea,
+  GamePage,
+  HintButton,
+  payForHint,
+  publishRightAnswer,
+  showNoReply,
+  useMounted,
+  type GameReply,
+} from './gameframe';
+import { reportError } from './home/guardedzone';
+import {
+  OPTION_REMOVED,
+  colorsAfter,
+  initColors,
+  optionText,
+  optionToRemove,
+  readVerdict,
+  type OptionColors,
+} from './optionsrules';
+
+/** The multiple-choice game of a quiz of type 1 or 3: push it as a full-screen page that is not kept. */
+export function OptionsGame({ quiz }: { quiz: Pick<Quiz, 'id'> }) {
+  return (
+    <GamePage quizId={quiz.id} name="options-game">
+      {(reply) => <OptionsArea reply={reply} quizId={quiz.id} />}
+    </GamePage>
+  );
+}
+
+function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
+  const { quiz, responseId } = reply;
+  const pageContext = useBuildContext();
+  const mounted = useMounted();
+  const [optionColors, setOptionColors] = useState<OptionColors>(() => initColors(quiz.options));
+  const colors = useRef(optionColors);
+  const [answered, setAnswered] = useState(false);
+  const [helpUsed, setHelpUsed] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState('');
+  // An answer or a payment under way: further taps wait for its reply.
+  const busy = useRef(false);
+  const done = useRef(false);
+
+  const paint = (next: OptionColors) => {
+    colors.current = next;
+    if (mounted.current) setOptionColors(next);
+  };
+
+  const checkResponse = async (option: string) => {
+    if (done.current || busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    let answer: Record<string, unknown> | null;
+    try {
+      answer = await QuizHelper.getResponse(
+        new Map([
+          ['response_id', responseId],
+          ['response', option],
+          ['id', String(quizId)],
+        ]),
+      );
+    } catch (error) {
+      answer = null;
+      reportError(error);
+    } finally {
+      busy.current = false;
+    }
+    if (answer === null) {
+      // The player may answer again once the connection is back.
+      if (mounted.current) {
+        setLoading(false);
+        showNoReply(pageContext);
+      }
+      return;
+    }
+    done.current = true;
+    const verdict = readVerdict(answer);
+    let text = message;
+    if (verdict !== null) {
+      paint(colorsAfter(colors.current, verdict, quiz.response, option, quiz.isPredict));
+      if (verdict === 'P') text = Lang.get(Lang.PREDICT_RECEIVED) ?? '';
+      else if (verdict) text = Lang.get(Lang.TRUE_ANSWER) ?? '';
+      else text = Lang.get(Lang.FALSE_ANSWER) ?? '';
+      if (verdict === true) await publishRightAnswer(answer).catch(reportError);
+    }
+    if (mounted.current) {
+      setMessage(text);
+      setLoading(false);
+      setAnswered(true);
+    }
+  };
+
+  const getHelp = async (kind: number, delta: number) => {
+    if (done.current || busy.current || helpUsed) return;
+    busy.current = true;
+    setLoading(true);
+    const paid = await payForHint(pageContext, delta).finally(() => {
+      busy.current = false;
+    });
+    if (mounted.current) setLoading(false);
+    if (!paid || kind !== 2) return;
+    const option = optionToRemove(quiz.options, colors.current, quiz.response);
+    if (option === null) return;
+    paint(new Map(colors.current).set(option, OPTION_REMOVED));
+    if (mounted.current) setHelpUsed(true);
+  };
+
+  const big = Styles.bigSize === true;
+  const side = big ? 32 : 16;
+  return (
+    <GameArea quiz={quiz} loading={loading} result={answered ? message : null} inset={big ? 64 : 4}>
+      {quiz.options.map((o, i) => {
+        const option = optionText(o);
+        const color = optionColors.get(option) ?? OPTION_REMOVED;
+        if (color === OPTION_REMOVED) return null;
+        return (
+          <button
+            key={i}
+            type="button"
+            data-option={option}
+            onClick={() => void checkResponse(option)}
+            style={{
+              display: 'block',
+              width: `calc(100% - ${2 * side}px)`,
+              margin: `8px ${side}px`,
+              padding: 16,
+              background: cssColor(color),
+              border: '2px solid white',
+              borderRadius: 9999,
+              ...textCss(Styles.BUTTONSTYLE),
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+              cursor: 'pointer',
+            }}
+          >
+            {option}
+          </button>
+        );
+      })}
+      {!quiz.isPredict && !helpUsed && (
+        <div style={{ display: 'flex', margin: `32px ${side}px` }}>
+          <div style={{ flex: 2 }} />
+          <HintButton
+            labelKey={Lang.REMOVE_AN_OPTION}
+            priceKey="remove_block_score"
+            onTap={() => void getHelp(2, Variable.REMOVE_BLOCK_SCORE)}
+          />
+        </div>
+      )}
+    </GameArea>
+  );
+}

@@ -15,6 +15,7 @@ import {
   sendNotFound,
 } from './http';
 import { avatarType, requireAccount, serveAccounts } from './accounts';
+import { serveQuizGame } from './quizzes';
 import { advertJpeg, refAvatarJpeg, wallpaperJpeg } from './images';
 import {
   API_ROOT,
@@ -129,6 +130,7 @@ function serveApp(
   if (pathname.startsWith(API_ROOT + '/')) {
     const route = `${method} ${pathname.slice(API_ROOT.length)}`;
     if (serveAccounts(state.accounts, route, req, body, res)) return;
+    if (serveQuizGame(state.accounts, state.quizBook, route, req, params, res)) return;
     switch (route) {
       case 'GET /doc/search':
         return sendJson(res, state.search(params));

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_TOKEN } from './accounts';
 import { startDemoServer, type DemoServer } from './demo';
 import { QuizBook, QUIZ_PICTURES, seedQuizzes, type QuizAccount } from './quizzes';
 
-const account = (id = 1, score = '10'): QuizAccount => ({ id, score, responded: '2', trues: '1' });
+const account = (id = 1, score = 10): QuizAccount => ({ id, score, responded: 2, trues: 1 });
 const book = () => new QuizBook(seedQuizzes(Date.UTC(2026, 0, 1)));
 const byType = (b: QuizBook, test: (q: QuizBook['quizzes'][number]) => boolean) => {
   const quiz = b.quizzes.find(test);
@@ -75,11 +76,11 @@ describe('QuizBook', () => {
   });
 
   it.each([
-    ['10', -2, true, '8'],
-    ['1', -1, true, '0'],
-    ['1', -2, false, '1'],
-    ['0', 5, true, '5'],
-    ['7', 0, true, '7'],
+    [10, -2, true, 8],
+    [1, -1, true, 0],
+    [1, -2, false, 1],
+    [0, 5, true, 5],
+    [7, 0, true, 7],
   ])('stars %s changed by %d: %s, then %s', (score, delta, done, after) => {
     const player = account(1, score);
     expect(QuizBook.changeScore(player, delta)).toBe(done);
@@ -87,13 +88,68 @@ describe('QuizBook', () => {
   });
 });
 
-describe('quiz pictures', () => {
+describe('the game routes', () => {
   let demo: DemoServer;
   beforeAll(async () => {
     demo = await startDemoServer({ port: 0 });
   });
   afterAll(async () => {
     await demo.close();
+  });
+  beforeEach(() => demo.reset());
+
+  const call = async (method: string, path: string, token: string | null = DEMO_TOKEN) => {
+    const res = await fetch(`${demo.url}/wallpapers/api${path}`, {
+      method,
+      headers: token === null ? {} : { Authorization: `Bearer ${token}` },
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  const marta = () => demo.state.accounts.byToken(DEMO_TOKEN)!;
+
+  it.each([
+    ['GET', '/quiz/getforresponding?id=101'],
+    ['GET', '/quiz/getresponse?response_id=1&response=1902&id=101'],
+    ['POST', '/quiz/updatescore?score=-1'],
+  ])('%s %s refuses a missing or unknown token', async (method, path) => {
+    expect((await call(method, path, null)).status).toBe(401);
+    expect((await call(method, path, 'forged')).status).toBe(401);
+    expect(marta().score).toBe(120);
+  });
+
+  it('hands out the quiz with a ticket, judges the answer and leaves the quiz out of the list', async () => {
+    const given = await call('GET', '/quiz/getforresponding?id=101');
+    expect(given.status).toBe(200);
+    const quiz = given.body.quiz as Record<string, unknown>;
+    expect(quiz).toMatchObject({ id: 101, response: '1902' });
+    const ticket = String(given.body.response_id);
+    const judged = await call('GET', `/quiz/getresponse?response_id=${ticket}&response=1902&id=101`);
+    expect(judged).toEqual({
+      status: 200,
+      body: { res: true, score: String(120 + Number(quiz.score)), trues: '10', responded: '13' },
+    });
+    expect(demo.state.quizBook.openFor(marta().id).map((q) => q.id)).not.toContain(101);
+    expect((await call('GET', `/quiz/getresponse?response_id=${ticket}&response=1902&id=101`)).status).toBe(
+      422,
+    );
+    expect((await call('GET', '/quiz/getforresponding?id=101')).status).toBe(404);
+    const user = await call('GET', '/getuser?for=me');
+    expect(user.body.score).toBe(String(120 + Number(quiz.score)));
+  });
+
+  it('applies a star change, refusing one that would fall below zero', async () => {
+    expect((await call('POST', '/quiz/updatescore?score=-2')).body).toEqual({
+      res: true,
+      score: '118',
+      trues: '9',
+      responded: '12',
+    });
+    expect((await call('POST', '/quiz/updatescore?score=-500')).body).toMatchObject({
+      res: false,
+      score: '118',
+    });
+    expect((await call('POST', '/quiz/updatescore?score=abc')).status).toBe(422);
+    expect(marta().score).toBe(118);
   });
 
   it('serves the picture of a picture question and nothing else under /storage/quiz/', async () => {

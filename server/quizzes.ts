@@ -1,5 +1,8 @@
 // Seeded quizzes of both games and what each account has answered.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { requireAccount, type Accounts } from './accounts';
 import { serverTime } from './fixture';
+import { sendJson } from './http';
 
 /** One quiz object as the server sends it. */
 export type QuizJson = {
@@ -145,11 +148,11 @@ export function seedQuizzes(now: number = Date.now()): QuizJson[] {
 
 /** The counts of an account that answers change. */
 export interface QuizAccount {
-  id: number;
-  /** Stars, as numeric text. */
-  score: string;
-  responded: string;
-  trues: string;
+  readonly id: number;
+  /** Stars. */
+  score: number;
+  responded: number;
+  trues: number;
 }
 
 export type Verdict = true | false | 'P';
@@ -219,7 +222,7 @@ export class QuizBook {
     given.set(quizId, response);
 
     quiz.responded = String(count(quiz.responded) + 1);
-    account.responded = String(count(account.responded) + 1);
+    account.responded += 1;
     let res: Verdict;
     if (quiz.is_predict === '1') {
       res = 'P';
@@ -227,18 +230,75 @@ export class QuizBook {
       res = response === quiz.response;
       if (res) {
         quiz.trues = String(count(quiz.trues) + 1);
-        account.trues = String(count(account.trues) + 1);
-        account.score = String(count(account.score) + count(quiz.score));
+        account.trues += 1;
+        account.score += count(quiz.score);
       }
     }
-    return { res, score: account.score, trues: account.trues, responded: account.responded };
+    return { res, ...countsOf(account) };
   }
 
   /** Adds `delta` to the account's stars; false (nothing changed) when they would fall below zero. */
   static changeScore(account: QuizAccount, delta: number): boolean {
-    const next = count(account.score) + delta;
+    const next = account.score + delta;
     if (next < 0) return false;
-    account.score = String(next);
+    account.score = next;
     return true;
   }
+}
+
+/** An account's counts as texts, the way the club's server writes them. */
+export function countsOf(account: QuizAccount): { score: string; trues: string; responded: string } {
+  return { score: String(account.score), trues: String(account.trues), responded: String(account.responded) };
+}
+
+/** A whole decimal number of a query, or null. */
+function integer(text: string | null): number | null {
+  if (text === null || !/^[+-]?\d{1,9}$/.test(text)) return null;
+  return Number.parseInt(text, 10);
+}
+
+/**
+ * Answers the game routes: the quiz to answer, the answer check and the star change, each for the
+ * account of the Bearer token. False when `route` is none of them.
+ */
+export function serveQuizGame(
+  accounts: Accounts,
+  book: QuizBook,
+  route: string,
+  req: IncomingMessage,
+  params: URLSearchParams,
+  res: ServerResponse,
+): boolean {
+  switch (route) {
+    case 'GET /quiz/getforresponding': {
+      const account = requireAccount(accounts, req, res);
+      if (!account) return true;
+      const id = integer(params.get('id'));
+      const ticket = id === null ? null : book.issue(account.id, id);
+      if (!ticket) sendJson(res, { error: 'No such quiz to answer.' }, 404);
+      else sendJson(res, ticket);
+      return true;
+    }
+    case 'GET /quiz/getresponse': {
+      const account = requireAccount(accounts, req, res);
+      if (!account) return true;
+      const id = integer(params.get('id'));
+      const outcome =
+        id === null
+          ? null
+          : book.answer(account, params.get('response_id') ?? '', id, params.get('response') ?? '');
+      if (!outcome) sendJson(res, { error: 'This quiz cannot be answered.' }, 422);
+      else sendJson(res, outcome);
+      return true;
+    }
+    case 'POST /quiz/updatescore': {
+      const account = requireAccount(accounts, req, res);
+      if (!account) return true;
+      const delta = integer(params.get('score'));
+      if (delta === null) sendJson(res, { error: 'The score must be a number.' }, 422);
+      else sendJson(res, { res: QuizBook.changeScore(account, delta), ...countsOf(account) });
+      return true;
+    }
+  }
+  return false;
 }

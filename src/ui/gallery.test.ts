@@ -121,6 +121,53 @@ describe('GalleryPages', () => {
     expect(pages.loading).toBe(false);
   });
 
+  describe('a status-200 reply that cannot be read', () => {
+    const good = (extra: Record<string, unknown> = {}) => ({ ...item(1), ...extra });
+    it.each<[string, string]>([
+      ['truncated JSON', '{"total": 3, "data": [{"id": 1'],
+      ['not JSON', '<html>busy</html>'],
+      ['an array', JSON.stringify([good()])],
+      ['null', 'null'],
+      ['a text total', JSON.stringify({ total: '3', data: [good()] })],
+      ['no "data"', JSON.stringify({ total: 3 })],
+      ['null "data"', JSON.stringify({ total: 3, data: null })],
+      ['a null item', JSON.stringify({ total: 3, data: [null] })],
+      ['an item without "id"', JSON.stringify({ total: 3, data: [{ ...good(), id: undefined }] })],
+      ['a numeric "group_id"', JSON.stringify({ total: 3, data: [good({ group_id: 23 })] })],
+      ['a very long body', JSON.stringify({ total: 3, data: 'x'.repeat(2_000_000) })],
+    ])('ends in the retry view and is reported once: %s', async (_name, body) => {
+      const reports = vi.spyOn(Helper, 'sendError').mockResolvedValue(undefined);
+      fake.handler = () => FakeHttpClient.text(200, body, 'application/json');
+      const seen: unknown[] = [];
+      pages.bloc.stream.subscribe((list) => seen.push(list));
+      await pages.refreshData(1);
+      expect(seen).toEqual([null]);
+      expect(pages.wallpapers).toEqual([]);
+      expect(pages.loading).toBe(false);
+      expect(reports).toHaveBeenCalledTimes(1);
+      expect(reports.mock.calls[0]![0].get('message')).not.toContain('x'.repeat(100));
+    });
+  });
+
+  it('appends a page of any length', async () => {
+    const count = 200_000;
+    fake.handler = () =>
+      FakeHttpClient.json(200, { total: count, data: Array.from({ length: count }, (_, i) => item(i + 1)) });
+    await pages.refreshData(1);
+    expect(pages.wallpapers).toHaveLength(count);
+    expect(pages.wallpapers.at(-1)!.id).toBe(count);
+  });
+
+  it('counts a new generation for each load of page 1 only', async () => {
+    fake.handler = pagedServer(100, 20);
+    const start = pages.generation;
+    await pages.refreshData(1);
+    await pages.refreshData(2);
+    expect(pages.generation).toBe(start + 1);
+    await pages.chooseOrder('star');
+    expect(pages.generation).toBe(start + 2);
+  });
+
   it('drops a reply of the old order that arrives after a new order was chosen', async () => {
     const server = heldServer(pagedServer(100, 20));
     fake.handler = server.handler;

@@ -5,6 +5,7 @@ import { settingBool, settingText } from '../helper/settings';
 import { Variable } from '../helper/variables';
 import type { Wallpaper } from '../model/wallpaper';
 import type { BuildContext } from '../platform/buildcontext';
+import { reportError } from './home/guardedzone';
 
 /** The "order_by" values of the sort menu, in the menu's order; null is the server's default order. */
 export const SORT_ORDERS = [null, 'star', 'created_at'] as const;
@@ -59,14 +60,15 @@ export class GalleryPages {
   readonly bloc = new WallpaperBloc();
   wallpapers: Wallpaper[] = [];
   loading = true;
-  private generation = 0;
+  private _generation = 0;
   private readonly subscription: Subscription;
 
   constructor(private readonly host: GalleryHost) {
     this.subscription = this.bloc.stream.subscribe({
       next: (list) => {
         if (!list) return;
-        this.wallpapers.push(...list);
+        // One at a time: spreading a page into arguments overflows the stack for a huge page.
+        for (const wallpaper of list) this.wallpapers.push(wallpaper);
         // Emptied once appended, so a second look at the same event appends nothing.
         list.length = 0;
       },
@@ -74,26 +76,38 @@ export class GalleryPages {
     });
   }
 
+  /** Counts the loads of page 1: a new value means a new list, shown from its top. */
+  get generation(): number {
+    return this._generation;
+  }
+
   async refreshData(page: number): Promise<void> {
     if (page === 1) {
       this.wallpapers = [];
-      this.generation++;
+      this._generation++;
     }
     if (Variable.TOTAL_WALLPAPERS > 0 && this.wallpapers.length >= Variable.TOTAL_WALLPAPERS) return;
-    const generation = this.generation;
+    const generation = this._generation;
     Variable.params.set('page', String(page));
     this.loading = true;
     if (this.host.mounted()) this.host.changed();
     if (this.host.mounted()) {
+      let list: Wallpaper[] | null;
       try {
-        const list = await Helper.getWallpapers(this.host.context(), Variable.params);
-        if (generation !== this.generation) return;
+        list = await Helper.getWallpapers(this.host.context(), Variable.params);
+      } catch (error) {
+        // A reply that cannot be read: the retry view, and the fault goes to the server.
+        list = null;
+        reportError(error);
+      }
+      if (generation !== this._generation) return;
+      try {
         this.bloc.sink.add(list);
       } catch {
-        // A reply that cannot be read, or a store closed meanwhile: nothing to show.
+        // The store was closed while the page loaded: nobody is left to show it to.
       }
     }
-    if (generation !== this.generation) return;
+    if (generation !== this._generation) return;
     this.loading = false;
     if (this.host.mounted()) this.host.changed();
   }

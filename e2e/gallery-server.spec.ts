@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { errorReports, failEndpoint, resetDemo } from './demo';
+
+test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+const cellAt = (page: Page, index: number) =>
+  page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
+
+const item = { id: 1, group_id: '23', path: 'fenwold-1.jpg', size: '100', created_at: '2024-01-05 09:00:00' };
+
+// Bodies of status 200 that are not a readable page.
+const BODIES: Array<[string, string]> = [
+  ['truncated', '{"total": 60, "data": [{"id": 1, "group_id": "23"'],
+  ['not JSON', '<html><body>Service busy</body></html>'],
+  ['an array', JSON.stringify([item])],
+  ['wrongly typed fields', JSON.stringify({ total: 60, data: [{ ...item, id: 'one', size: 100 }] })],
+  ['null fields', JSON.stringify({ total: null, data: null })],
+  ['missing keys', JSON.stringify({ data: [{ path: 'x.jpg' }] })],
+  ['20 MB', JSON.stringify({ total: 60, data: 'x'.repeat(20 * 1024 * 1024) })],
+];
+
+for (const [name, body] of BODIES) {
+  test(`a gallery reply that cannot be read ends in the retry view and one report: ${name}`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('cell-background')).toBeVisible();
+    const before = (await errorReports()).length;
+    await failEndpoint({ path: '/doc/search', mode: 'status', status: 200, body, times: 1 });
+    await page.getByTestId('cell-background').click();
+    const retry = page.getByRole('button', { name: 'refresh' });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await errorReports()).length - before).toBe(1);
+    await page.waitForTimeout(500);
+    const reports = (await errorReports()).slice(before);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]!.length).toBeLessThan(10_000);
+
+    // The retry loads the page that the server now answers properly.
+    await retry.click();
+    await expect(page.getByTestId('wallpaper-cell').first()).toBeVisible();
+  });
+}
+
+test('a reply of 200,000 wallpapers shows its first cells', async ({ page }) => {
+  test.setTimeout(90_000);
+  await resetDemo({ wallpaperCount: 200_000, pageSize: 200_000 });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto('/');
+  await page.getByTestId('cell-background').click();
+  await expect(cellAt(page, 0).getByTestId('wallpaper-cell')).toHaveAttribute('data-id', /\d+/, {
+    timeout: 60_000,
+  });
+  await expect(cellAt(page, 1).getByTestId('wallpaper-cell')).toBeVisible();
+  expect(errors).toEqual([]);
+  expect(await page.getByRole('button', { name: 'refresh' }).count()).toBe(0);
+});

@@ -188,6 +188,39 @@ describe('WindowGrid', () => {
     await waitFor(() => expect(cells()).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007]));
   });
 
+  it('shows a new list from its top, and follows a position that the browser moved without a scroll', async () => {
+    const grid = (count: number, list: number) => (
+      <WindowGrid
+        itemCount={count}
+        columns={2}
+        aspectRatio={0.8}
+        overscanRows={0}
+        listKey={list}
+        renderItem={(i) => <span data-testid="cell">{i + list * 10_000}</span>}
+        data-testid="grid"
+      />
+    );
+    const { rerender } = render(grid(2000, 1));
+    const box = screen.getByTestId('grid');
+    box.scrollTop = 640 * 500;
+    fireEvent.scroll(box);
+    await waitFor(() => expect(cells()).toEqual([11000, 11001, 11002, 11003]));
+
+    // A new list of the same length: the box itself is not moved by the browser.
+    rerender(grid(2000, 2));
+    expect(box.scrollTop).toBe(0);
+    expect(cells()).toEqual([20000, 20001, 20002, 20003]);
+
+    // The list emptied and filled again under one key: the browser has set the box back to 0.
+    box.scrollTop = 640 * 500;
+    fireEvent.scroll(box);
+    await waitFor(() => expect(cells()).toEqual([21000, 21001, 21002, 21003]));
+    rerender(grid(0, 2));
+    box.scrollTop = 0;
+    rerender(grid(40, 2));
+    expect(cells()).toEqual([20000, 20001, 20002, 20003]);
+  });
+
   it('reports every scroll that ends at its end, and only those', () => {
     const onEnd = vi.fn();
     render(

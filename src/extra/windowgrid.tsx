@@ -24,6 +24,8 @@ export interface WindowGridProps {
   itemKey?: (index: number) => Key;
   /** Rows kept in the document above and below the visible ones. */
   overscanRows?: number;
+  /** A new value means a new list: the grid goes back to its top. */
+  listKey?: Key;
   /** Called on every scroll that leaves the grid at its end. */
   onEndReached?: () => void;
   scrollRef?: Ref<HTMLDivElement>;
@@ -295,6 +297,7 @@ export function WindowGrid({
   renderItem,
   itemKey,
   overscanRows = 2,
+  listKey,
   onEndReached,
   scrollRef,
   style,
@@ -348,6 +351,20 @@ export function WindowGrid({
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  // The browser moves the box without a scroll of our rows when the content shrinks (an emptied
+  // list), and a new list starts at its top: read the position again, or the old rows stay drawn.
+  const shownList = useRef(listKey);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    if (shownList.current !== listKey) {
+      shownList.current = listKey;
+      element.scrollTop = 0;
+    }
+    const top = element.scrollTop;
+    setViewport((old) => (old.scrollTop === top ? old : { ...old, scrollTop: top }));
+  }, [listKey, itemCount]);
 
   useEffect(() => {
     const element = box.current;

@@ -317,6 +317,7 @@ export function PlayerPage() {
                 aspectRatio={CELL_ASPECT}
                 renderItem={renderItem}
                 itemKey={itemKey}
+                listKey={pages.generation}
                 onEndReached={onEndReached}
                 scrollRef={scrollBox}
                 data-testid="gallery-grid"

@@ -45,7 +45,8 @@ export class UserBloc extends StreamBloc<User | null> {
   }
 }
 
-export class QuizBloc extends StreamBloc<Quiz[]> {
+/** The quiz page's pages of quizzes; null when a load yielded nothing. */
+export class QuizBloc extends StreamBloc<Quiz[] | null> {
   constructor() {
     super('listen');
   }

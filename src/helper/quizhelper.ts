@@ -4,11 +4,22 @@ import type { HttpRequest } from '../platform/http';
 import type { PickedImage } from '../platform/imagepicker';
 import { KeyValue } from '../platform/kvstore';
 import { SecureStore } from '../platform/securestore';
+import { Quiz } from '../model/quiz';
 import { User } from '../model/user';
 import { MyApp } from '../ui/myapp';
 import { BlocProvider, UserBloc } from './Bloc';
-import { Helper } from './helper';
-import { asObject, buildRequest, decodeJson, sendRequest, type RequestSpec } from './request';
+import { Helper, networkErrorHandler } from './helper';
+import { Lang } from './lang';
+import {
+  asArray,
+  asObject,
+  asPage,
+  buildRequest,
+  decodeJson,
+  sendRequest,
+  type RequestSpec,
+  type SendFailures,
+} from './request';
 import { Variable, type Params } from './variables';
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -24,8 +35,29 @@ function parseDecimal(text: string | null | undefined, key: string): number {
   return Number.parseInt(text, 10);
 }
 
+/** The access token, read from secure storage when none is held yet. */
+async function heldToken(): Promise<string | null> {
+  if (Helper.accessToken === null || Helper.accessToken === undefined) {
+    Helper.accessToken = await SecureStore.get().get('access_token');
+  }
+  const token = Helper.accessToken;
+  return token === null || token === undefined || token === '' ? null : token;
+}
+
+/** The failures of the list requests: the connection banner, with the error first when nothing was sent. */
+function listFailures(context: BuildContext | null | undefined): SendFailures {
+  return {
+    unbuilt: (error) =>
+      Helper.showMessage(context, errorText(error) + '\n' + (Lang.get(Lang.CHECK_NETWORK) ?? '')),
+    unsent: (error) => networkErrorHandler(context, error),
+  };
+}
+
 /** The quiz and account server calls, and what they share about the user. */
 export class QuizHelper {
+  /** The quizzes the quiz page shows; it outlives the page. */
+  static quizzes: Quiz[] = [];
+
   /** The user the account sections show, or a guest placeholder without id. */
   static user: User | null = null;
   /** The context of the account section built last. */
@@ -237,6 +269,56 @@ export class QuizHelper {
     const sink = context ? BlocProvider.of(context, UserBloc).sink : null;
     const user = await QuizHelper.getUser(QuizHelper.userContext, counts);
     if (user && sink) sink.add(user);
+  }
+
+  /**
+   * One page of quizzes: signed in from the search endpoint with the token, signed out from the
+   * demo endpoint. With a "remove" position it only drops that quiz from `quizzes` and yields them.
+   */
+  static async getQuizzes(context: BuildContext | null | undefined, params: Params): Promise<Quiz[] | null> {
+    // The page rewrites the shared map for its next load while this one waits for the token.
+    const query = new Map(params);
+    Helper.localStorage ??= await KeyValue.get()();
+    const token = await heldToken();
+
+    const remove = query.get('remove');
+    if (remove !== undefined && remove !== null) {
+      const position = Number(remove);
+      if (Number.isInteger(position) && position >= 0 && position < QuizHelper.quizzes.length) {
+        QuizHelper.quizzes.splice(position, 1);
+      }
+      return QuizHelper.quizzes;
+    }
+
+    const response = await sendRequest(
+      (request) => Helper.client.send(request),
+      token === null
+        ? { method: 'GET', endpoint: Variable.LINK_QUIZZES_DEMO, params: query, headers: ['C', 'A'] }
+        : { method: 'GET', endpoint: Variable.LINK_QUIZZES, params: query, headers: ['A', 'C', 'B'], token },
+      listFailures(context),
+    );
+    if (!response) return null;
+    const page = asPage(decodeJson(response));
+    Variable.TOTAL_QUIZZES = page.total;
+    return page.data.map((item) => Quiz.fromJson(item));
+  }
+
+  /** The top scorers, each record as the server sent it. */
+  static async getTopRecords(
+    context: BuildContext | null | undefined,
+  ): Promise<Record<string, unknown>[] | null> {
+    const response = await sendRequest(
+      (request) => Helper.client.send(request),
+      {
+        method: 'GET',
+        endpoint: Variable.LINK_GET_RECORDS,
+        params: new Map([['app_id', Variable.APP_ID]]),
+        headers: ['C'],
+      },
+      listFailures(context),
+    );
+    if (!response) return null;
+    return asArray(decodeJson(response)).map((item, i) => asObject(item, `record ${i}`));
   }
 }
 

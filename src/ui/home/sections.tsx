@@ -5,6 +5,7 @@ import { navigatorKey } from '../../platform/navigator';
 const AboutUs = lazy(() => import('../../extra/aboutus').then((m) => ({ default: m.AboutUs })));
 const BackgroundTab = lazy(() => import('../backgroundsection').then((m) => ({ default: m.BackgroundTab })));
 const TabEvent = lazy(() => import('../tabevent').then((m) => ({ default: m.TabEvent })));
+const TabQuiz = lazy(() => import('../tabquiz').then((m) => ({ default: m.TabQuiz })));
 
 /**
  * What each home cell and menu entry opens, as full-screen dialog pages. The wallpapers, quiz and
@@ -17,7 +18,8 @@ export const openSection = {
       fullscreenDialog: true,
       name: 'background',
     }),
-  quiz: (): void => {},
+  quiz: (): void =>
+    void navigatorKey.current?.push(() => <TabQuiz />, { kept: false, fullscreenDialog: true, name: 'quiz' }),
   social: (): void => {},
   event: (): void =>
     void navigatorKey.current?.push(() => <TabEvent />, {

@@ -1,0 +1,301 @@
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import { BlocProvider, QuizBloc } from '../helper/Bloc';
+import { Helper } from '../helper/helper';
+import { Lang } from '../helper/lang';
+import { QuizHelper } from '../helper/quizhelper';
+import { cssColor, Styles } from '../helper/style';
+import { Variable } from '../helper/variables';
+import type { Quiz } from '../model/quiz';
+import { asset } from '../extra/frames';
+import { listText } from '../extra/listtext';
+import { Loader, SmallSpinner } from '../extra/loader';
+import { MyFadeIN } from '../extra/myfadein';
+import { PullToRefresh } from '../extra/pulltorefresh';
+import { ScrollingText } from '../extra/scrollingtext';
+import { usePromise } from '../extra/usepromise';
+import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import { navigatorKey } from '../platform/navigator';
+import { Scaffold } from '../platform/scaffold';
+import { MyApp } from './myapp';
+import { QuizCarousel } from './quizcarousel';
+import { QuizCell } from './quizcell';
+import { gameKind, QuizPages, recordItem } from './tabquizstate';
+
+type Records = Record<string, unknown>[] | null;
+
+const centred: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The store of the home, when the home grid has been built. */
+function findQuizBloc(): QuizBloc | null {
+  const context = MyApp.mainContext;
+  if (!context) return null;
+  try {
+    return BlocProvider.of(context, QuizBloc);
+  } catch {
+    return null;
+  }
+}
+
+/** Opens the game of a quiz over the quiz page, which starts again when the game closes. */
+function openGame(quiz: Quiz): void {
+  const kind = gameKind(quiz.typeId);
+  void navigatorKey.current?.push(
+    () => (
+      <Scaffold style={{ background: 'black' }}>
+        <div
+          data-testid="game-page"
+          data-game={kind}
+          data-quiz={quiz.id}
+          style={{ width: '100%', height: '100%' }}
+        />
+      </Scaffold>
+    ),
+    { kept: false, fullscreenDialog: true, name: 'game' },
+  );
+}
+
+/** The strip of the top scorers: a spinner, their marquee, or a refresh button. */
+function RecordsStrip({ records, onRetry }: { records: Promise<Records> | null; onRetry: () => void }) {
+  const state = usePromise(records);
+  let content: ReactNode;
+  if (state.status === 'waiting') {
+    content = (
+      <div style={centred}>
+        <SmallSpinner radius={12} />
+      </div>
+    );
+  } else if (state.status === 'done' && Array.isArray(state.value)) {
+    content = (
+      <div data-testid="records-marquee" style={{ ...centred, overflow: 'hidden' }}>
+        <ScrollingText
+          text={listText(state.value.map(recordItem))}
+          textStyle={Styles.TABSELECTEDSTYLE_20}
+          scrollAxis="horizontal"
+          blankRatio={0.25}
+          reverse={false}
+        />
+      </div>
+    );
+  } else {
+    const size = (Helper.mediaQuery?.width ?? window.innerWidth) / 5;
+    content = (
+      <div style={centred}>
+        <IconButton aria-label="refresh top scorers" onClick={onRetry} sx={{ color: 'white' }}>
+          <RefreshIcon sx={{ fontSize: size }} />
+        </IconButton>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="records-strip"
+      style={{
+        flex: 'none',
+        height: Styles.pick(80, 60),
+        background: 'linear-gradient(to bottom, black, transparent)',
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** The quiz page's body: the top scorers, the carousel of quizzes, and the account section over them. */
+function TabQuizBody() {
+  const context = useBuildContext();
+  // Quiz requests report through the context of the body's first build.
+  const [pageContext] = useState<BuildContext>(context);
+  const mounted = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [bloc] = useState(findQuizBloc);
+  const [pages] = useState(() =>
+    bloc
+      ? new QuizPages(bloc, { context: () => pageContext, mounted: () => mounted.current, changed: rebuild })
+      : null,
+  );
+  const [records, setRecords] = useState<Promise<Records> | null>(null);
+  const scrollBox = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    setRecords(QuizHelper.getTopRecords(pageContext));
+    if (!pages) return;
+    pages.listen();
+    const frame = requestAnimationFrame(() => void pages.refreshData(1));
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      pages.dispose();
+    };
+  }, [pages, pageContext]);
+
+  const retryRecords = useCallback(() => setRecords(QuizHelper.getTopRecords(pageContext)), [pageContext]);
+  const refresh = useCallback(() => (pages ? pages.refreshData(1) : Promise.resolve()), [pages]);
+
+  const tap = (index: number, quiz: Quiz) => {
+    if (!pages) return;
+    if (!QuizPages.signedIn()) {
+      Helper.showMessage(context, Lang.get(Lang.LOGIN_OR_REGISTER) ?? '');
+      return;
+    }
+    if (pages.open(index)) openGame(quiz);
+  };
+
+  const quizzes = QuizHelper.quizzes;
+  const grid = (index: number): ReactNode => {
+    const quiz = quizzes[index];
+    // A tap shortens the list before the game covers the page: past its end there is nothing.
+    if (!quiz) return null;
+    return (
+      <MyFadeIN>
+        <button
+          type="button"
+          aria-label={`${Lang.get(Lang.QUIZ) ?? ''} ${index + 1}`}
+          onClick={() => tap(index, quiz)}
+          onContextMenu={(e) => e.preventDefault()}
+          style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
+        >
+          <QuizCell quiz={quiz} />
+        </button>
+      </MyFadeIN>
+    );
+  };
+
+  let area: ReactNode;
+  if (!pages) {
+    area = <div style={{ ...centred, color: 'white' }}>{Variable.DISCONNECTED}</div>;
+  } else if (pages.area === 'waiting') {
+    area = (
+      <div style={centred}>
+        <Loader />
+      </div>
+    );
+  } else if (pages.area === 'done') {
+    area = <div style={{ ...centred, color: 'white' }}>Done</div>;
+  } else if (pages.area === 'list') {
+    area = (
+      <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <QuizCarousel
+            key={pages.generation}
+            count={quizzes.length}
+            startIndex={pages.currentIndex}
+            current={Math.min(pages.currentIndex, Math.max(0, quizzes.length - 1))}
+            cardShare={Styles.pick(0.5, 0.7)}
+            renderItem={grid}
+            onChanged={(i) => pages.cardChanged(i)}
+            previousLabel="previous quiz"
+            nextLabel="next quiz"
+          />
+        </div>
+        <LinearProgress
+          data-testid="quiz-progress"
+          aria-label="loading quizzes"
+          sx={{
+            height: 2,
+            visibility: pages.loading ? 'visible' : 'hidden',
+            backgroundColor: 'transparent',
+            '& .MuiLinearProgress-bar': { backgroundColor: cssColor(Styles.goodColor) },
+          }}
+        />
+      </div>
+    );
+  } else {
+    area = <Refresher loading={pages.loading} onRefresh={() => void pages.refreshData(1)} />;
+  }
+
+  return (
+    <div
+      data-testid="tab-quiz"
+      style={{ position: 'absolute', inset: 0, background: 'black', overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `url("${asset('background.jpg')}") center / cover no-repeat`,
+          opacity: 0.9,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          paddingTop: Styles.pick(32, 16),
+          paddingBottom: 8,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0 }} />
+        <RecordsStrip records={records} onRetry={retryRecords} />
+        <div style={{ flex: 4, minHeight: 0, position: 'relative' }}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: `url("${asset('texture.jpg')}") repeat`,
+              opacity: 0.2,
+            }}
+          />
+          <PullToRefresh onRefresh={refresh} scrollRef={scrollBox} color={cssColor(Styles.primaryColor)}>
+            <div
+              ref={scrollBox}
+              data-testid="quiz-area"
+              style={{ position: 'relative', width: '100%', height: '100%', overflowY: 'auto' }}
+            >
+              {area}
+            </div>
+          </PullToRefresh>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Shown when the latest load yielded nothing: a large refresh button, or the loader while loading. */
+function Refresher({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
+  const size = (Helper.mediaQuery?.width ?? window.innerWidth) / 6;
+  return (
+    <div data-testid="quiz-refresher" style={{ ...centred, position: 'relative' }}>
+      {loading ? (
+        <Loader />
+      ) : (
+        <IconButton
+          aria-label="refresh quizzes"
+          onClick={onRefresh}
+          sx={{ color: 'rgba(255, 255, 255, 0.7)' }}
+        >
+          <RefreshIcon sx={{ fontSize: size }} />
+        </IconButton>
+      )}
+    </div>
+  );
+}
+
+/** The quiz page: top scorers, the carousel of quizzes and the quiz copy of the account section. */
+export function TabQuiz() {
+  return (
+    <Scaffold style={{ background: 'black', overflow: 'hidden' }}>
+      <TabQuizBody />
+    </Scaffold>
+  );
+}

@@ -37,6 +37,11 @@ export async function failEndpoint(failure: Failure): Promise<void> {
   await control('fail', { body: failure });
 }
 
+/** Ends every failure set by `failEndpoint`. */
+export async function clearFailures(): Promise<void> {
+  await control('clear-fail');
+}
+
 export async function requests(pathSuffix?: string): Promise<LoggedRequest[]> {
   const all = (await (await control('requests', { method: 'GET' })).json()) as LoggedRequest[];
   return pathSuffix ? all.filter((r) => r.path.endsWith(pathSuffix)) : all;

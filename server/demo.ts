@@ -17,6 +17,7 @@ import {
 import { avatarType, requireAccount, serveAccounts } from './accounts';
 import { serveQuizGame } from './quizzes';
 import { advertJpeg, refAvatarJpeg, wallpaperJpeg } from './images';
+import { serveQuizLists } from './quizlists';
 import {
   API_ROOT,
   DemoState,
@@ -131,6 +132,7 @@ function serveApp(
     const route = `${method} ${pathname.slice(API_ROOT.length)}`;
     if (serveAccounts(state.accounts, route, req, body, res)) return;
     if (serveQuizGame(state.accounts, state.quizBook, route, req, params, res)) return;
+    if (serveQuizLists(state, route, req, params, res)) return;
     switch (route) {
       case 'GET /doc/search':
         return sendJson(res, state.search(params));

@@ -39,6 +39,8 @@ export interface DemoFixture {
   adv?: HouseAdvert | null;
   /** Quiz objects in place of the seeded ones. */
   quizzes?: QuizJson[];
+  /** Quizzes per page of "/quiz/get" and "/quiz/search" (default 5). */
+  quizPageSize?: number;
   /** The accounts, in place of the seeded ones. */
   accounts?: AccountSeed[];
   /** Directory entries sent as given, in place of the seeded ones (may be malformed on purpose). */
@@ -59,6 +61,7 @@ export interface Seed {
   updateCount: number;
   adv: HouseAdvert | null;
   quizzes: QuizJson[];
+  quizPageSize: number;
   accounts: AccountSeed[];
   refs: Array<Record<string, unknown>>;
   refPageSize: number;
@@ -67,6 +70,8 @@ export interface Seed {
 }
 
 export const DEFAULT_WALLPAPER_COUNT = 60;
+/** Quizzes per page of "/quiz/get" and "/quiz/search". */
+export const DEFAULT_QUIZ_PAGE_SIZE = 5;
 export const DEFAULT_PAGE_SIZE = 15;
 /** The one wallpaper group that the app shows. */
 export const GROUP_ID = '23';
@@ -158,6 +163,7 @@ export function resolveFixture(base: DemoFixture = {}, override: DemoFixture = {
     updateCount: pick('updateCount') ?? wallpapers.length,
     adv: adv === undefined ? { ...DEFAULT_ADV } : adv && { ...adv },
     quizzes: (pick('quizzes') ?? seedQuizzes(now)).map((q) => ({ ...q, options: [...q.options] })),
+    quizPageSize: Math.max(1, Math.floor(pick('quizPageSize') ?? DEFAULT_QUIZ_PAGE_SIZE)),
     accounts: (pick('accounts') ?? SEED_ACCOUNTS).map((a) => ({ ...a })),
     refs: (pick('refs') ?? seedRefs(now)).map((r) => ({ ...r })),
     refPageSize: Math.max(1, Math.floor(pick('refPageSize') ?? DEFAULT_REF_PAGE_SIZE)),

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_TOKEN } from './accounts';
+import { startDemoServer, type DemoServer } from './demo';
 import { quizPage, topRecords } from './quizlists';
 
 const quizzes = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, app_id: i === 11 ? '7' : '6' }));
@@ -32,5 +34,70 @@ describe('topRecords', () => {
       { username: 'ada', score: '180' },
       { username: 'leon', score: '180' },
     ]);
+  });
+});
+
+describe('the quiz list endpoints', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0 });
+  });
+  afterAll(() => demo.close());
+  beforeEach(() => demo.reset());
+
+  const get = async (path: string, headers: Record<string, string> = {}) => {
+    const response = await fetch(`${demo.url}/wallpapers/api${path}`, { headers });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  const ids = (body: Record<string, unknown>) => (body.data as { id: number }[]).map((q) => q.id);
+  const bearer = { Authorization: `Bearer ${DEMO_TOKEN}` };
+
+  it('pages every seeded quiz for a guest', async () => {
+    const seeded = demo.state.quizBook.quizzes.map((q) => q.id);
+    const first = await get('/quiz/get?page=1&app_id=6');
+    const second = await get('/quiz/get?page=2&app_id=6');
+    expect(first.status).toBe(200);
+    expect(first.body.total).toBe(seeded.length);
+    expect([...ids(first.body), ...ids(second.body)]).toEqual(seeded);
+    expect(ids(first.body)).toHaveLength(5);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { Authorization: 'Bearer not-a-token' }],
+    ['a bare word', { Authorization: DEMO_TOKEN }],
+  ])('refuses a search with %s', async (_, headers) => {
+    expect((await get('/quiz/search?page=1&app_id=6', headers)).status).toBe(401);
+  });
+
+  it('leaves out of a search the quizzes that its account has answered', async () => {
+    const account = demo.state.accounts.byToken(DEMO_TOKEN)!;
+    const [first] = demo.state.quizBook.quizzes;
+    const ticket = demo.state.quizBook.issue(account.id, first!.id)!;
+    const counts = { id: account.id, score: '0', responded: '0', trues: '0' };
+    demo.state.quizBook.answer(counts, String(ticket.response_id), first!.id, 'x');
+    const page = await get('/quiz/search?page=1&app_id=6', bearer);
+    expect(page.status).toBe(200);
+    expect(page.body.total).toBe(demo.state.quizBook.quizzes.length - 1);
+    expect(ids(page.body)).not.toContain(first!.id);
+    // A guest still sees it.
+    expect(ids((await get('/quiz/get?page=1&app_id=6')).body)).toContain(first!.id);
+  });
+
+  it('sends the top scorers as a bare array, best first', async () => {
+    const { status, body } = await get('/quiz/getrecords?app_id=6');
+    expect(status).toBe(200);
+    const records = body as unknown as { username: string; score: string }[];
+    expect(records[0]).toEqual({ username: 'sofia', score: '300' });
+    const scores = records.map((r) => Number(r.score));
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+  });
+
+  it('takes its page size and quizzes from the fixture', async () => {
+    const quizzes = demo.state.seed.quizzes.slice(0, 3);
+    demo.reset({ quizzes, quizPageSize: 2 });
+    const page = await get('/quiz/get?page=2&app_id=6');
+    expect(page.body.total).toBe(3);
+    expect(ids(page.body)).toEqual([quizzes[2]!.id]);
   });
 });

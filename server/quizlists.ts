@@ -1,7 +1,9 @@
 // The quiz lists of the demo: pages of the open quizzes and the top scorers.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { requireAccount } from './accounts';
+import { sendJson } from './http';
+import type { DemoState } from './state';
 
-/** Quizzes per page of "/quiz/get" and "/quiz/search" unless a fixture says otherwise. */
-export const DEFAULT_QUIZ_PAGE_SIZE = 5;
 /** How many top scorers "/quiz/getrecords" sends. */
 export const RECORDS_LIMIT = 10;
 
@@ -30,4 +32,34 @@ export function topRecords(
     .sort((a, b) => score(b) - score(a) || a.username.localeCompare(b.username))
     .slice(0, limit)
     .map((a) => ({ username: a.username, score: String(score(a)) }));
+}
+
+/**
+ * "/quiz/get" pages every quiz for a guest; "/quiz/search" needs a Bearer token and pages the
+ * quizzes its account has not answered yet; "/quiz/getrecords" sends the top scorers. False for
+ * any other route.
+ */
+export function serveQuizLists(
+  state: DemoState,
+  route: string,
+  req: IncomingMessage,
+  query: URLSearchParams,
+  res: ServerResponse,
+): boolean {
+  const size = state.seed.quizPageSize;
+  switch (route) {
+    case 'GET /quiz/get':
+      sendJson(res, quizPage(state.quizBook.openFor(null), query, size));
+      return true;
+    case 'GET /quiz/search': {
+      const account = requireAccount(state.accounts, req, res);
+      if (account) sendJson(res, quizPage(state.quizBook.openFor(account.id), query, size));
+      return true;
+    }
+    case 'GET /quiz/getrecords':
+      sendJson(res, topRecords(state.accounts.all()));
+      return true;
+    default:
+      return false;
+  }
 }

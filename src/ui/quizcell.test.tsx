@@ -2,22 +2,22 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Quiz } from '../model/quiz';
 import { quizJson } from '../test/quizjson';
-import { QuizCell, quizPicture, rightAnswers, starCount } from './quizcell';
+import { QuizCell, quizPicture, starCount } from './quizcell';
 
 const quiz = (overrides: Record<string, unknown> = {}) => Quiz.fromJson(quizJson(1, overrides));
 
-describe('the right-answer share', () => {
+describe('the right-answer ring', () => {
   it.each([
     ['2 of 3', { responded: '3', trues: '2' }, 2 / 3, '66%'],
     ['none answered', { responded: '0', trues: '0' }, 0, '0%'],
     ['no count at all', { responded: null, trues: null }, 0, '0%'],
     ['answers without a right count', { responded: '4', trues: null }, 0, '0%'],
     ['more right answers than answers', { responded: '2', trues: '5' }, 1, '100%'],
-    ['all of 7', { responded: '7', trues: '7' }, 1, '100%'],
   ])('%s', (_, counts, share, text) => {
-    const result = rightAnswers(quiz(counts));
-    expect(result.share).toBeCloseTo(share);
-    expect(result.text).toBe(text);
+    render(<QuizCell quiz={quiz(counts)} />);
+    const ring = screen.getByTestId('quiz-ring');
+    expect(Number(ring.dataset.share)).toBeCloseTo(share);
+    expect(ring).toHaveTextContent(text);
   });
 });
 

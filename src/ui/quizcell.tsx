@@ -5,6 +5,8 @@ import { cssColor, Styles, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Quiz } from '../model/quiz';
 import { asset } from '../extra/frames';
+import { AnswerRing } from '../extra/percentring';
+import { ScaleDown } from '../extra/scaledown';
 
 /** Yellow accent of the ring and the stars. */
 export const YELLOW_ACCENT = 0xffffff00;
@@ -24,17 +26,6 @@ export function quizPicture(quiz: Pick<Quiz, 'isPredict' | 'typeId'>): string | 
     default:
       return null;
   }
-}
-
-/**
- * The share of right answers and its text, with the remainder dropped (2 of 3 is "66%"). A count
- * that is missing or out of range still gives a share between 0 and 1.
- */
-export function rightAnswers(quiz: Pick<Quiz, 'responded' | 'trues'>): { share: number; text: string } {
-  const responded = quiz.responded ?? 0;
-  if (responded <= 0) return { share: 0, text: '0%' };
-  const trues = Math.min(Math.max(quiz.trues ?? 0, 0), responded);
-  return { share: trues / responded, text: `${Math.trunc((trues * 100) / responded)}%` };
 }
 
 /** One star per point of the quiz's value. */
@@ -57,7 +48,6 @@ const CARD_RADIUS = '0 0 1500px 1500px';
 /** One card of the quiz carousel: what kind of quiz, how often answered right, its stars and time left. */
 export function QuizCell({ quiz }: { quiz: Quiz }) {
   const picture = quizPicture(quiz);
-  const { share, text } = rightAnswers(quiz);
   const stars = starCount(quiz.score);
   const yellow = cssColor(YELLOW_ACCENT);
   const label = textCss(Styles.BUTTONSTYLE);
@@ -105,9 +95,9 @@ export function QuizCell({ quiz }: { quiz: Quiz }) {
           )}
         </div>
         <div style={row(2)}>
-          <div data-testid="quiz-ring" data-share={share} style={{ ...label, color: yellow }}>
-            {text}
-          </div>
+          <ScaleDown style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}>
+            <AnswerRing data-testid="quiz-ring" trues={quiz.trues ?? 0} responded={quiz.responded ?? 0} />
+          </ScaleDown>
         </div>
         <div data-testid="quiz-stars" aria-label={`${stars} stars`} style={{ ...row(1), overflow: 'hidden' }}>
           {Array.from({ length: stars }, (_, i) => (

@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { clearFailures, failEndpoint, requests, resetDemo, watchConsole, type LoggedRequest } from './demo';
+import { DEMO_TOKEN, storeToken } from './signin';
+
+test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+const LOGIN_TEXT = 'Please Login Or Register From Main Page First';
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+const header = (request: LoggedRequest | undefined, name: string) =>
+  Object.entries(request?.headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
+
+const listRequests = async () =>
+  (await requests()).filter((r) => r.path.endsWith('/quiz/get') || r.path.endsWith('/quiz/search'));
+
+async function openQuizPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-grid')).toBeVisible();
+  await page.getByTestId('cell-quiz').click();
+  await expect(page.getByTestId('tab-quiz')).toBeVisible();
+  await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+}
+
+/** The card on screen: the slide that is not hidden from assistive technology. */
+const currentSlide = (page: Page) => page.locator('[data-testid="quiz-slide"][aria-hidden="false"]');
+
+test('signed out, the quiz page asks the demo list without a token and shows the top scorers', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await openQuizPage(page);
+  await expect.poll(async () => (await listRequests()).length).toBe(1);
+  const [list] = await listRequests();
+  expect(list?.method).toBe('GET');
+  expect(list?.path).toBe('/wallpapers/api/quiz/get');
+  expect(list?.query).toBe('page=1&app_id=6');
+  expect(header(list, 'authorization')).toBeUndefined();
+
+  const [records] = await requests('/quiz/getrecords');
+  expect(records?.query).toBe('app_id=6');
+  await expect(page.getByTestId('records-marquee')).toContainText('[ sofia ⭐ 300 ]');
+  await expect(page.getByTestId('records-marquee')).toContainText('[ leon ⭐ 180 ]');
+  expect(errors).toEqual([]);
+});
+
+test('the first card shows its ring, one star per point and the time left', async ({ page }) => {
+  await openQuizPage(page);
+  // The first seeded quiz: 153 right of 412 answers, 5 stars, 5 days and 3 hours left.
+  const card = currentSlide(page).getByTestId('quiz-cell');
+  await expect(card.getByTestId('quiz-ring')).toHaveAccessibleName('37%');
+  await expect(card.getByTestId('quiz-stars').locator('svg')).toHaveCount(5);
+  await expect(card.getByTestId('quiz-time-left')).toHaveText(/^ 5 Days $/);
+  await expect(card.getByTestId('quiz-timer')).toBeVisible();
+  await expect(card.getByTestId('quiz-picture')).toHaveAttribute('src', '/images/option.jpg');
+  // The third is never answered.
+  await page.getByRole('button', { name: 'next quiz' }).click();
+  await page.getByRole('button', { name: 'next quiz' }).click();
+  await expect(currentSlide(page).getByTestId('quiz-ring')).toHaveAccessibleName('0%');
+  await expect(currentSlide(page).getByTestId('quiz-stars').locator('svg')).toHaveCount(10);
+});
+
+test('a card tap while signed out shows the login text and sends nothing', async ({ page }) => {
+  await openQuizPage(page);
+  await expect.poll(async () => (await listRequests()).length).toBe(1);
+  const before = (await requests()).length;
+  await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+  await expect(page.getByText(LOGIN_TEXT)).toBeVisible();
+  await expect(page.getByTestId('game-page')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect((await requests()).length).toBe(before);
+  await expect(page.getByTestId('quiz-slide')).toHaveCount(5);
+});
+
+test('signed in, the list comes from the search with the Bearer token', async ({ page }) => {
+  await storeToken(page);
+  await openQuizPage(page);
+  await expect.poll(async () => (await listRequests()).length).toBe(1);
+  const [list] = await listRequests();
+  expect(list?.path).toBe('/wallpapers/api/quiz/search');
+  expect(list?.query).toBe('page=1&app_id=6');
+  expect(header(list, 'authorization')).toBe(`Bearer ${DEMO_TOKEN}`);
+});
+
+test('moving to the last cards asks for page 2, and nothing past the total', async ({ page }) => {
+  await openQuizPage(page);
+  await expect(page.getByTestId('quiz-slide')).toHaveCount(5);
+  const next = page.getByRole('button', { name: 'next quiz' });
+  // Card 2 of 5 is not near the end yet.
+  await next.click();
+  await expect(currentSlide(page)).toHaveAttribute('data-index', '1');
+  await page.waitForTimeout(300);
+  expect(await listRequests()).toHaveLength(1);
+  // Card 4 of 5 is.
+  await next.click();
+  await next.click();
+  await expect(page.getByTestId('quiz-slide')).toHaveCount(8);
+  const pages = (await listRequests()).map((r) => r.query);
+  expect(pages).toEqual(['page=1&app_id=6', 'page=2&app_id=6']);
+  // All eight are held now: reaching the end asks for nothing more.
+  for (let i = 0; i < 4; i++) await next.click();
+  await expect(currentSlide(page)).toHaveAttribute('data-index', '7');
+  await page.waitForTimeout(300);
+  expect(await listRequests()).toHaveLength(2);
+});
+
+test('a swipe moves to the next card', async ({ page }) => {
+  await openQuizPage(page);
+  const box = (await page.getByTestId('quiz-carousel').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.07), y);
+  await page.mouse.up();
+  await expect(currentSlide(page)).toHaveAttribute('data-index', '1');
+});
+
+test('a failed list shows the refresh button, which loads page 1 again', async ({ page }) => {
+  await failEndpoint({ path: '/quiz/get', mode: 'status', status: 500, times: 1 });
+  await page.goto('/');
+  await page.getByTestId('cell-quiz').click();
+  const refresh = page.getByRole('button', { name: 'refresh quizzes' });
+  await expect(refresh).toBeVisible();
+  await refresh.click();
+  await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  expect((await listRequests()).map((r) => r.query)).toEqual(['page=1&app_id=6', 'page=1&app_id=6']);
+});
+
+test.describe('hostile replies', () => {
+  for (const [what, failure] of [
+    ['a dropped connection', { mode: 'drop' }],
+    ['a body that is no JSON', { mode: 'status', status: 200, body: '<html>' }],
+    ['a wrong shape', { mode: 'status', status: 200, body: '{"total":"many","data":{}}' }],
+    ['a 401', { mode: 'status', status: 401, body: '{"message":"Unauthenticated."}' }],
+  ] as const) {
+    test(`${what} to the list leaves the page usable with its refresh`, async ({ page }) => {
+      await failEndpoint({ path: '/quiz/get', ...failure });
+      await page.goto('/');
+      await page.getByTestId('cell-quiz').click();
+      await expect(page.getByRole('button', { name: 'refresh quizzes' })).toBeVisible();
+      await expect(page.getByTestId('loader')).toHaveCount(0);
+      await clearFailures();
+      await page.getByRole('button', { name: 'refresh quizzes' }).click();
+      await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+    });
+  }
+
+  test('long right-to-left names and a huge list of scorers keep the strip one line', async ({ page }) => {
+    const name = 'هوادار'.repeat(60);
+    await resetDemo({
+      accounts: Array.from({ length: 400 }, (_, i) => ({
+        id: i + 1,
+        username: `${name}${i}`,
+        password: 'x',
+        score: 1000 - i,
+      })),
+    });
+    await page.goto('/');
+    await page.getByTestId('cell-quiz').click();
+    const strip = page.getByTestId('records-strip');
+    await expect(strip.getByTestId('records-marquee')).toContainText('...');
+    expect((await strip.boundingBox())!.height).toBeLessThanOrEqual(60);
+    await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  });
+
+  test('a records request that hangs leaves the spinner and the quizzes work', async ({ page }) => {
+    await failEndpoint({ path: '/quiz/getrecords', mode: 'hang' });
+    await page.goto('/');
+    await page.getByTestId('cell-quiz').click();
+    await expect(page.getByTestId('records-strip').getByTestId('small-spinner')).toBeVisible();
+    await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  });
+
+  test('a failed records request offers its refresh button', async ({ page }) => {
+    await failEndpoint({ path: '/quiz/getrecords', mode: 'status', status: 500, times: 1 });
+    await page.goto('/');
+    await page.getByTestId('cell-quiz').click();
+    const retry = page.getByRole('button', { name: 'refresh top scorers' });
+    await expect(retry).toBeVisible();
+    await retry.click();
+    await expect(page.getByTestId('records-marquee')).toContainText('sofia');
+  });
+});

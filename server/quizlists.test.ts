@@ -74,8 +74,7 @@ describe('the quiz list endpoints', () => {
     const account = demo.state.accounts.byToken(DEMO_TOKEN)!;
     const [first] = demo.state.quizBook.quizzes;
     const ticket = demo.state.quizBook.issue(account.id, first!.id)!;
-    const counts = { id: account.id, score: '0', responded: '0', trues: '0' };
-    demo.state.quizBook.answer(counts, String(ticket.response_id), first!.id, 'x');
+    demo.state.quizBook.answer(account, String(ticket.response_id), first!.id, 'x');
     const page = await get('/quiz/search?page=1&app_id=6', bearer);
     expect(page.status).toBe(200);
     expect(page.body.total).toBe(demo.state.quizBook.quizzes.length - 1);

@@ -1,4 +1,5 @@
 import {
+  lazy,
   useCallback,
   useEffect,
   useReducer,
@@ -53,22 +54,33 @@ function findQuizBloc(): QuizBloc | null {
   }
 }
 
+// The games load on the first quiz opened.
+const OptionsGame = lazy(() => import('./optionsgame').then((m) => ({ default: m.OptionsGame })));
+const BlockGame = lazy(() => import('./blockgame').then((m) => ({ default: m.BlockGame })));
+
+/** The game page of a quiz by its type; a type without a game gets an empty page. */
+function GameOf({ quiz }: { quiz: Quiz }) {
+  switch (gameKind(quiz.typeId)) {
+    case 'options':
+      return <OptionsGame quiz={quiz} />;
+    case 'block':
+      return <BlockGame quiz={quiz} />;
+    default:
+      return (
+        <Scaffold style={{ background: 'black' }}>
+          <div data-testid="empty-game" style={{ width: '100%', height: '100%' }} />
+        </Scaffold>
+      );
+  }
+}
+
 /** Opens the game of a quiz over the quiz page, which starts again when the game closes. */
 function openGame(quiz: Quiz): void {
-  const kind = gameKind(quiz.typeId);
-  void navigatorKey.current?.push(
-    () => (
-      <Scaffold style={{ background: 'black' }}>
-        <div
-          data-testid="game-page"
-          data-game={kind}
-          data-quiz={quiz.id}
-          style={{ width: '100%', height: '100%' }}
-        />
-      </Scaffold>
-    ),
-    { kept: false, fullscreenDialog: true, name: 'game' },
-  );
+  void navigatorKey.current?.push(() => <GameOf quiz={quiz} />, {
+    kept: false,
+    fullscreenDialog: true,
+    name: 'game',
+  });
 }
 
 /** The strip of the top scorers: a spinner, their marquee, or a refresh button. */

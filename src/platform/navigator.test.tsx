@@ -95,6 +95,27 @@ describe('the navigator', () => {
     expect(mounts.get('home')).toBe(1);
   });
 
+  it('leaves the pages under a page that is not opaque shown and mounted', async () => {
+    mountNavigator();
+    await push('donations', false);
+    act(() => screen.getByText('donations 0').click());
+    act(() => {
+      void nav().push(() => <Counter name="sheet" />, { opaque: false, name: 'sheet' });
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, PAGE_OPEN_MS + 20));
+    });
+    expect(screen.getByText('sheet 0')).toBeVisible();
+    expect(screen.getByText('donations 1')).toBeVisible();
+    expect(unmounts.get('donations')).toBeUndefined();
+    // The opaque page under the sheet still hides the home.
+    expect(screen.getByText('home 0')).not.toBeVisible();
+
+    await push('detail', false);
+    expect(screen.queryByText(/^donations/)).toBeNull();
+    expect(screen.getByText('sheet 0')).not.toBeVisible();
+  });
+
   it('tells a kept page while it is covered, and skips rendering it meanwhile', async () => {
     function Shown() {
       return <span>{usePageShown() ? 'shown' : 'covered'}</span>;

@@ -23,6 +23,11 @@ export interface PageOptions {
   kept?: boolean;
   /** A full-screen dialog page (slides up, closes with back). */
   fullscreenDialog?: boolean;
+  /**
+   * A page that is not opaque (a sheet over a transparent background) leaves the page under it
+   * shown and mounted. Default: true.
+   */
+  opaque?: boolean;
   /** A name for tests and logs. */
   name?: string;
 }
@@ -59,6 +64,7 @@ interface PageEntry {
   readonly build: () => ReactNode;
   readonly kept: boolean;
   readonly fullscreenDialog: boolean;
+  readonly opaque: boolean;
   readonly name: string | undefined;
   /** True once the page has finished opening; pages under it may then be hidden or dropped. */
   readonly opened: boolean;
@@ -146,7 +152,16 @@ class RootNavigator implements NavigatorState {
 
   constructor(home: () => ReactNode) {
     this.entries = [
-      { id: 0, build: home, kept: true, fullscreenDialog: false, name: '/', opened: true, resolve: () => {} },
+      {
+        id: 0,
+        build: home,
+        kept: true,
+        fullscreenDialog: false,
+        opaque: true,
+        name: '/',
+        opened: true,
+        resolve: () => {},
+      },
     ];
     this.history.begin();
   }
@@ -171,6 +186,7 @@ class RootNavigator implements NavigatorState {
         build,
         kept: options.kept ?? true,
         fullscreenDialog: options.fullscreenDialog ?? false,
+        opaque: options.opaque ?? true,
         name: options.name,
         opened: false,
         resolve: resolve as (result: unknown) => void,
@@ -338,8 +354,8 @@ export function Navigator({ home, onError, fallback = null }: NavigatorProps) {
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       {entries.map((entry, index) => {
-        const above = entries[index + 1];
-        const covered = above !== undefined && above.opened;
+        // Only an opaque page hides what lies under it.
+        const covered = entries.slice(index + 1).some((e) => e.opened && e.opaque);
         if (covered && !entry.kept) return null;
         return (
           <PageView

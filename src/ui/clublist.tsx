@@ -57,10 +57,13 @@ export function ClubPage({
   title,
   testId,
   children,
+  overlay,
 }: {
   title: string;
   testId: string;
   children?: ReactNode;
+  /** Layers over the header and the list. */
+  overlay?: ReactNode;
 }) {
   return (
     <Scaffold style={{ background: 'black', overflow: 'hidden' }}>
@@ -89,6 +92,7 @@ export function ClubPage({
           </div>
           {children}
         </div>
+        {overlay}
       </div>
     </Scaffold>
   );

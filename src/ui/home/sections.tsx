@@ -6,6 +6,7 @@ const AboutUs = lazy(() => import('../../extra/aboutus').then((m) => ({ default:
 const BackgroundTab = lazy(() => import('../backgroundsection').then((m) => ({ default: m.BackgroundTab })));
 const TabEvent = lazy(() => import('../tabevent').then((m) => ({ default: m.TabEvent })));
 const TabQuiz = lazy(() => import('../tabquiz').then((m) => ({ default: m.TabQuiz })));
+const TabDonate = lazy(() => import('../tabdonate').then((m) => ({ default: m.TabDonate })));
 
 /**
  * What each home cell and menu entry opens, as full-screen dialog pages. The wallpapers, quiz and
@@ -27,7 +28,12 @@ export const openSection = {
       fullscreenDialog: true,
       name: 'event',
     }),
-  donate: (): void => {},
+  donate: (): void =>
+    void navigatorKey.current?.push(() => <TabDonate />, {
+      kept: true,
+      fullscreenDialog: true,
+      name: 'donate',
+    }),
   shop: (): void => {},
   about: (): void =>
     void navigatorKey.current?.push(() => <AboutUs />, { kept: true, fullscreenDialog: true, name: 'about' }),

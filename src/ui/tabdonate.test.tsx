@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Helper } from '../helper/helper';
+import { QuizHelper } from '../helper/quizhelper';
+import { resetHelperState } from '../helper/teststate';
+import { Variable } from '../helper/variables';
+import { BackButton, FakeBackButton } from '../platform/backbutton';
+import { DialogHost, openDialogCount, resetDialogs } from '../platform/dialog';
+import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { Navigator, navigatorKey, PAGE_OPEN_MS } from '../platform/navigator';
+import { installFakeHttp } from '../test/fixtures';
+import { confirmationText, TabDonate } from './tabdonate';
+
+describe('the confirmation text', () => {
+  it('puts the star count as typed between the two English texts', () => {
+    expect(confirmationText('10', 'en')).toBe(
+      '📦\nAre You Sure To Donate 10 Stars?\nYour Comment Will Be Shown At Donate Page ',
+    );
+  });
+
+  it('with an empty star count two blanks meet before "Stars?"', () => {
+    expect(confirmationText('', 'en')).toBe(
+      '📦\nAre You Sure To Donate  Stars?\nYour Comment Will Be Shown At Donate Page ',
+    );
+  });
+
+  it('reads the Persian texts around the count in Persian', () => {
+    expect(confirmationText('7', 'fa')).toBe(
+      'تعداد 7 ستاره از شما کم خواهد شد و پیام شما در برنامه نمایش داده می شود.',
+    );
+  });
+});
+
+const DONATORS = [
+  { name: 'Marta', amount: '250', desc: 'Come on Fenwold!' },
+  { name: 42, amount: null, desc: ['x'] },
+];
+
+let http: FakeHttpClient;
+let buyReply: () => HttpResponse | Promise<HttpResponse>;
+let donators: unknown[];
+
+function route(request: HttpRequest): HttpResponse | Promise<HttpResponse> {
+  if (request.url.startsWith(Variable.LINK_GET_TOP_DONATORS)) return FakeHttpClient.json(200, donators);
+  if (request.url.startsWith(Variable.LINK_BUY_PRODUCT)) return buyReply();
+  return FakeHttpClient.json(404, {});
+}
+
+const buys = () => http.requests.filter((r) => r.url.startsWith(Variable.LINK_BUY_PRODUCT));
+const loads = () => http.requests.filter((r) => r.url.startsWith(Variable.LINK_GET_TOP_DONATORS));
+
+beforeEach(() => {
+  resetHelperState();
+  Helper.accessToken = 'tok-1';
+  donators = DONATORS;
+  buyReply = () => FakeHttpClient.json(200, { status: 'SUCCESS', res: 'ok' });
+  http = installFakeHttp(route);
+  BackButton.set(new FakeBackButton());
+  vi.spyOn(QuizHelper, 'updateScore').mockResolvedValue({ res: true });
+  vi.spyOn(Helper, 'sendError').mockResolvedValue(undefined);
+  history.replaceState(null, '');
+});
+
+afterEach(() => {
+  resetDialogs();
+  BackButton.reset();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, PAGE_OPEN_MS + 20)));
+
+async function openPage() {
+  render(
+    <>
+      <Navigator home={() => <TabDonate />} />
+      <DialogHost />
+    </>,
+  );
+  await screen.findAllByTestId('donator-row');
+}
+
+async function fillForm(stars: string, name = 'Ana', message = 'Up the Fen') {
+  await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
+  await settle();
+  const form = screen.getByRole('form', { name: 'Donate' });
+  const type = async (label: string, text: string) => {
+    const input = within(form).getByRole('textbox', { name: label });
+    await userEvent.clear(input);
+    if (text !== '') await userEvent.type(input, text);
+  };
+  await type('Donate Stars', stars);
+  await type('Display Name', name);
+  await type('Message', message);
+  await userEvent.click(within(form).getByRole('button', { name: 'Pay' }));
+  return form;
+}
+
+const dialogMessage = () => screen.getByTestId('my-dialog-message').textContent;
+const okButton = () => screen.getByRole('button', { name: 'Ok' });
+
+describe('TabDonate', () => {
+  it('lists the donators, showing nothing for fields that are not text', async () => {
+    await openPage();
+    expect(screen.getByRole('heading').textContent).toBe(' 🙏 Top Donates 🙏 ');
+    const names = screen.getAllByTestId('donator-name').map((e) => e.textContent);
+    const amounts = screen.getAllByTestId('donator-amount').map((e) => e.textContent);
+    expect(names).toEqual(['Marta 🙏 ', '42 🙏 ']);
+    expect(amounts).toEqual(['250 ⭐ ', ' ⭐ ']);
+    expect(screen.getAllByTestId('scrolling-text')[0]).toHaveTextContent('Come on Fenwold!');
+  });
+
+  it('books a donation, thanks, reloads, refreshes the stars and closes both sheets', async () => {
+    await openPage();
+    await fillForm('10');
+    expect(dialogMessage()).toBe(confirmationText('10'));
+    donators = [{ name: 'Ana', amount: '10', desc: 'Up the Fen' }, ...DONATORS];
+    await userEvent.click(okButton());
+    await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    expect(buys()).toHaveLength(1);
+    expect(buys()[0]?.url).toBe(
+      Variable.LINK_BUY_PRODUCT + '?type=IAP_DONATE_STAR&app_id=6&name=Ana&desc=Up+the+Fen&amount=10',
+    );
+    expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('Thanks For Your Donate!');
+    expect(loads()).toHaveLength(2);
+    expect(screen.getAllByTestId('donator-name')[0]).toHaveTextContent('Ana 🙏');
+    expect(QuizHelper.updateScore).toHaveBeenCalledExactlyOnceWith(0);
+    // The page itself stays.
+    expect(navigatorKey.current?.canPop()).toBe(false);
+
+    // Reopened, the form shows what was typed before.
+    await userEvent.click(await screen.findByRole('button', { name: 'Donate' }));
+    await settle();
+    const form = screen.getByRole('form', { name: 'Donate' });
+    expect(within(form).getByRole('textbox', { name: 'Donate Stars' })).toHaveValue('10');
+    expect(within(form).getByRole('textbox', { name: 'Display Name' })).toHaveValue('Ana');
+    expect(within(form).getByRole('textbox', { name: 'Message' })).toHaveValue('Up the Fen');
+  });
+
+  it('shows a refusal\'s "res" in the form and keeps both open; OK again sends again', async () => {
+    buyReply = () =>
+      FakeHttpClient.json(200, { status: 'NOT_ENOUGH_STARS', res: 'You have only 120 stars.' });
+    await openPage();
+    const form = await fillForm('500');
+    await userEvent.click(okButton());
+    await waitFor(() =>
+      expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('You have only 120 stars.'),
+    );
+    expect(openDialogCount()).toBe(1);
+    // The banner is the form's own, over the form.
+    expect(screen.getByTestId('donate-form').parentElement).toContainElement(
+      screen.getByRole('status', { hidden: true }),
+    );
+    expect(within(form).getByRole('textbox', { name: 'Donate Stars', hidden: true })).toHaveValue('500');
+    expect(QuizHelper.updateScore).not.toHaveBeenCalled();
+    await userEvent.click(okButton());
+    await waitFor(() => expect(buys()).toHaveLength(2));
+    expect(buys()[1]?.url).toBe(buys()[0]?.url);
+  });
+
+  it.each<[string, () => HttpResponse, string]>([
+    ['a refusal without "res"', () => FakeHttpClient.json(200, { status: 'FAILED' }), 'Check Your Internet'],
+    ['a status other than 200', () => FakeHttpClient.json(500, {}), 'Check Your Internet'],
+    ['no reply', () => FakeHttpClient.offline(), 'Check Your Internet'],
+    ['a reply that is not an object', () => FakeHttpClient.json(200, ['SUCCESS']), 'Check Your Internet'],
+  ])('%s shows the connection text and leaves both open', async (_, reply, text) => {
+    buyReply = reply;
+    await openPage();
+    await fillForm('10');
+    await userEvent.click(okButton());
+    await waitFor(() => expect(screen.getByRole('status', { hidden: true })).toHaveTextContent(text));
+    expect(openDialogCount()).toBe(1);
+    expect(screen.getByRole('form', { hidden: true })).toBeInTheDocument();
+    expect(screen.queryByTestId('donate-loading')).toBeNull();
+    expect(QuizHelper.updateScore).not.toHaveBeenCalled();
+  });
+
+  it('signed out, sends nothing and asks to sign in', async () => {
+    Helper.accessToken = null;
+    await openPage();
+    await fillForm('10');
+    await userEvent.click(okButton());
+    await waitFor(() =>
+      expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('Please Login Or Register'),
+    );
+    expect(buys()).toHaveLength(0);
+  });
+
+  it('sends one request however often OK is tapped while it is under way', async () => {
+    let answer!: (r: HttpResponse) => void;
+    buyReply = () => new Promise((resolve) => (answer = resolve));
+    await openPage();
+    await fillForm('10');
+    await userEvent.click(okButton());
+    expect(screen.getByTestId('donate-loading')).toBeInTheDocument();
+    await userEvent.click(okButton());
+    await userEvent.click(okButton());
+    expect(buys()).toHaveLength(1);
+    await act(async () => answer(FakeHttpClient.json(200, { status: 'SUCCESS' })));
+    await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    expect(buys()).toHaveLength(1);
+  });
+
+  it('an empty star count is confirmed with two blanks and sent as an empty amount', async () => {
+    buyReply = () =>
+      FakeHttpClient.json(200, { status: 'FAILED', res: 'The amount must be a positive number.' });
+    await openPage();
+    await fillForm('', '', '');
+    expect(dialogMessage()).toBe(
+      '📦\nAre You Sure To Donate  Stars?\nYour Comment Will Be Shown At Donate Page ',
+    );
+    await userEvent.click(okButton());
+    await waitFor(() => expect(buys()).toHaveLength(1));
+    expect(buys()[0]?.url).toBe(
+      Variable.LINK_BUY_PRODUCT + '?type=IAP_DONATE_STAR&app_id=6&name&desc&amount',
+    );
+  });
+
+  it('the name stops at 20 characters and the message at 100', async () => {
+    await openPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
+    await settle();
+    expect(screen.getByRole('textbox', { name: 'Display Name' })).toHaveAttribute('maxlength', '20');
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveAttribute('maxlength', '100');
+  });
+
+  it('keeps the donate button while the list shows its refresh button', async () => {
+    donators = [];
+    http.handler = (request) =>
+      request.url.startsWith(Variable.LINK_GET_TOP_DONATORS) ? FakeHttpClient.json(500, {}) : route(request);
+    render(
+      <>
+        <Navigator home={() => <TabDonate />} />
+        <DialogHost />
+      </>,
+    );
+    await screen.findByRole('button', { name: 'refresh' });
+    await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
+    await settle();
+    expect(screen.getByRole('form', { name: 'Donate' })).toBeInTheDocument();
+  });
+});

@@ -7,7 +7,7 @@ import {
   type AdOptions,
 } from '@capacitor-community/admob';
 import { DEMO_FILL_MS, demoAdsOn, playDemoVideo } from './demoads';
-import { isNative } from './native';
+import { hasNativePlugin, isNative } from './native';
 import { serviceSlot } from './slot';
 
 // ---------------------------------------------------------------------------------------------
@@ -46,7 +46,7 @@ export interface ZoneAdNetwork {
   reportNativeClick(zoneId: string, adId: string): void;
 }
 
-/** Our own plugin for the first network; its native side lives in the Android project. */
+/** Our own plugin for the first network; without its native side the shell takes the no-fill path. */
 interface ZoneAdsPlugin {
   initialize(options: { appKey: string }): Promise<void>;
   requestAd(options: { zoneId: string }): Promise<{ adId: string }>;
@@ -64,7 +64,7 @@ function errorCode(error: unknown): string {
   return typeof code === 'string' || typeof code === 'number' ? String(code) : 'ERROR';
 }
 
-class NativeZoneAdNetwork implements ZoneAdNetwork {
+export class NativeZoneAdNetwork implements ZoneAdNetwork {
   private readonly plugin = registerPlugin<ZoneAdsPlugin>('ZoneAds');
   private readonly lastAd = new Map<string, string>();
 
@@ -171,7 +171,7 @@ export class DemoZoneAdNetwork extends NoFillZoneAdNetwork {
 }
 
 export const ZoneAds = serviceSlot<ZoneAdNetwork>(() => {
-  if (isNative()) return new NativeZoneAdNetwork();
+  if (hasNativePlugin('ZoneAds')) return new NativeZoneAdNetwork();
   return demoAdsOn() ? new DemoZoneAdNetwork() : new NoFillZoneAdNetwork();
 });
 

@@ -8,3 +8,11 @@ export function isNative(): boolean {
 export function platformName(): string {
   return Capacitor.getPlatform();
 }
+
+/**
+ * True inside the shell when the plugin's native side is compiled in. Our own plugins whose
+ * native side is not written yet answer false there, and their callers take the web path.
+ */
+export function hasNativePlugin(name: string): boolean {
+  return isNative() && Capacitor.isPluginAvailable(name);
+}

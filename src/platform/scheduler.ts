@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { KeyValue, type KeyValueStore } from './kvstore';
-import { isNative } from './native';
+import { hasNativePlugin } from './native';
 import { serviceSlot } from './slot';
 
 /** What a task needs before the scheduler may start it. */
@@ -351,5 +351,5 @@ export class FakeScheduler implements BackgroundScheduler {
 }
 
 export const Scheduler = serviceSlot<BackgroundScheduler>(() =>
-  isNative() ? new NativeScheduler() : new WebScheduler(() => KeyValue.get()()),
+  hasNativePlugin('BackgroundTasks') ? new NativeScheduler() : new WebScheduler(() => KeyValue.get()()),
 );

@@ -1,5 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { isNative } from './native';
+import { hasNativePlugin, isNative } from './native';
 import { serviceSlot } from './slot';
 
 /** The argument of both calls: the absolute path of the image file. */
@@ -77,4 +77,9 @@ export class FakeWallpaperSetter implements WallpaperSetterService {
   }
 }
 
-export const WallpaperSetter = serviceSlot<WallpaperSetterService>(() => new ChannelWallpaperSetter());
+export const WallpaperSetter = serviceSlot<WallpaperSetterService>(
+  () =>
+    new ChannelWallpaperSetter(
+      hasNativePlugin('wallpaper_changer') ? WallpaperChangerChannel : new WallpaperChangerWeb(),
+    ),
+);

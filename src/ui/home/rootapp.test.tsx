@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../helper/helper';
 import { Styles } from '../../helper/style';
 import { resetHelperState } from '../../helper/teststate';
+import { FakeSoftKeyboard, SoftKeyboard } from '../../platform/keyboard';
+import { FakeStatusBar, SystemStatusBar } from '../../platform/statusbar';
 import { MyApp } from '../myapp';
 import { RootApp } from './rootapp';
 
@@ -19,6 +21,8 @@ beforeEach(() => {
 
 afterEach(() => {
   screenOf(1024, 1, 768);
+  SystemStatusBar.reset();
+  SoftKeyboard.reset();
 });
 
 describe('the root builder', () => {
@@ -58,5 +62,35 @@ describe('the root builder', () => {
     vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     const { getByTestId } = render(<RootApp />);
     expect(getByTestId('root').style.padding).toBe('8px 0px 60px');
+  });
+
+  it('on every run makes the status bar transparent over the app, with light icons', () => {
+    screenOf(360, 3);
+    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
+    const bar = new FakeStatusBar();
+    SystemStatusBar.set(bar);
+    render(<RootApp />);
+    const runs = bar.styles.length;
+    expect(runs).toBeGreaterThan(0);
+    act(() => {
+      screenOf(360, 3, 400);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(bar.styles.length).toBeGreaterThan(runs);
+    for (const style of bar.styles) {
+      expect(style).toEqual({ statusBarColor: 0x00000000, statusBarBrightness: 'dark' });
+    }
+  });
+
+  it('keeps the page its size under the soft keyboard, asked once', () => {
+    screenOf(360, 3);
+    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
+    const keyboard = new FakeSoftKeyboard();
+    SoftKeyboard.set(keyboard);
+    render(<RootApp />);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(keyboard.kept).toBe(1);
   });
 });

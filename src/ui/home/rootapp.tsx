@@ -8,7 +8,9 @@ import { useScreenMetrics } from '../../extra/usescreen';
 import { useBuildContext, type BuildContext, type ScreenMetrics } from '../../platform/buildcontext';
 import { DialogHost } from '../../platform/dialog';
 import { Navigator, PageErrorBoundary } from '../../platform/navigator';
+import { SoftKeyboard } from '../../platform/keyboard';
 import { Scaffold } from '../../platform/scaffold';
+import { SystemStatusBar, type OverlayStyle } from '../../platform/statusbar';
 import { MyApp } from '../myapp';
 import { reportError } from './guardedzone';
 import { RootBuild } from './rootbuild';
@@ -16,6 +18,9 @@ import { RootBuild } from './rootbuild';
 /** Room kept free above the pages, and below them for the banner advert. */
 export const TOP_ROOM = 8;
 export const BOTTOM_ROOM = 60;
+
+/** A transparent status bar over the app, with light icons for the dark pages under it. */
+export const OVERLAY_STYLE: OverlayStyle = { statusBarColor: 0x00000000, statusBarBrightness: 'dark' };
 
 /**
  * One run of the root builder: the metrics and the size class follow the screen; a preparation
@@ -26,6 +31,7 @@ export function runRootBuilder(context: BuildContext, metrics: ScreenMetrics): v
   Helper.mediaQuery = metrics;
   Styles.bigSize = isBigScreen(metrics.width, metrics.devicePixelRatio);
   MyApp.prepare = Helper.prepareOnce(context);
+  void SystemStatusBar.get().setOverlayStyle(OVERLAY_STYLE);
 }
 
 function RootBuilder({ children }: { children: ReactNode }) {
@@ -98,6 +104,7 @@ export function RootApp() {
   useEffect(() => {
     document.title = Variable.APP_LABEL;
     document.documentElement.lang = 'en-US';
+    void SoftKeyboard.get().keepPageSize();
     document
       .querySelector('meta[name="theme-color"]')
       ?.setAttribute('content', cssColor(Styles.primaryColor));

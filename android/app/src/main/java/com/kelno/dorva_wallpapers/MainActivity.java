@@ -1,0 +1,5 @@
+package com.kelno.dorva_wallpapers;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

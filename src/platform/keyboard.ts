@@ -1,0 +1,60 @@
+import { Keyboard, KeyboardResize, type KeyboardPlugin } from '@capacitor/keyboard';
+import { platformName } from './native';
+import { serviceSlot } from './slot';
+
+/** The soft keyboard: it covers the bottom of the page instead of shrinking it. */
+export interface SoftKeyboardService {
+  keepPageSize(): Promise<void>;
+}
+
+/**
+ * On Android the activity's soft-input mode (adjustPan, in the manifest) keeps the web view's
+ * size, and the plugin has no resize call there; iOS takes the resize mode from the plugin.
+ */
+export class NativeSoftKeyboard implements SoftKeyboardService {
+  constructor(
+    private readonly plugin: Pick<KeyboardPlugin, 'setResizeMode'> = Keyboard,
+    private readonly platform: string = platformName(),
+  ) {}
+
+  async keepPageSize(): Promise<void> {
+    if (this.platform !== 'ios') return;
+    try {
+      await this.plugin.setResizeMode({ mode: KeyboardResize.None });
+    } catch (error) {
+      console.warn('keyboard resize mode not applied', error);
+    }
+  }
+}
+
+const OVERLAY_KEY = 'interactive-widget';
+
+/**
+ * A phone browser shrinks only the visual viewport under its keyboard when the viewport says
+ * "resizes-visual"; the page, sized by the layout viewport, keeps its height.
+ */
+export class WebSoftKeyboard implements SoftKeyboardService {
+  constructor(private readonly document: Document = globalThis.document) {}
+
+  async keepPageSize(): Promise<void> {
+    const meta = this.document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+    if (!meta) return;
+    const entries = meta.content
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '' && entry.split('=')[0]?.trim() !== OVERLAY_KEY);
+    meta.content = [...entries, `${OVERLAY_KEY}=resizes-visual`].join(', ');
+  }
+}
+
+/** Counts the requests. */
+export class FakeSoftKeyboard implements SoftKeyboardService {
+  kept = 0;
+  async keepPageSize(): Promise<void> {
+    this.kept += 1;
+  }
+}
+
+export const SoftKeyboard = serviceSlot<SoftKeyboardService>(() =>
+  platformName() === 'web' ? new WebSoftKeyboard() : new NativeSoftKeyboard(),
+);

@@ -55,7 +55,8 @@ export class QuizBloc extends StreamBloc<Quiz[] | null> {
   }
 }
 
-export class RefBloc extends StreamBloc<Ref[]> {
+/** The directory's entries; null when a load yielded nothing. */
+export class RefBloc extends StreamBloc<Ref[] | null> {
   constructor() {
     super(null);
   }

@@ -7,6 +7,7 @@ const BackgroundTab = lazy(() => import('../backgroundsection').then((m) => ({ d
 const TabEvent = lazy(() => import('../tabevent').then((m) => ({ default: m.TabEvent })));
 const TabQuiz = lazy(() => import('../tabquiz').then((m) => ({ default: m.TabQuiz })));
 const TabDonate = lazy(() => import('../tabdonate').then((m) => ({ default: m.TabDonate })));
+const TabRef = lazy(() => import('../tabref').then((m) => ({ default: m.TabRef })));
 
 /**
  * What each home cell and menu entry opens, as full-screen dialog pages. The wallpapers, quiz and
@@ -21,7 +22,12 @@ export const openSection = {
     }),
   quiz: (): void =>
     void navigatorKey.current?.push(() => <TabQuiz />, { kept: false, fullscreenDialog: true, name: 'quiz' }),
-  social: (): void => {},
+  social: (): void =>
+    void navigatorKey.current?.push(() => <TabRef />, {
+      kept: false,
+      fullscreenDialog: true,
+      name: 'directory',
+    }),
   event: (): void =>
     void navigatorKey.current?.push(() => <TabEvent />, {
       kept: true,

@@ -1,0 +1,319 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  errorReports,
+  expectNoConsoleErrors,
+  failEndpoint,
+  mergeSettings,
+  requests,
+  resetDemo,
+  watchConsole,
+} from './demo';
+
+const query = (type: number, group: number | string, page = 1) =>
+  `page=${page}&name&app_id=6&type_id=${type}&group_id=${group}&command`;
+
+test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+test.beforeEach(async ({ page }) => {
+  await resetDemo();
+  // What the app asks the browser to open, instead of new tabs.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+});
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function refQueries(): Promise<string[]> {
+  return (await requests('/ref/search')).map((r) => r.query);
+}
+
+async function openDirectory(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('cell-social').click();
+  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+}
+
+const cellAt = (page: Page, index: number) =>
+  page.locator(`[data-testid="ref-grid"] [data-index="${index}"]`);
+const typeTab = (page: Page, name: string) => page.getByTestId('ref-types').getByRole('tab', { name });
+const groupTab = (page: Page, name: string) => page.getByTestId('ref-groups').getByRole('tab', { name });
+
+async function scrollGridToEnd(page: Page): Promise<void> {
+  await page.getByTestId('ref-grid').evaluate((grid) => {
+    grid.scrollTop = grid.scrollHeight;
+  });
+}
+
+/** A finger moving sideways across the group pages. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.getByTestId('ref-pages').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 5, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the first load asks for page 1 of the first group without a token, and the type tabs send their position', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await openDirectory(page);
+  await expect.poll(refQueries).toEqual([query(0, 1)]);
+  const [first] = await requests('/ref/search');
+  expect(first!.method).toBe('GET');
+  expect(Object.keys(first!.headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+
+  const tabs = page.getByTestId('ref-types').getByRole('tab');
+  await expect(tabs).toHaveText(['All', 'Telegram', 'Instagram', 'Youtube']);
+  await expect(typeTab(page, 'All')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('ref-groups').getByRole('tab')).toHaveText(['Club', 'Fans', 'Players']);
+
+  await typeTab(page, 'Instagram').click();
+  await expect.poll(refQueries).toEqual([query(0, 1), query(2, 1)]);
+  await expect(typeTab(page, 'Instagram')).toHaveAttribute('aria-selected', 'true');
+  // Only Instagram cards, each on its frame.
+  await expect(page.getByTestId('ref-frame').first()).toHaveAttribute('data-frame', 'frame4.png');
+  const frames = await page
+    .getByTestId('ref-frame')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-frame')));
+  expect(new Set(frames)).toEqual(new Set(['frame4.png']));
+  await expectNoConsoleErrors(errors);
+});
+
+test('a swipe to the next group page loads that group, a tap on a group tab too', async ({ page }) => {
+  await openDirectory(page);
+  await expect.poll(refQueries).toEqual([query(0, 1)]);
+  await swipe(page, -200);
+  await expect(groupTab(page, 'Fans')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(refQueries).toEqual([query(0, 1), query(0, 2)]);
+  await expect(page.getByTestId('ref-cell')).toHaveCount(6);
+
+  await swipe(page, 200);
+  await expect(groupTab(page, 'Club')).toHaveAttribute('aria-selected', 'true');
+  await groupTab(page, 'Players').click();
+  await expect.poll(refQueries).toEqual([query(0, 1), query(0, 2), query(0, 1), query(0, 3)]);
+  await expect(page.getByTestId('ref-cell')).toHaveCount(4);
+});
+
+test('the end of the grid loads the next page, and nothing past the total', async ({ page }) => {
+  await openDirectory(page);
+  await expect.poll(refQueries).toEqual([query(0, 1)]);
+  await scrollGridToEnd(page);
+  await expect.poll(refQueries).toEqual([query(0, 1), query(0, 1, 2)]);
+  // 15 entries and two advert tiles.
+  await scrollGridToEnd(page);
+  await expect(cellAt(page, 16)).toBeVisible();
+  await expect(cellAt(page, 17)).toHaveCount(0);
+  await scrollGridToEnd(page);
+  await page.waitForTimeout(500);
+  expect(await refQueries()).toEqual([query(0, 1), query(0, 1, 2)]);
+});
+
+test('on the web build the tiles at 4 and 5 are house adverts and no entry is hidden', async ({ page }) => {
+  await openDirectory(page);
+  await expect(cellAt(page, 4).getByTestId('my-adv')).toBeVisible();
+  await expect(cellAt(page, 5).getByTestId('my-adv')).toBeVisible();
+  const titles: string[] = [];
+  for (const index of [0, 1, 2, 3, 6, 7, 8, 9, 10, 11, 12, 13]) {
+    const cell = cellAt(page, index);
+    await cell.scrollIntoViewIfNeeded();
+    titles.push((await cell.getByTestId('ref-title').textContent())!.trim());
+  }
+  const served = (await (
+    await fetch(
+      `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 4610}/wallpapers/api/ref/search?${query(0, 1)}`,
+    )
+  ).json()) as { data: Array<{ title: string }> };
+  expect(titles).toEqual(served.data.map((r) => r.title));
+});
+
+test('a pinned card shows its pin, an ended listing its negative time, a running one its time left', async ({
+  page,
+}) => {
+  const now = Math.floor(Date.now() / 1000);
+  await resetDemo({
+    refs: [
+      {
+        id: 1,
+        title: 'Pinned',
+        username: 'a',
+        type_id: '1',
+        group_id: '1',
+        is_vip: '1',
+        main_color: 'b71c1c',
+        expire_time: now + 7_530,
+      },
+      {
+        id: 2,
+        title: 'Ended',
+        username: 'b',
+        type_id: '2',
+        group_id: '1',
+        is_vip: '0',
+        main_color: '1565c0',
+        expire_time: now - 5_430,
+      },
+    ],
+  });
+  await openDirectory(page);
+  const pinned = page.getByRole('button', { name: 'Pinned' });
+  const ended = page.getByRole('button', { name: 'Ended' });
+  await expect(pinned.getByTestId('ref-pin')).toBeVisible();
+  await expect(ended.getByTestId('ref-pin')).toHaveCount(0);
+  await expect(pinned.getByTestId('ref-remaining')).toHaveText(/^2:(5|4)$/);
+  await expect(ended.getByTestId('ref-remaining')).toHaveText(/^-1:-3(0|1)$/);
+  // The avatar arrives from the server's refs folder.
+  await expect(pinned.locator('img[src*="/storage/refs/1.jpg"], img[src^="blob:"]').first()).toBeVisible();
+});
+
+test('a tap on a Telegram card opens its link; an entry whose user name is a script link opens nothing', async ({
+  page,
+}) => {
+  await resetDemo({
+    refs: [
+      {
+        id: 1,
+        title: 'Club channel',
+        username: 'fenwold_fc',
+        type_id: '1',
+        group_id: '1',
+        is_vip: '0',
+        main_color: 'b71c1c',
+      },
+      {
+        id: 2,
+        title: 'Odd entry',
+        username: 'javascript:alert(1)',
+        type_id: '5',
+        group_id: '1',
+        is_vip: '0',
+        main_color: '212121',
+      },
+    ],
+  });
+  await openDirectory(page);
+  await page.getByRole('button', { name: 'Club channel' }).click();
+  await expect.poll(() => opened(page)).toEqual(['https://t.me/fenwold_fc']);
+  await page.getByRole('button', { name: 'Odd entry' }).click();
+  await page.waitForTimeout(600);
+  expect(await opened(page)).toEqual(['https://t.me/fenwold_fc']);
+});
+
+test('leaving after choosing a type and coming back shows that type selected, and the load sends it', async ({
+  page,
+}) => {
+  await openDirectory(page);
+  await typeTab(page, 'Youtube').click();
+  await expect.poll(refQueries).toEqual([query(0, 1), query(3, 1)]);
+  await page.goBack();
+  await expect(page.getByTestId('tab-ref')).toHaveCount(0);
+  await page.getByTestId('cell-social').click();
+  await expect(typeTab(page, 'Youtube')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(refQueries).toEqual([query(0, 1), query(3, 1), query(3, 1)]);
+  await expect(groupTab(page, 'Club')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a failed load shows the retry button, and the retry loads page 1 again', async ({ page }) => {
+  await failEndpoint({ path: '/ref/search', mode: 'status', status: 500, times: 1 });
+  await page.goto('/');
+  await page.getByTestId('cell-social').click();
+  const retry = page.getByRole('button', { name: 'refresh' });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  expect(await refQueries()).toEqual([query(0, 1), query(0, 1)]);
+});
+
+test('an unreadable reply ends in the retry view with one error report', async ({ page }) => {
+  await failEndpoint({
+    path: '/ref/search',
+    mode: 'status',
+    status: 200,
+    body: '{"total": 3, "data": [{"id": "1"}]}',
+    times: 1,
+  });
+  await page.goto('/');
+  await page.getByTestId('cell-social').click();
+  await expect(page.getByRole('button', { name: 'refresh' })).toBeVisible();
+  await expect.poll(async () => (await errorReports()).length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(await errorReports()).toHaveLength(1);
+});
+
+test('a lost connection shows the connection banner and the retry view; a hanging one the progress bar', async ({
+  page,
+}) => {
+  // Every time: the browser sends a request again once when its connection drops.
+  await failEndpoint({ path: '/ref/search', mode: 'drop' });
+  await page.goto('/');
+  await page.getByTestId('cell-social').click();
+  await expect(page.getByText('Check Your Internet Connection And Try Again.')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'refresh' })).toBeVisible();
+  await resetDemo();
+
+  await page.getByRole('button', { name: 'refresh' }).click();
+  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  await failEndpoint({ path: '/ref/search', mode: 'hang', times: 1 });
+  await typeTab(page, 'Telegram').click();
+  await expect(page.getByTestId('ref-progress')).toBeVisible();
+  // The page stays usable: another type loads at once, the hanging reply no longer matters.
+  await typeTab(page, 'Youtube').click();
+  await expect(page.getByTestId('ref-progress')).toHaveCount(0);
+  await expect(page.getByTestId('ref-frame').first()).toHaveAttribute('data-frame', 'frame2.png');
+});
+
+test('settings without groups or types show the retry view, not a blank page', async ({ page }) => {
+  await mergeSettings({ ref_groups: 'Club,Fans', ref_types: [{ id: 0 }] });
+  await page.goto('/');
+  await page.getByTestId('cell-social').click();
+  await expect(page.getByRole('button', { name: 'refresh' })).toBeVisible();
+  expect(await refQueries()).toEqual([]);
+});
+
+test('very long and right-to-left titles stay inside their cards, at 320 px too', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const long = 'فنولد '.repeat(400);
+  await resetDemo({
+    refs: Array.from({ length: 6 }, (_, i) => ({
+      id: i + 1,
+      title: i % 2 ? long : 'x'.repeat(5000),
+      username: 'fenwold',
+      type_id: '1',
+      group_id: '1',
+      is_vip: '1',
+      main_color: 'b71c1c',
+    })),
+  });
+  await openDirectory(page);
+  const cells = page.getByTestId('ref-cell');
+  await expect(cells.first()).toBeVisible();
+  const width = page.viewportSize()!.width;
+  for (const box of await cells.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+    expect(box.right).toBeLessThanOrEqual(width + 1);
+    expect(box.height).toBeLessThan(300);
+  }
+  const inside = await cells.evaluateAll((els) =>
+    els.map((cell) => {
+      const outer = cell.getBoundingClientRect();
+      const title = cell.querySelector('[data-testid="ref-title"]')!.getBoundingClientRect();
+      return (
+        title.left >= outer.left - 1 && title.right <= outer.right + 1 && title.bottom <= outer.bottom + 1
+      );
+    }),
+  );
+  expect(inside.length).toBeGreaterThan(0);
+  expect(inside.every(Boolean)).toBe(true);
+});

@@ -1,0 +1,468 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import { frameStyle, pageBackStyle } from '../extra/frames';
+import { Loader } from '../extra/loader';
+import { PullToRefresh } from '../extra/pulltorefresh';
+import { ScaleDown } from '../extra/scaledown';
+import { WindowGrid } from '../extra/windowgrid';
+import { BlocProvider, RefBloc } from '../helper/Bloc';
+import { Helper } from '../helper/helper';
+import { Lang } from '../helper/lang';
+import { cssColor, Styles, textCss } from '../helper/style';
+import { useStream } from '../helper/useStream';
+import type { Ref } from '../model/ref';
+import { emptyNativeBanner, type NativeBanner } from '../platform/ads';
+import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import { Scaffold } from '../platform/scaffold';
+import { MyAdv } from './myadv';
+import { MyApp } from './myapp';
+import { RefCell } from './refcell';
+import {
+  groupLabel,
+  openingTypeIndex,
+  readGroups,
+  readTypes,
+  refTileAt,
+  RefPages,
+  typeLabel,
+  type RefGroup,
+} from './tabrefstate';
+
+/** Cell width divided by cell height. */
+const CELL_ASPECT = 0.8;
+/** How far a finger must travel sideways to change the group page. */
+const SWIPE_MIN = 60;
+
+/** State of the directory page that outlives one build. */
+export class TabRefState {
+  /** The directory's own native banner of the first network, apart from the gallery's. */
+  static nativeBanner: NativeBanner = emptyNativeBanner();
+}
+
+const centred: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+interface Lists {
+  groups: RefGroup[];
+  types: number[];
+}
+
+function readLists(): Lists | null {
+  const groups = readGroups(Helper.settings);
+  const types = readTypes(Helper.settings);
+  return groups && types ? { groups, types } : null;
+}
+
+function findRefBloc(): RefBloc | null {
+  const context = MyApp.mainContext;
+  if (!context) return null;
+  try {
+    return BlocProvider.of(context, RefBloc);
+  } catch {
+    return null;
+  }
+}
+
+/** The full-screen directory of club accounts: type and group tabs over a paged grid of cards. */
+export function TabRef() {
+  return (
+    <Scaffold style={{ background: 'black', overflow: 'hidden' }}>
+      <div data-testid="tab-ref" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', inset: 0, ...pageBackStyle, filter: 'brightness(0.75)' }} />
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <TabRefBody />
+        </div>
+      </div>
+    </Scaffold>
+  );
+}
+
+function TabRefBody() {
+  const context = useBuildContext();
+  const contextRef = useRef<BuildContext>(context);
+  contextRef.current = context;
+  const mounted = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [bloc] = useState(findRefBloc);
+  const [lists, setLists] = useState(readLists);
+  const [groupIndex, setGroupIndex] = useState(0);
+  const [typeIndex, setTypeIndex] = useState(() => openingTypeIndex(lists?.types.length ?? 0));
+  const groupIndexRef = useRef(groupIndex);
+  groupIndexRef.current = groupIndex;
+  const listsRef = useRef(lists);
+  listsRef.current = lists;
+  const [pages] = useState(
+    () =>
+      new RefPages({
+        bloc: bloc ?? new RefBloc(),
+        context: () => contextRef.current,
+        mounted: () => mounted.current,
+        groupId: () => listsRef.current?.groups[groupIndexRef.current]?.id ?? '0',
+        changed: rebuild,
+      }),
+  );
+  const snapshot = useStream(bloc?.stream);
+  const [bannerVersion, bannerArrived] = useReducer((n: number) => n + 1, 0);
+  const scrollBox = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    TabRefState.nativeBanner = emptyNativeBanner();
+    if (listsRef.current) void pages.refreshData(1);
+    return () => {
+      mounted.current = false;
+    };
+  }, [pages]);
+
+  const refresh = useCallback(() => {
+    // Settings that arrived since the page opened give it its tabs.
+    if (!listsRef.current) {
+      const read = readLists();
+      if (!read) return Promise.resolve();
+      listsRef.current = read;
+      setLists(read);
+      setTypeIndex(openingTypeIndex(read.types.length));
+    }
+    return pages.refreshData(1);
+  }, [pages]);
+
+  const chooseGroup = (index: number) => {
+    if (!lists || index < 0 || index >= lists.groups.length || index === groupIndexRef.current) return;
+    groupIndexRef.current = index;
+    setGroupIndex(index);
+    TabRefState.nativeBanner = emptyNativeBanner();
+    void pages.refreshData(1);
+  };
+
+  const chooseType = (position: number) => {
+    setTypeIndex(position);
+    void pages.chooseType(position);
+  };
+
+  if (!bloc) return <PlainText text={Lang.get(Lang.CHECK_NETWORK) ?? ''} />;
+  if (snapshot.state === 'waiting' && lists) {
+    return (
+      <div style={centred}>
+        <Loader />
+      </div>
+    );
+  }
+  const refs = snapshot.error === undefined && snapshot.state !== 'done' ? snapshot.data : null;
+  if (!lists || !refs) {
+    return <Refresher loading={pages.loading} onRefresh={() => void refresh()} context={context} />;
+  }
+
+  return (
+    <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TypeBar types={lists.types} selected={typeIndex} onSelect={chooseType} />
+      <GroupBar groups={lists.groups} selected={groupIndex} onSelect={chooseGroup} />
+      <GroupPages
+        index={groupIndex}
+        count={lists.groups.length}
+        onSwipe={(step) => chooseGroup(groupIndex + step)}
+      >
+        <PullToRefresh onRefresh={refresh} scrollRef={scrollBox} color={cssColor(Styles.primaryColor)}>
+          <RefGrid
+            refs={refs}
+            scrollBox={scrollBox}
+            onEndReached={() => pages.scrolledToEnd()}
+            bannerVersion={bannerVersion}
+            onBanner={bannerArrived}
+          />
+        </PullToRefresh>
+      </GroupPages>
+      <div style={{ height: 4, flex: 'none' }}>
+        {pages.loading && (
+          <LinearProgress
+            data-testid="ref-progress"
+            sx={{
+              height: 4,
+              backgroundColor: 'white',
+              '& .MuiLinearProgress-bar': { backgroundColor: cssColor(Styles.primaryColor) },
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function tabStyle(selected: boolean): CSSProperties {
+  return {
+    flex: 'none',
+    minWidth: 0,
+    height: '100%',
+    margin: 0,
+    padding: '0 6px',
+    border: 'none',
+    borderRadius: 14,
+    background: selected ? 'rgba(255, 255, 255, 0.3)' : 'transparent',
+    cursor: 'pointer',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
+function TabLabel({ text, selected }: { text: string; selected: boolean }) {
+  return (
+    <ScaleDown
+      style={{ width: '100%', height: '100%' }}
+      contentStyle={{
+        ...textCss(selected ? Styles.TABSELECTEDSTYLE : Styles.TABSTYLE),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </ScaleDown>
+  );
+}
+
+function TypeBar({
+  types,
+  selected,
+  onSelect,
+}: {
+  types: number[];
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
+  const height = Styles.pick(80, 60);
+  const inset = Styles.pick(80, 50);
+  return (
+    <div style={{ height, flex: 'none', position: 'relative', marginRight: inset }}>
+      <div style={{ position: 'absolute', inset: 0, ...frameStyle('frame-tab.png') }} />
+      <div
+        role="tablist"
+        data-testid="ref-types"
+        style={{ position: 'absolute', inset: '8px 14px', display: 'flex', gap: 4 }}
+      >
+        {types.map((id, i) => {
+          const text = Lang.get(typeLabel(id)) ?? '';
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-label={text}
+              aria-selected={i === selected}
+              onClick={() => onSelect(i)}
+              style={{ ...tabStyle(i === selected), flex: 1 }}
+            >
+              <TabLabel text={text} selected={i === selected} />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function GroupBar({
+  groups,
+  selected,
+  onSelect,
+}: {
+  groups: RefGroup[];
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
+  const height = Styles.pick(80, 60);
+  const inset = Styles.pick(80, 50);
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const tab = bar.current?.children[selected] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
+  return (
+    <div style={{ height, flex: 'none', position: 'relative', marginLeft: inset }}>
+      <div style={{ position: 'absolute', inset: 0, ...frameStyle('frame-tab.png') }} />
+      <div
+        ref={bar}
+        role="tablist"
+        data-testid="ref-groups"
+        style={{
+          position: 'absolute',
+          inset: '8px 14px',
+          display: 'flex',
+          gap: 4,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {groups.map((group, i) => {
+          const text = groupLabel(group);
+          return (
+            <button
+              key={group.id + ':' + i}
+              type="button"
+              role="tab"
+              aria-label={text}
+              aria-selected={i === selected}
+              onClick={() => onSelect(i)}
+              style={{ ...tabStyle(i === selected), maxWidth: '60%' }}
+            >
+              <TabLabel text={text} selected={i === selected} />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One page per group, swiped sideways. Every page shows the same list (the selected group's), so
+ * only the page on screen is built; the new one slides in from the side it came from.
+ */
+function GroupPages({
+  index,
+  count,
+  onSwipe,
+  children,
+}: {
+  index: number;
+  count: number;
+  onSwipe: (step: 1 | -1) => void;
+  children: ReactNode;
+}) {
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const page = useRef<HTMLDivElement>(null);
+  const previous = useRef(index);
+  useEffect(() => {
+    const from = previous.current;
+    previous.current = index;
+    if (from === index || !page.current?.animate) return;
+    const sign = index > from ? 1 : -1;
+    page.current.animate([{ transform: `translateX(${sign * 100}%)` }, { transform: 'none' }], {
+      duration: 250,
+      easing: 'ease-out',
+    });
+  }, [index]);
+  return (
+    <div
+      role="tabpanel"
+      data-testid="ref-pages"
+      data-page={index}
+      data-pages={count}
+      style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+      }}
+      onTouchEnd={(e) => {
+        const start = touch.current;
+        const t = e.changedTouches[0];
+        touch.current = null;
+        if (!start || !t) return;
+        const dx = t.clientX - start.x;
+        const dy = t.clientY - start.y;
+        if (Math.abs(dx) >= SWIPE_MIN && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
+      }}
+    >
+      <div key={index} ref={page} style={{ position: 'absolute', inset: 0 }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function RefGrid({
+  refs,
+  scrollBox,
+  onEndReached,
+  bannerVersion,
+  onBanner,
+}: {
+  refs: Ref[];
+  scrollBox: React.RefObject<HTMLDivElement | null>;
+  onEndReached: () => void;
+  bannerVersion: number;
+  onBanner: () => void;
+}) {
+  const [columns] = useState(() => Styles.pick(3, 2));
+  const renderItem = useCallback(
+    (index: number): ReactNode => {
+      const ref = refs[index];
+      if (!ref) return null;
+      switch (refTileAt(refs, index)) {
+        case 'native':
+          return <NativeAdvTile onBanner={onBanner} bannerVersion={bannerVersion} />;
+        case 'house':
+          return <MyAdv />;
+        default:
+          return (
+            <div style={{ width: '100%', height: '100%', padding: 6, boxSizing: 'border-box' }}>
+              <RefCell ref={ref} />
+            </div>
+          );
+      }
+    },
+    [refs, onBanner, bannerVersion],
+  );
+  const itemKey = useCallback(
+    (index: number) => `${index}:${refTileAt(refs, index)}:${refs[index]?.id ?? ''}`,
+    [refs],
+  );
+  return (
+    <WindowGrid
+      itemCount={refs.length}
+      columns={columns}
+      aspectRatio={CELL_ASPECT}
+      renderItem={renderItem}
+      itemKey={itemKey}
+      onEndReached={onEndReached}
+      scrollRef={scrollBox}
+      data-testid="ref-grid"
+    />
+  );
+}
+
+function NativeAdvTile(_props: { onBanner: () => void; bannerVersion: number }) {
+  return <MyAdv />;
+}
+
+function PlainText({ text }: { text: string }) {
+  return <div style={{ ...centred, color: 'white' }}>{text}</div>;
+}
+
+/** Shown when the latest load yielded nothing: a large refresh button, or the loader while loading. */
+function Refresher({
+  loading,
+  onRefresh,
+  context,
+}: {
+  loading: boolean;
+  onRefresh: () => void;
+  context: BuildContext;
+}) {
+  const size = context.mediaQuery().width / 6;
+  return (
+    <div data-testid="ref-refresher" style={{ ...centred, position: 'relative' }}>
+      {loading ? (
+        <Loader />
+      ) : (
+        <IconButton aria-label="refresh" onClick={onRefresh} sx={{ color: 'white' }}>
+          <RefreshIcon sx={{ fontSize: size }} />
+        </IconButton>
+      )}
+    </div>
+  );
+}

@@ -317,3 +317,32 @@ test('very long and right-to-left titles stay inside their cards, at 320 px too'
   expect(inside.length).toBeGreaterThan(0);
   expect(inside.every(Boolean)).toBe(true);
 });
+
+test('a page of 100,000 entries shows its first cards and the grid stays usable', async ({ page }) => {
+  const data = Array.from({ length: 100_000 }, (_, i) => ({
+    id: i + 1,
+    title: `Entry ${i + 1}`,
+    username: `fenwold_${i + 1}`,
+    type_id: '1',
+    group_id: '1',
+    is_vip: '0',
+    main_color: 'b71c1c',
+  }));
+  await failEndpoint({
+    path: '/ref/search',
+    mode: 'status',
+    status: 200,
+    body: JSON.stringify({ total: data.length, data }),
+    times: 1,
+  });
+  const errors = watchConsole(page);
+  await page.goto('/');
+  await page.getByTestId('cell-social').click();
+  await expect(cellAt(page, 0).getByTestId('ref-title')).toHaveText(/Entry 1\b/);
+  await expect(cellAt(page, 4).getByTestId('my-adv')).toBeVisible();
+  await page.getByTestId('ref-grid').evaluate((grid) => {
+    grid.scrollTop = grid.scrollHeight / 2;
+  });
+  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  await expectNoConsoleErrors(errors);
+});

@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefBloc } from '../helper/Bloc';
+import { Helper } from '../helper/helper';
+import { RefHelper } from '../helper/refhelper';
+import { resetHelperState } from '../helper/teststate';
+import { Variable } from '../helper/variables';
+import { Assets, FakeAssetBundle } from '../platform/assets';
+import type { BuildContext } from '../platform/buildcontext';
+import { FakeHttpClient, Http, type HttpRequest } from '../platform/http';
+import { MemoryDiskCache } from '../platform/imagecache';
+import { FakeImageFetcher, ImageLoader, Images } from '../platform/imageloader';
+import { installMemoryStore } from '../test/fixtures';
+import { MyApp } from './myapp';
+import { TabRef } from './tabref';
+
+const SETTINGS = {
+  ref_groups: [
+    { id: 1, name: 'باشگاه', name2: 'Club' },
+    { id: 2, name: 'هواداران', name2: 'Fans' },
+  ],
+  ref_types: [{ id: 0 }, { id: 1 }, { id: 2 }, { id: 3 }],
+  native_adv_provider: 'admob',
+  mykethide: false,
+};
+
+/** `count` entries per group on one page. */
+function server(count: number) {
+  return (request: HttpRequest) => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/ref/search')) {
+      const group = Number(url.searchParams.get('group_id'));
+      return FakeHttpClient.json(200, {
+        total: count,
+        data: Array.from({ length: count }, (_, i) => ({
+          id: group * 100 + i + 1,
+          title: `E${group * 100 + i + 1}`,
+        })),
+      });
+    }
+    if (url.pathname.endsWith('/getsettings')) return FakeHttpClient.json(200, Helper.settings);
+    return FakeHttpClient.json(404, {});
+  };
+}
+
+const refQueries = (fake: FakeHttpClient) =>
+  fake.requests.filter((r) => r.url.includes('/ref/search')).map((r) => new URL(r.url).search);
+const cellAt = (index: number) =>
+  document.querySelector<HTMLElement>(`[data-testid="ref-grid"] [data-index="${index}"]`);
+
+describe('TabRef', () => {
+  let fake: FakeHttpClient;
+  let bloc: RefBloc;
+
+  beforeEach(() => {
+    // A phone's screen, so that the grid builds the first rows.
+    vi.stubGlobal('innerWidth', 360);
+    vi.stubGlobal('innerHeight', 740);
+    resetHelperState();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    installMemoryStore();
+    fake = new FakeHttpClient(server(12));
+    Http.set(fake);
+    Images.set(
+      new ImageLoader({
+        fetcher: new FakeImageFetcher(() => FakeImageFetcher.image(new Uint8Array([0xff, 0xd8, 0xff]))).fetch,
+        disk: new MemoryDiskCache(),
+        backoffMs: 0,
+      }),
+    );
+    Assets.set(new FakeAssetBundle());
+    Helper.settings = { ...SETTINGS };
+    Variable.refParams = new Map([
+      ['page', '1'],
+      ['name', null],
+      ['app_id', '6'],
+      ['type_id', '0'],
+      ['group_id', '0'],
+    ]);
+    Variable.TOTAL_REFS = 0;
+    RefHelper.refs = [];
+    bloc = new RefBloc();
+    MyApp.mainContext = {
+      scaffold: null,
+      providers: new Map([[RefBloc, bloc]]),
+      mediaQuery: () => ({ width: 360, height: 740 }),
+    } as unknown as BuildContext;
+  });
+  afterEach(() => {
+    MyApp.mainContext = undefined;
+    bloc.dispose();
+    Http.reset();
+    Images.reset();
+    Assets.reset();
+    resetHelperState();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('opens on the type tab that its first load sends, labelled by the types of the settings', async () => {
+    Variable.refParams.set('type_id', '3');
+    render(<TabRef />);
+    await waitFor(() => expect(cellAt(0)).not.toBeNull());
+    const types = within(screen.getByTestId('ref-types')).getAllByRole('tab');
+    expect(types.map((t) => t.textContent)).toEqual(['All', 'Telegram', 'Instagram', 'Youtube']);
+    expect(types[3]).toHaveAttribute('aria-selected', 'true');
+    expect(refQueries(fake)).toEqual(['?page=1&name&app_id=6&type_id=3&group_id=1&command']);
+
+    fireEvent.click(types[1]!);
+    await waitFor(() => expect(refQueries(fake)).toHaveLength(2));
+    expect(refQueries(fake)[1]).toBe('?page=1&name&app_id=6&type_id=1&group_id=1&command');
+    fireEvent.click(within(screen.getByTestId('ref-groups')).getByRole('tab', { name: 'Fans' }));
+    await waitFor(() => expect(refQueries(fake)).toHaveLength(3));
+    expect(refQueries(fake)[2]).toBe('?page=1&name&app_id=6&type_id=1&group_id=2&command');
+  });
+
+  it.each([19, 29])(
+    'on SDK level %i shows the twelve entries of a first page around the two tiles',
+    async (sdk) => {
+      Helper.sdkInt = sdk;
+      render(<TabRef />);
+      // The cells beside the view are built a frame at a time.
+      await waitFor(() => expect(cellAt(7)?.querySelector('[data-testid="ref-title"]')).not.toBeNull());
+      const titleAt = (i: number) =>
+        cellAt(i)?.querySelector('[data-testid="ref-title"]')?.textContent?.trim();
+      await waitFor(() =>
+        expect([0, 1, 2, 3, 6, 7].map(titleAt)).toEqual(['E101', 'E102', 'E103', 'E104', 'E105', 'E106']),
+      );
+      expect(
+        cellAt(4)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]'),
+      ).not.toBeNull();
+      expect(
+        cellAt(5)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]'),
+      ).not.toBeNull();
+      // Beyond the view too, every entry keeps a place of its own.
+      expect(RefHelper.refs.filter((_, i) => i !== 4 && i !== 5).map((r) => r.title)).toEqual(
+        Array.from({ length: 12 }, (_, i) => `E${101 + i}`),
+      );
+      expect(cellAt(4)?.querySelector('[data-testid="ref-cell"]')).toBeNull();
+      expect(cellAt(5)?.querySelector('[data-testid="ref-cell"]')).toBeNull();
+      expect(RefHelper.refs).toHaveLength(14);
+    },
+  );
+
+  it('shows the retry button without groups or types, and loads once the settings hold them', async () => {
+    Helper.settings = { ref_groups: [{ id: 1, name2: 'Club' }] };
+    render(<TabRef />);
+    const retry = screen.getByRole('button', { name: 'refresh' });
+    await act(async () => {});
+    expect(refQueries(fake)).toEqual([]);
+    Helper.settings = { ...SETTINGS };
+    fireEvent.click(retry);
+    await waitFor(() => expect(cellAt(0)).not.toBeNull());
+    expect(refQueries(fake)).toEqual(['?page=1&name&app_id=6&type_id=0&group_id=1&command']);
+  });
+
+  it('shows the list of the last visit at once while the first page loads again', async () => {
+    const { unmount } = render(<TabRef />);
+    await waitFor(() => expect(cellAt(0)).not.toBeNull());
+    unmount();
+    fake.handler = () => new Promise(() => {}) as never;
+    render(<TabRef />);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(cellAt(0)).not.toBeNull();
+    expect(screen.getByTestId('ref-progress')).toBeInTheDocument();
+  });
+
+  it('shows the retry view when the store says nothing could be loaded', async () => {
+    fake.handler = () => FakeHttpClient.json(404, {});
+    render(<TabRef />);
+    expect(await screen.findByRole('button', { name: 'refresh' })).toBeInTheDocument();
+  });
+});

@@ -8,10 +8,11 @@
  * Chromium is taken from CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium.
  */
 import { chromium, type Page } from '@playwright/test';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { drawAsset, type AssetJob } from './assets-draw';
+import { loadFonts } from './assets-fonts';
 import { encodeGif } from './gif';
 import { FRAME_SLICES } from '../src/extra/frameslices';
 
@@ -78,29 +79,6 @@ function findChromium(): string {
   return '/usr/bin/chromium';
 }
 
-async function loadFonts(page: Page): Promise<void> {
-  const fonts = [
-    {
-      family: 'Lalezar',
-      file: 'node_modules/@fontsource/lalezar/files/lalezar-latin-400-normal.woff2',
-    },
-    { family: 'Tanha', file: 'node_modules/tanha-font/dist/Tanha.ttf' },
-  ].map((f) => ({ family: f.family, data: readFileSync(path.join(root, f.file)).toString('base64') }));
-  const ok = await page.evaluate(async (list) => {
-    for (const f of list) {
-      const bin = atob(f.data);
-      const bytes = new Uint8Array(bin.length);
-      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-      const face = new FontFace(f.family, bytes.buffer);
-      await face.load();
-      document.fonts.add(face);
-    }
-    await document.fonts.ready;
-    return list.every((f) => document.fonts.check(`20px ${f.family}`));
-  }, fonts);
-  if (!ok) throw new Error('fonts did not load');
-}
-
 /** Lets Chromium decode a GIF we wrote: its size and, where WebCodecs is there, its frame count. */
 async function checkGif(
   page: Page,
@@ -157,7 +135,7 @@ async function main(): Promise<void> {
     );
     await page.goto('http://localhost/');
     await page.evaluate('globalThis.__name = (f) => f;');
-    await loadFonts(page);
+    await loadFonts(page, root);
 
     for (const job of jobs) {
       const started = Date.now();

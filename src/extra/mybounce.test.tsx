@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyBounce } from './mybounce';
 
@@ -65,5 +66,26 @@ describe('MyBounce', () => {
     }
     expect(Math.min(...scales)).toBeLessThan(0.995);
     expect(scales.at(-1)).toBeCloseTo(1, 5);
+  });
+
+  it.each([
+    ['its text', undefined, 'Wallpapers'],
+    ['its label', 'Open the wallpapers', 'Open the wallpapers'],
+  ])('is a button named by %s that Enter and Space tap', async (_, label, name) => {
+    vi.useRealTimers();
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    render(<MyBounce onTap={onTap} label={label} child={<span>Wallpapers</span>} />);
+    const button = screen.getByRole('button', { name });
+    button.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(onTap).toHaveBeenCalledTimes(1));
+    await user.keyboard(' ');
+    await waitFor(() => expect(onTap).toHaveBeenCalledTimes(2));
+  });
+
+  it('is no button without an action', () => {
+    render(<MyBounce child={<span>cell</span>} />);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AnimationController, playTransform, transformKeyframes, type TransformKeyframe } from './animation';
 import { elasticInOut } from './curves';
 
@@ -33,12 +33,40 @@ interface Props {
   /** Asked at each build whether it dips; a tap always dips. */
   dipsOnBuild?: () => boolean;
   style?: CSSProperties;
+  /** The accessible name, where the child's own text does not name the action. */
+  label?: string;
   'data-testid'?: string;
 }
 
-/** Dips its child briefly on every build and tap; a tap runs `onTap` 200 ms later if still shown. */
-export function MyBounce({ child, children, onTap, dipsOnBuild, style, 'data-testid': testId }: Props) {
-  const box = useRef<HTMLDivElement>(null);
+/** A button that looks like nothing but its child. */
+export const bareButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/**
+ * Dips its child briefly on every build and tap; a tap runs `onTap` 200 ms later if still shown.
+ * With `onTap` it is a real button (Enter and Space tap it too), named by `label` or its text.
+ */
+export function MyBounce({
+  child,
+  children,
+  onTap,
+  dipsOnBuild,
+  style,
+  label,
+  'data-testid': testId,
+}: Props) {
+  const box = useRef<HTMLElement>(null);
   const [controller] = useState(() => {
     const micros = Math.floor(performance.now() * 1000 + Date.now() * 1000);
     const duration = 100 + seededInt(micros, 100);
@@ -93,14 +121,24 @@ export function MyBounce({ child, children, onTap, dipsOnBuild, style, 'data-tes
     timers.current.add(timer);
   };
 
+  if (!onTap) {
+    // Nothing to do: a tap only dips, so it is no control.
+    return (
+      <div ref={box as RefObject<HTMLDivElement>} data-testid={testId} onClick={tap} style={style}>
+        {child ?? children}
+      </div>
+    );
+  }
   return (
-    <div
-      ref={box}
+    <button
+      type="button"
+      ref={box as RefObject<HTMLButtonElement>}
       data-testid={testId}
+      aria-label={label}
       onClick={tap}
-      style={{ cursor: onTap ? 'pointer' : undefined, ...style }}
+      style={{ ...bareButton, ...style }}
     >
       {child ?? children}
-    </div>
+    </button>
   );
 }

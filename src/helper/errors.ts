@@ -1,7 +1,7 @@
 import { DeviceInformation } from '../platform/device';
 import { PackageInformation } from '../platform/packageinfo';
 import { Helper } from './helper';
-import { buildRequest } from './request';
+import { sendRequest } from './request';
 import { Variable, type Params } from './variables';
 
 /**
@@ -49,13 +49,13 @@ export async function sendError(params: Params): Promise<void> {
       'message',
       errorReport(Helper.packageInfo.buildNumber, device, hideSecrets(params.get('message') ?? '')),
     );
-    const request = buildRequest({
+    // Whatever the outcome, nothing follows from it.
+    await sendRequest({
       method: 'POST',
       endpoint: Variable.LINK_SEND_ERROR,
       params,
-      headers: ['A'],
+      headers: ['acceptJson'],
     });
-    await Helper.client.send(request);
   } catch {
     // A report that cannot be made is dropped: reporting must never raise an error of its own.
   }

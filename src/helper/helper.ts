@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { BuildContext, ScreenMetrics } from '../platform/buildcontext';
 import type { DeviceInfo, PackageInfo } from '../platform/device';
 import { Connectivity } from '../platform/connectivity';
-import { Http, type HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/kvstore';
 import { emptyNativeBanner, type AdTargeting, type NativeBanner } from '../platform/ads';
 import * as ads from './ads';
@@ -16,7 +16,7 @@ import { addWallpaperToFavourites, cropImage, getFavouriteWallpapers, isFavourit
 import { Wallpaper } from '../model/wallpaper';
 import { Lang } from './lang';
 import { MessageBanner } from './messagebanner';
-import { asPage, decodeJson, sendRequest } from './request';
+import { asPage, decodeJson, httpClient, sendRequest, type OnFailure } from './request';
 import { Variable, type Params } from './variables';
 
 /**
@@ -28,13 +28,28 @@ export function networkErrorHandler(context: BuildContext | null | undefined, _e
   return null;
 }
 
+/**
+ * The failures of the list requests other than the gallery's: the connection banner, with the
+ * error first when nothing was sent.
+ */
+export function listFailures(context: BuildContext | null | undefined): OnFailure {
+  return {
+    unbuildable: (error) =>
+      Helper.showMessage(
+        context,
+        (error instanceof Error ? error.message : String(error)) +
+          '\n' +
+          (Lang.get(Lang.CHECK_NETWORK) ?? ''),
+      ),
+    failedSend: (error) => networkErrorHandler(context, error),
+  };
+}
+
 /** The application's static services and the run-time state they share. */
 export class Helper {
-  private static _client: HttpClient | undefined;
-
   /** The one HTTP client, created at first use. */
   static get client(): HttpClient {
-    return (Helper._client ??= Http.get());
+    return httpClient();
   }
 
   static mediaQuery: ScreenMetrics | undefined;
@@ -185,13 +200,16 @@ export class Helper {
     context: BuildContext | null | undefined,
     params: Params,
   ): Promise<Wallpaper[] | null> {
-    const response = await sendRequest(
-      (request) => Helper.client.send(request),
-      { method: 'GET', endpoint: Variable.LINK_WALLPAPERS, params, headers: ['C'] },
-      { unbuilt: () => networkErrorHandler(context), unsent: (error) => networkErrorHandler(context, error) },
-    );
-    if (!response) return null;
-    const page = asPage(decodeJson(response));
+    const outcome = await sendRequest({
+      method: 'GET',
+      endpoint: Variable.LINK_WALLPAPERS,
+      params,
+      headers: ['contentTypeJson'],
+    });
+    if (outcome.kind === 'failedSend') return networkErrorHandler(context, outcome.error);
+    if (outcome.kind === 'unbuildable') return networkErrorHandler(context);
+    if (outcome.kind !== 'reply') return null;
+    const page = asPage(decodeJson(outcome.response));
     Variable.TOTAL_WALLPAPERS = page.total;
     return page.data.map((item) => Wallpaper.fromJson(item));
   }

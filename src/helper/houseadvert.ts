@@ -1,16 +1,16 @@
-import { Helper } from './helper';
-import { asObject, decodeJson, sendRequest } from './request';
+import { asObject, decodeJson, replyOf, sendRequest } from './request';
 import { Variable } from './variables';
 
 /** The house advert ("name" of its picture under storage/advs, "link"), or null; never shows anything. */
 export async function getAdv(): Promise<Record<string, unknown> | null> {
   // Every failure yields null quietly.
-  const response = await sendRequest((request) => Helper.client.send(request), {
+  const outcome = await sendRequest({
     method: 'GET',
     endpoint: Variable.LINK_GET_ADV,
     params: new Map([['app', Variable.APP_NAME]]),
-    headers: ['A'],
+    headers: ['acceptJson'],
   });
+  const response = replyOf(outcome);
   if (!response) return null;
   return asObject(decodeJson(response), 'house advert');
 }

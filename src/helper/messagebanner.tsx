@@ -5,7 +5,8 @@ import { Variable } from './variables';
 export function MessageBanner({ text, onTap }: { text: string; onTap: () => void }) {
   const radius = Styles.pick(16, 8);
   return (
-    <div
+    <button
+      type="button"
       data-testid="message-banner"
       onClick={onTap}
       dir={Variable.LANG === 'fa' ? 'rtl' : 'ltr'}
@@ -21,6 +22,11 @@ export function MessageBanner({ text, onTap }: { text: string; onTap: () => void
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
         cursor: 'pointer',
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        font: 'inherit',
+        color: 'inherit',
       }}
     >
       <span
@@ -33,6 +39,6 @@ export function MessageBanner({ text, onTap }: { text: string; onTap: () => void
       >
         {text}
       </span>
-    </div>
+    </button>
   );
 }

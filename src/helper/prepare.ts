@@ -74,14 +74,16 @@ export async function getSettings(
   params: Params,
 ): Promise<Record<string, unknown> | null> {
   if (Helper.settings) return Helper.settings;
-  const response = await sendRequest(
-    (request) => Helper.client.send(request),
-    { method: 'GET', endpoint: Variable.LINK_GET_SETTINGS, params, headers: ['A'] },
-    // A request that cannot be made shows the banner; a failed send yields null without one.
-    { unbuilt: () => networkErrorHandler(context) },
-  );
-  if (!response) return null;
-  return asObject(decodeJson(response), 'settings');
+  const outcome = await sendRequest({
+    method: 'GET',
+    endpoint: Variable.LINK_GET_SETTINGS,
+    params,
+    headers: ['acceptJson'],
+  });
+  // A request that cannot be made shows the banner; a failed send yields null without one.
+  if (outcome.kind === 'unbuildable') return networkErrorHandler(context);
+  if (outcome.kind !== 'reply') return null;
+  return asObject(decodeJson(outcome.response), 'settings');
 }
 
 /** The advert identifiers of the asset "ids.json", each value as text. */

@@ -1,7 +1,6 @@
 import type { BuildContext } from '../platform/buildcontext';
-import { Helper, networkErrorHandler } from './helper';
-import { Lang } from './lang';
-import { asArray, asObject, decodeJson, sendRequest } from './request';
+import { Helper, listFailures } from './helper';
+import { asArray, asObject, decodeJson, sendForReply } from './request';
 import { Variable, type Params } from './variables';
 
 export type JsonMap = Record<string, unknown>;
@@ -30,18 +29,17 @@ export class ProductHelper {
     _context: BuildContext | null | undefined,
     params: Params,
   ): Promise<JsonMap | null> {
-    const response = await sendRequest(
-      (request) => Helper.client.send(request),
+    const response = await sendForReply(
       {
         method: 'POST',
         endpoint: Variable.LINK_BUY_PRODUCT,
         params,
-        headers: ['C', 'A', 'B'],
+        headers: ['contentTypeJson', 'acceptJson', 'bearer'],
         token: Helper.accessToken,
       },
       {
-        unbuilt: (error) => console.log('onError catch ' + errorText(error)),
-        unsent: (error) => console.log('onError ' + errorText(error)),
+        unbuildable: (error) => console.log('onError catch ' + errorText(error)),
+        failedSend: (error) => console.log('onError ' + errorText(error)),
       },
     );
     if (!response) return null;
@@ -53,14 +51,14 @@ export class ProductHelper {
     context: BuildContext | null | undefined,
     endpoint: string,
   ): Promise<JsonMap[] | null> {
-    const response = await sendRequest(
-      (request) => Helper.client.send(request),
-      { method: 'GET', endpoint, params: new Map([['app_id', Variable.APP_ID]]), headers: ['C'] },
+    const response = await sendForReply(
       {
-        unbuilt: (error) =>
-          Helper.showMessage(context, errorText(error) + '\n' + (Lang.get(Lang.CHECK_NETWORK) ?? '')),
-        unsent: (error) => networkErrorHandler(context, error),
+        method: 'GET',
+        endpoint,
+        params: new Map([['app_id', Variable.APP_ID]]),
+        headers: ['contentTypeJson'],
       },
+      listFailures(context),
     );
     if (!response) return null;
     return asArray(decodeJson(response)).map((item) => (isMap(item) ? item : {}));

@@ -1,6 +1,5 @@
 import type { BuildContext } from '../platform/buildcontext';
 import { bytesToBase64 } from '../platform/files';
-import type { HttpRequest } from '../platform/http';
 import type { PickedImage } from '../platform/imagepicker';
 import { KeyValue } from '../platform/kvstore';
 import { SecureStore } from '../platform/securestore';
@@ -8,17 +7,16 @@ import { Quiz } from '../model/quiz';
 import { User } from '../model/user';
 import { MyApp } from '../ui/myapp';
 import { BlocProvider, UserBloc } from './Bloc';
-import { Helper, networkErrorHandler } from './helper';
-import { Lang } from './lang';
+import { Helper, listFailures } from './helper';
 import {
+  anyReplyOf,
   asArray,
   asObject,
   asPage,
-  buildRequest,
   decodeJson,
+  sendForReply,
   sendRequest,
   type RequestSpec,
-  type SendFailures,
 } from './request';
 import { Variable, type Params } from './variables';
 
@@ -44,15 +42,6 @@ async function heldToken(): Promise<string | null> {
   return token === null || token === undefined || token === '' ? null : token;
 }
 
-/** The failures of the list requests: the connection banner, with the error first when nothing was sent. */
-function listFailures(context: BuildContext | null | undefined): SendFailures {
-  return {
-    unbuilt: (error) =>
-      Helper.showMessage(context, errorText(error) + '\n' + (Lang.get(Lang.CHECK_NETWORK) ?? '')),
-    unsent: (error) => networkErrorHandler(context, error),
-  };
-}
-
 /** The quiz and account server calls, and what they share about the user. */
 export class QuizHelper {
   /** The quizzes the quiz page shows; it outlives the page. */
@@ -76,7 +65,6 @@ export class QuizHelper {
     const token = Helper.accessToken;
     if (token === null || token === undefined || token === '') return null;
 
-    let request;
     try {
       const score = params.get('score');
       if (score !== undefined && score !== null) {
@@ -93,29 +81,35 @@ export class QuizHelper {
         console.log('Helper.user != null');
         return afterOneMillisecond(QuizHelper.user);
       }
-      request = buildRequest({
-        method: 'GET',
-        endpoint: Variable.LINK_GET_USER,
-        params,
-        headers: ['A', 'B'],
-        token,
-      });
     } catch (error) {
-      console.log('onCatch ' + errorText(error));
-      Helper.showMessage(context, errorText(error));
-      return null;
+      return QuizHelper.failedToBuild(context, error);
     }
 
-    let response;
-    try {
-      response = await Helper.client.send(request);
-    } catch (error) {
-      Helper.showMessage(context, errorText(error));
-      console.log('onError' + errorText(error));
-      return null;
+    const outcome = await sendRequest({
+      method: 'GET',
+      endpoint: Variable.LINK_GET_USER,
+      params,
+      headers: ['acceptJson', 'bearer'],
+      token,
+    });
+    switch (outcome.kind) {
+      case 'unbuildable':
+        return QuizHelper.failedToBuild(context, outcome.error);
+      case 'failedSend':
+        Helper.showMessage(context, errorText(outcome.error));
+        console.log('onError' + errorText(outcome.error));
+        return null;
+      case 'status':
+        return null;
+      case 'reply':
+        return User.fromJson(asObject(decodeJson(outcome.response)));
     }
-    if (response.status !== 200) return null;
-    return User.fromJson(asObject(decodeJson(response)));
+  }
+
+  private static failedToBuild(context: BuildContext | null | undefined, error: unknown): null {
+    console.log('onCatch ' + errorText(error));
+    Helper.showMessage(context, errorText(error));
+    return null;
   }
 
   /**
@@ -123,20 +117,21 @@ export class QuizHelper {
    * and in `Helper.accessToken`. Every failure is false.
    */
   static async login(login: string, password: string): Promise<boolean> {
-    const request = buildRequest({
+    const outcome = await sendRequest({
       method: 'POST',
       endpoint: Variable.LOGIN,
-      headers: ['A'],
+      headers: ['acceptJson'],
       form: new Map([
         ['login', login],
         ['password', password],
       ]),
     });
-    let response;
-    try {
-      response = await Helper.client.send(request);
-    } catch (error) {
-      console.log('login catch ' + errorText(error));
+    // The reply is read whatever its status.
+    const response = anyReplyOf(outcome);
+    if (!response) {
+      if (outcome.kind === 'failedSend' || outcome.kind === 'unbuildable') {
+        console.log('login catch ' + errorText(outcome.error));
+      }
       return false;
     }
     let reply;
@@ -176,9 +171,12 @@ export class QuizHelper {
       ['lang', Variable.LANG],
       ['doc', doc],
     ]);
-    return sendAccountForm(
-      buildRequest({ method: 'POST', endpoint: Variable.LINK_REGISTER_USER, headers: ['A'], form }),
-    );
+    return sendAccountForm({
+      method: 'POST',
+      endpoint: Variable.LINK_REGISTER_USER,
+      headers: ['acceptJson'],
+      form,
+    });
   }
 
   /**
@@ -198,20 +196,24 @@ export class QuizHelper {
     if (avatar) form.set('doc', bytesToBase64(await avatar.read()));
     form.set('app_id', Variable.APP_ID);
     form.set('lang', Variable.LANG);
-    const request = buildRequest({
+    return sendAccountForm({
       method: 'POST',
       endpoint: Variable.LINK_EDIT_USER,
-      headers: ['A', 'B'],
+      headers: ['acceptJson', 'bearer'],
       token: Helper.accessToken,
       form,
     });
-    return sendAccountForm(request);
   }
 
   /** The quiz to answer, {"quiz", "response_id"}; fetches the server settings first when none are held. */
   static async getForResponding(params: Params): Promise<Record<string, unknown> | null> {
     const response = await sendWithToken(
-      { method: 'GET', endpoint: Variable.LINK_GET_FOR_RESPONDING, params, headers: ['A', 'B'] },
+      {
+        method: 'GET',
+        endpoint: Variable.LINK_GET_FOR_RESPONDING,
+        params,
+        headers: ['acceptJson', 'bearer'],
+      },
       (error) => console.log('onCatch  ' + errorText(error)),
     );
     if (!response) return null;
@@ -229,7 +231,7 @@ export class QuizHelper {
   /** The server's verdict on an answer: {"res": true, false or "P", "score", "trues", "responded"}. */
   static async getResponse(params: Params): Promise<Record<string, unknown> | null> {
     const response = await sendWithToken(
-      { method: 'GET', endpoint: Variable.LINK_GET_RESPONSE, params, headers: ['A', 'B'] },
+      { method: 'GET', endpoint: Variable.LINK_GET_RESPONSE, params, headers: ['acceptJson', 'bearer'] },
       (error) => console.log(errorText(error)),
     );
     if (!response) return null;
@@ -243,7 +245,7 @@ export class QuizHelper {
   static async updateScore(delta: number): Promise<Record<string, unknown> | null> {
     const params = new Map([['score', String(Math.trunc(delta))]]);
     const response = await sendWithToken(
-      { method: 'POST', endpoint: Variable.LINK_UPDATE_SCORE, params, headers: ['A', 'B'] },
+      { method: 'POST', endpoint: Variable.LINK_UPDATE_SCORE, params, headers: ['acceptJson', 'bearer'] },
       (error) => console.log(errorText(error)),
     );
     if (!response) return null;
@@ -290,11 +292,21 @@ export class QuizHelper {
       return QuizHelper.quizzes;
     }
 
-    const response = await sendRequest(
-      (request) => Helper.client.send(request),
+    const response = await sendForReply(
       token === null
-        ? { method: 'GET', endpoint: Variable.LINK_QUIZZES_DEMO, params: query, headers: ['C', 'A'] }
-        : { method: 'GET', endpoint: Variable.LINK_QUIZZES, params: query, headers: ['A', 'C', 'B'], token },
+        ? {
+            method: 'GET',
+            endpoint: Variable.LINK_QUIZZES_DEMO,
+            params: query,
+            headers: ['contentTypeJson', 'acceptJson'],
+          }
+        : {
+            method: 'GET',
+            endpoint: Variable.LINK_QUIZZES,
+            params: query,
+            headers: ['acceptJson', 'contentTypeJson', 'bearer'],
+            token,
+          },
       listFailures(context),
     );
     if (!response) return null;
@@ -307,13 +319,12 @@ export class QuizHelper {
   static async getTopRecords(
     context: BuildContext | null | undefined,
   ): Promise<Record<string, unknown>[] | null> {
-    const response = await sendRequest(
-      (request) => Helper.client.send(request),
+    const response = await sendForReply(
       {
         method: 'GET',
         endpoint: Variable.LINK_GET_RECORDS,
         params: new Map([['app_id', Variable.APP_ID]]),
-        headers: ['C'],
+        headers: ['contentTypeJson'],
       },
       listFailures(context),
     );
@@ -327,12 +338,11 @@ async function sendWithToken(spec: RequestSpec, unbuilt: (error: unknown) => voi
   if (Helper.accessToken === null || Helper.accessToken === undefined) {
     Helper.accessToken = await SecureStore.get().get('access_token');
   }
-  return sendRequest(
-    (request) => Helper.client.send(request),
+  return sendForReply(
     { ...spec, token: Helper.accessToken },
     {
-      unbuilt,
-      unsent: (error) => console.log('onError' + errorText(error)),
+      unbuildable: unbuilt,
+      failedSend: (error) => console.log('onError' + errorText(error)),
     },
   );
 }
@@ -342,15 +352,18 @@ function replyErrorText(error: unknown): string {
   return error instanceof SyntaxError ? 'the reply is not JSON' : errorText(error);
 }
 
-/** Sends a registration or an edit and reads its reply whatever the status. */
-async function sendAccountForm(request: HttpRequest): Promise<Record<string, unknown>> {
-  let response;
-  try {
-    response = await Helper.client.send(request);
-  } catch (error) {
-    console.log('register catch ' + errorText(error));
-    return { error: errorText(error) };
+/**
+ * Sends a registration or an edit and reads its reply whatever the status. A request that cannot
+ * be built (an edit without a token) rejects before anything is sent.
+ */
+async function sendAccountForm(spec: RequestSpec): Promise<Record<string, unknown>> {
+  const outcome = await sendRequest(spec);
+  if (outcome.kind === 'unbuildable') throw outcome.error;
+  if (outcome.kind === 'failedSend') {
+    console.log('register catch ' + errorText(outcome.error));
+    return { error: errorText(outcome.error) };
   }
+  const response = outcome.response;
   try {
     return asObject(decodeJson(response));
   } catch (error) {

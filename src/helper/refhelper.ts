@@ -3,12 +3,9 @@ import { Ref } from '../model/ref';
 import type { BuildContext } from '../platform/buildcontext';
 import { KeyValue } from '../platform/kvstore';
 import { SecureStore } from '../platform/securestore';
-import { Helper, networkErrorHandler } from './helper';
-import { Lang } from './lang';
-import { asArray, asObject, decodeJson, sendRequest } from './request';
+import { Helper, listFailures } from './helper';
+import { asArray, asObject, decodeJson, sendForReply } from './request';
 import { Variable, type Params } from './variables';
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Reads one object of a directory page; a field of the wrong kind fails the whole reply. */
 export function readRef(json: JsonObject): Ref {
@@ -47,14 +44,9 @@ export class RefHelper {
     if (Helper.accessToken === null || Helper.accessToken === undefined) {
       Helper.accessToken = await SecureStore.get().get('access_token');
     }
-    const response = await sendRequest(
-      (request) => Helper.client.send(request),
-      { method: 'GET', endpoint: Variable.LINK_GET_REFS, params, headers: ['C'] },
-      {
-        unbuilt: (error) =>
-          Helper.showMessage(context, errorText(error) + '\n' + (Lang.get(Lang.CHECK_NETWORK) ?? '')),
-        unsent: (error) => networkErrorHandler(context, error),
-      },
+    const response = await sendForReply(
+      { method: 'GET', endpoint: Variable.LINK_GET_REFS, params, headers: ['contentTypeJson'] },
+      listFailures(context),
     );
     if (!response) return null;
     const reply = asObject(decodeJson(response));

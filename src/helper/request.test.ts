@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient } from '../platform/http';
+import { FakeHttpClient, Http, type FakeHandler } from '../platform/http';
 import {
   buildHeaders,
   buildQuery,
   buildRequest,
   buildUrl,
   MissingTokenError,
+  replyOf,
+  anyReplyOf,
+  sendForReply,
   sendRequest,
-  type HeaderLetter,
+  type NamedHeader,
 } from './request';
 import { Variable, type Params } from './variables';
 
@@ -47,24 +50,28 @@ describe('query builder', () => {
 });
 
 describe('headers', () => {
-  it.each<[string, HeaderLetter[], string[]]>([
-    ['wallpapers', ['C'], ['Content-Type']],
-    ['settings', ['A'], ['Accept']],
-    ['edit', ['A', 'B'], ['Accept', 'Authorization']],
-    ['signed-in quizzes', ['A', 'C', 'B'], ['Accept', 'Content-Type', 'Authorization']],
-    ['demo quizzes', ['C', 'A'], ['Content-Type', 'Accept']],
-    ['donation', ['C', 'A', 'B'], ['Content-Type', 'Accept', 'Authorization']],
+  it.each<[string, NamedHeader[], string[]]>([
+    ['wallpapers', ['contentTypeJson'], ['Content-Type']],
+    ['settings', ['acceptJson'], ['Accept']],
+    ['edit', ['acceptJson', 'bearer'], ['Accept', 'Authorization']],
+    [
+      'signed-in quizzes',
+      ['acceptJson', 'contentTypeJson', 'bearer'],
+      ['Accept', 'Content-Type', 'Authorization'],
+    ],
+    ['demo quizzes', ['contentTypeJson', 'acceptJson'], ['Content-Type', 'Accept']],
+    ['donation', ['contentTypeJson', 'acceptJson', 'bearer'], ['Content-Type', 'Accept', 'Authorization']],
   ])('%s sends exactly its headers in order', (_, letters, names) => {
     const headers = buildHeaders(letters, 'tok');
     expect(headers.map(([n]) => n)).toEqual(names);
   });
 
   it('sends the bearer token', () => {
-    expect(buildHeaders(['B'], 'abc')).toEqual([['Authorization', 'Bearer abc']]);
+    expect(buildHeaders(['bearer'], 'abc')).toEqual([['Authorization', 'Bearer abc']]);
   });
 
   it.each([null, undefined, ''])('refuses to build an authorised request without a token (%s)', (token) => {
-    expect(() => buildHeaders(['A', 'B'], token)).toThrow(MissingTokenError);
+    expect(() => buildHeaders(['acceptJson', 'bearer'], token)).toThrow(MissingTokenError);
   });
 });
 
@@ -77,7 +84,7 @@ describe('requests', () => {
         ['score', '-2'],
         ['app_id', '6'],
       ]),
-      headers: ['A', 'B'],
+      headers: ['acceptJson', 'bearer'],
       token: 't',
     });
     expect(request.url).toBe(`${Variable.LINK_UPDATE_SCORE}?score=-2&app_id=6`);
@@ -92,7 +99,7 @@ describe('requests', () => {
         ['username', 'ali reza'],
         ['password', 'p&w'],
       ]),
-      headers: ['A'],
+      headers: ['acceptJson'],
     });
     expect(request.url).toBe(Variable.LOGIN);
     expect(request.body).toBe('username=ali+reza&password=p%26w');
@@ -100,53 +107,95 @@ describe('requests', () => {
 });
 
 describe('sending', () => {
-  const spec = { method: 'GET', endpoint: Variable.LINK_GET_ADV, headers: ['A'] } as const;
+  const spec = { method: 'GET', endpoint: Variable.LINK_GET_ADV, headers: ['acceptJson'] } as const;
 
-  it('yields the reply of status 200 and tells no failure', async () => {
+  it('a reply of status 200 is the reply outcome', async () => {
     const client = new FakeHttpClient(() => FakeHttpClient.json(200, { ok: 1 }));
-    const failures = { unbuilt: vi.fn(), unsent: vi.fn() };
-    const response = await sendRequest((request) => client.send(request), spec, failures);
-    expect(response?.text()).toBe('{"ok":1}');
+    const outcome = await sendRequest(spec, client);
+    expect(outcome.kind).toBe('reply');
+    expect(replyOf(outcome)?.text()).toBe('{"ok":1}');
     expect(client.requests).toEqual([
       { method: 'GET', url: Variable.LINK_GET_ADV, headers: [['Accept', 'application/json']] },
     ]);
-    expect(failures.unbuilt).not.toHaveBeenCalled();
-    expect(failures.unsent).not.toHaveBeenCalled();
   });
 
-  it.each([201, 304, 401, 500])('yields null on status %i and tells no failure', async (status) => {
-    const failures = { unbuilt: vi.fn(), unsent: vi.fn() };
-    const client = new FakeHttpClient(() => FakeHttpClient.json(status, {}));
-    expect(await sendRequest((request) => client.send(request), spec, failures)).toBeNull();
-    expect(failures.unbuilt).not.toHaveBeenCalled();
-    expect(failures.unsent).not.toHaveBeenCalled();
-  });
+  it.each([201, 304, 401, 500])(
+    'a reply of status %i is a status outcome that still holds the body',
+    async (status) => {
+      const client = new FakeHttpClient(() => FakeHttpClient.text(status, '7'));
+      const outcome = await sendRequest(spec, client);
+      expect(outcome).toMatchObject({ kind: 'status', status });
+      expect(replyOf(outcome)).toBeNull();
+      expect(anyReplyOf(outcome)?.text()).toBe('7');
+    },
+  );
 
-  it('sends nothing when the request cannot be built, and tells why', async () => {
+  it('sends nothing when the request cannot be built, and says why', async () => {
     const client = new FakeHttpClient(() => FakeHttpClient.json(200, {}));
-    const failures = { unbuilt: vi.fn(), unsent: vi.fn() };
-    const unbuildable = { ...spec, headers: ['A', 'B'], token: null } as const;
-    expect(await sendRequest((request) => client.send(request), unbuildable, failures)).toBeNull();
+    const unbuildable = { ...spec, headers: ['acceptJson', 'bearer'], token: null } as const;
+    const outcome = await sendRequest(unbuildable, client);
+    expect(outcome).toEqual({ kind: 'unbuildable', error: expect.any(MissingTokenError) });
     expect(client.requests).toEqual([]);
-    expect(failures.unbuilt).toHaveBeenCalledWith(expect.any(MissingTokenError));
-    expect(failures.unsent).not.toHaveBeenCalled();
+    expect(anyReplyOf(outcome)).toBeNull();
   });
 
-  it('yields null when no reply arrives, and tells why', async () => {
+  it('is a failed send when no reply arrives, and never rejects', async () => {
     const client = new FakeHttpClient(FakeHttpClient.offline);
-    const failures = { unbuilt: vi.fn(), unsent: vi.fn() };
-    expect(await sendRequest((request) => client.send(request), spec, failures)).toBeNull();
-    expect(failures.unsent).toHaveBeenCalledWith(expect.any(TypeError));
-    expect(failures.unbuilt).not.toHaveBeenCalled();
+    const outcome = await sendRequest(spec, client);
+    expect(outcome).toEqual({ kind: 'failedSend', error: expect.any(TypeError) });
+    expect(anyReplyOf(outcome)).toBeNull();
   });
 
-  it('yields null quietly without handlers, and lets a failing handler fail the call', async () => {
-    const offline = new FakeHttpClient(FakeHttpClient.offline);
-    expect(await sendRequest((request) => offline.send(request), spec)).toBeNull();
+  it('sends a fixed query as written when no parameters are given', async () => {
+    const client = new FakeHttpClient(() => FakeHttpClient.text(200, '1'));
+    await sendRequest(
+      { method: 'GET', endpoint: `${Variable.CHECK_UPDATE}?app=quintaval`, headers: [] },
+      client,
+    );
+    expect(client.requests[0]?.url).toBe(`${Variable.CHECK_UPDATE}?app=quintaval`);
+  });
+
+  it('goes over the one shared client when none is given', async () => {
+    const client = new FakeHttpClient(() => FakeHttpClient.json(200, {}));
+    Http.set(client);
+    try {
+      await sendRequest(spec);
+      expect(client.requests).toHaveLength(1);
+    } finally {
+      Http.reset();
+    }
+  });
+});
+
+describe('the reply-or-null shape', () => {
+  const spec = { method: 'GET', endpoint: Variable.LINK_GET_ADV, headers: ['acceptJson'] } as const;
+
+  it.each<[string, FakeHandler, boolean, boolean]>([
+    ['a reply of 200 is the reply', () => FakeHttpClient.json(200, { ok: 1 }), true, false],
+    ['a 500 is null, quietly', () => FakeHttpClient.json(500, {}), false, false],
+    ['no reply is null, told', FakeHttpClient.offline, false, true],
+  ])('%s', async (_, handler, replied, tells) => {
+    const on = { unbuildable: vi.fn(), failedSend: vi.fn() };
+    const response = await sendForReply(spec, on, new FakeHttpClient(handler));
+    expect(response !== null).toBe(replied);
+    expect(on.failedSend).toHaveBeenCalledTimes(tells ? 1 : 0);
+    expect(on.unbuildable).not.toHaveBeenCalled();
+  });
+
+  it('tells of a request that cannot be built and sends nothing', async () => {
+    const on = { unbuildable: vi.fn(), failedSend: vi.fn() };
+    const client = new FakeHttpClient(() => FakeHttpClient.json(200, {}));
+    expect(await sendForReply({ ...spec, headers: ['bearer'] }, on, client)).toBeNull();
+    expect(on.unbuildable).toHaveBeenCalledWith(expect.any(MissingTokenError));
+    expect(client.requests).toEqual([]);
+  });
+
+  it('lets a failing handler fail the call', async () => {
     const fault = new Error('no scaffold');
-    const unsent = () => {
+    const failedSend = () => {
       throw fault;
     };
-    await expect(sendRequest((request) => offline.send(request), spec, { unsent })).rejects.toBe(fault);
+    const offline = new FakeHttpClient(FakeHttpClient.offline);
+    await expect(sendForReply(spec, { failedSend }, offline)).rejects.toBe(fault);
   });
 });

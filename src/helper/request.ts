@@ -1,8 +1,17 @@
-import type { HttpMethod, HttpRequest, HttpResponse } from '../platform/http';
+import {
+  Http,
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http';
 import type { Params } from './variables';
 
-/** The headers a request may carry, named by the letters of the endpoint table. */
-export type HeaderLetter = 'A' | 'C' | 'B';
+/**
+ * The headers a request may carry. Each endpoint lists the ones it needs in the order in which
+ * they are set; no other header travels.
+ */
+export type NamedHeader = 'acceptJson' | 'contentTypeJson' | 'bearer';
 
 /** Encodes one query component: unreserved characters stay, a blank becomes "+", the rest is %XX of UTF-8. */
 export function encodeQueryComponent(text: string): string {
@@ -42,18 +51,19 @@ export class MissingTokenError extends Error {
   }
 }
 
-/** The header pairs for the letters, in their order; B without a token refuses to build. */
+/** The header pairs, in the given order; a bearer header without a token refuses to build. */
 export function buildHeaders(
-  letters: readonly HeaderLetter[],
+  names: readonly NamedHeader[],
   token: string | null | undefined,
 ): [string, string][] {
-  return letters.map((letter): [string, string] => {
-    switch (letter) {
-      case 'A':
+  return names.map((name): [string, string] => {
+    switch (name) {
+      case 'acceptJson':
         return ['Accept', 'application/json'];
-      case 'C':
+      case 'contentTypeJson':
         return ['Content-Type', 'application/json'];
-      case 'B':
+      case 'bearer':
+        // Never "Bearer null": a call that needs the token sends nothing without one.
         if (token === null || token === undefined || token === '') throw new MissingTokenError();
         return ['Authorization', `Bearer ${token}`];
     }
@@ -63,8 +73,13 @@ export function buildHeaders(
 export interface RequestSpec {
   method: HttpMethod;
   endpoint: string;
+  /**
+   * Travels as the query, replacing any the endpoint has. Absent: the endpoint is sent as
+   * written, with whatever fixed query it carries.
+   */
   params?: Params;
-  headers: readonly HeaderLetter[];
+  headers: readonly NamedHeader[];
+  /** Read only when `headers` holds 'bearer'. */
   token?: string | null;
   /** Form fields of the account forms; these travel as the body with an empty query. */
   form?: Params;
@@ -80,41 +95,74 @@ export function buildRequest(spec: RequestSpec): HttpRequest {
       body: buildQuery(spec.form),
     };
   }
-  return { method: spec.method, url: buildUrl(spec.endpoint, spec.params), headers };
+  const url = spec.params ? buildUrl(spec.endpoint, spec.params) : spec.endpoint;
+  return { method: spec.method, url, headers };
 }
 
-/** What a server call does, besides yielding no reply, when its request is not made or not sent. */
-export interface SendFailures {
-  /** The request could not be built (an endpoint that needs a token while none is held). */
-  unbuilt?(error: unknown): void;
-  /** No reply arrived. */
-  unsent?(error: unknown): void;
+/** How one server call ended; each call turns it into the result it gives its caller. */
+export type Outcome =
+  /** Status 200. */
+  | { kind: 'reply'; response: HttpResponse }
+  /** A reply of any other status. */
+  | { kind: 'status'; status: number; response: HttpResponse }
+  /** No reply arrived (connection, name or TLS failure). */
+  | { kind: 'failedSend'; error: unknown }
+  /** The request could not be built (a bearer header without a token), so nothing was sent. */
+  | { kind: 'unbuildable'; error: unknown };
+
+/** The one client that every server call goes over, created at first use. */
+export function httpClient(): HttpClient {
+  return Http.get();
 }
 
-/**
- * Builds the request of `spec` and sends it with `send`: the reply when its status is 200, else
- * null. A request that cannot be built is not sent; each failure is first handed to its handler.
- */
-export async function sendRequest(
-  send: (request: HttpRequest) => Promise<HttpResponse>,
-  spec: RequestSpec,
-  failures: SendFailures = {},
-): Promise<HttpResponse | null> {
+/** Builds and sends one request. Never rejects: every failure is an outcome. */
+export async function sendRequest(spec: RequestSpec, client: HttpClient = httpClient()): Promise<Outcome> {
   let request: HttpRequest;
   try {
     request = buildRequest(spec);
   } catch (error) {
-    failures.unbuilt?.(error);
-    return null;
+    return { kind: 'unbuildable', error };
   }
   let response: HttpResponse;
   try {
-    response = await send(request);
+    response = await client.send(request);
   } catch (error) {
-    failures.unsent?.(error);
-    return null;
+    return { kind: 'failedSend', error };
   }
-  return response.status === 200 ? response : null;
+  return response.status === 200
+    ? { kind: 'reply', response }
+    : { kind: 'status', status: response.status, response };
+}
+
+/** What a call does besides yielding null when its request is not built or not sent. */
+export interface OnFailure {
+  unbuildable?(error: unknown): void;
+  failedSend?(error: unknown): void;
+}
+
+/**
+ * The common shape of a call: the reply of status 200, else null, after telling `on` of a
+ * request that could not be built or sent. A handler that throws fails the call.
+ */
+export async function sendForReply(
+  spec: RequestSpec,
+  on: OnFailure = {},
+  client?: HttpClient,
+): Promise<HttpResponse | null> {
+  const outcome = await sendRequest(spec, client);
+  if (outcome.kind === 'unbuildable') on.unbuildable?.(outcome.error);
+  if (outcome.kind === 'failedSend') on.failedSend?.(outcome.error);
+  return replyOf(outcome);
+}
+
+/** The reply of status 200, else null. */
+export function replyOf(outcome: Outcome): HttpResponse | null {
+  return outcome.kind === 'reply' ? outcome.response : null;
+}
+
+/** Any reply, whatever its status, for the calls that read the body in every case. */
+export function anyReplyOf(outcome: Outcome): HttpResponse | null {
+  return outcome.kind === 'reply' || outcome.kind === 'status' ? outcome.response : null;
 }
 
 /** Parses a reply body as JSON; a body that is not JSON fails the caller's future. */

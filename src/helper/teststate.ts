@@ -17,8 +17,7 @@ export function resetHelperState(): void {
   Helper.targetingInfo = undefined;
   Helper.bannerAd = undefined;
   Helper.showAdTimes = 0;
-  const internals = Helper as unknown as { _client: unknown; _nativeBanner: unknown };
-  internals._client = undefined;
+  const internals = Helper as unknown as { _nativeBanner: unknown };
   internals._nativeBanner = undefined;
   Styles.resetForTests();
   forgetPreparation();

@@ -1,13 +1,13 @@
 import { MyDialog } from '../extra/mydialog';
 import type { BuildContext } from '../platform/buildcontext';
 import { showDialog } from '../platform/dialog';
-import type { HttpClient, HttpRequest } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/kvstore';
 import { Launcher } from '../platform/launcher';
 import { PackageInformation } from '../platform/packageinfo';
 import { Helper } from './helper';
 import { Lang } from './lang';
-import { buildHeaders } from './request';
+import { anyReplyOf, sendRequest } from './request';
 import { parseIntText, settingText } from './settings';
 import { Variable } from './variables';
 
@@ -44,26 +44,25 @@ export function parseDecimalInt(text: string, what: string): number {
 export async function checkImageCount(services: ImageCountServices): Promise<number> {
   let store: KeyValueStore;
   let stored: number;
-  let request: HttpRequest;
   try {
     store = await services.openStore();
     stored = (await store.getInt(IMAGE_COUNT_KEY)) ?? 0;
-    request = {
-      method: 'GET',
-      url: Variable.CHECK_UPDATE + '?app=quintaval',
-      headers: buildHeaders(['C'], null),
-    };
   } catch (error) {
     console.log('error in my helper  ' + String(error));
     return -1;
   }
-  let response;
-  try {
-    response = await services.client.send(request);
-  } catch {
+  const outcome = await sendRequest(
+    // The fixed query is part of the address, so no parameter map goes with it.
+    { method: 'GET', endpoint: Variable.CHECK_UPDATE + '?app=quintaval', headers: ['contentTypeJson'] },
+    services.client,
+  );
+  if (outcome.kind === 'unbuildable') {
+    console.log('error in my helper  ' + String(outcome.error));
     return -1;
   }
   // The count is read whatever the status.
+  const response = anyReplyOf(outcome);
+  if (!response) return -1;
   const count = parseDecimalInt(response.text(), 'the update count');
   services.onCount?.(count);
   if (stored === 0) {

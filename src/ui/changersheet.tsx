@@ -50,10 +50,10 @@ function ChangerSettings({ state }: { state: TabFavouritesState }) {
       {TIMER_CHOICES.map((hours) => {
         const label = Lang.get(LABELS[hours]) ?? '';
         return (
-          <div
+          // The row is the radio's label, so a tap anywhere on it picks that choice.
+          <label
             key={hours}
             data-testid="changer-row"
-            onClick={() => choose(hours)}
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -62,17 +62,14 @@ function ChangerSettings({ state }: { state: TabFavouritesState }) {
             }}
           >
             <span style={textCss(Styles.TITLESTYLE_SMALL)}>{label}</span>
-            {/* A tap on the radio is its own change, not a second tap on the row. */}
-            <span onClick={(e) => e.stopPropagation()}>
-              <Radio
-                checked={state.timerHours === hours}
-                value={String(hours)}
-                onChange={(e) => choose(Number(e.target.value))}
-                slotProps={{ input: { 'aria-label': label } }}
-                sx={{ color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: 'white' } }}
-              />
-            </span>
-          </div>
+            <Radio
+              checked={state.timerHours === hours}
+              value={String(hours)}
+              onChange={(e) => choose(Number(e.target.value))}
+              slotProps={{ input: { 'aria-label': label } }}
+              sx={{ color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: 'white' } }}
+            />
+          </label>
         );
       })}
     </div>

@@ -113,16 +113,22 @@ export function FavCell({ name, refresh }: { name: string; refresh: (page: numbe
 
   return (
     <>
-      <div
-        role="button"
+      <button
+        type="button"
         aria-haspopup="menu"
+        aria-label={name}
         data-testid="fav-cell"
         data-name={name}
         onClick={(e) => setAnchor(e.currentTarget)}
         style={{
           position: 'relative',
+          display: 'block',
           width: '100%',
           height: '100%',
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          background: 'none',
           borderRadius: radius,
           overflow: 'hidden',
           cursor: 'pointer',
@@ -138,7 +144,7 @@ export function FavCell({ name, refresh }: { name: string; refresh: (page: numbe
           />
         )}
         <div style={{ ...fill, ...frameStyle('frame1.png'), pointerEvents: 'none' }} />
-      </div>
+      </button>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {FAV_MENU.map((entry) => (
           <MenuItem key={entry.value} onClick={() => select(entry.value)}>

@@ -46,6 +46,11 @@ const card: CSSProperties = {
   borderRadius: 12,
   overflow: 'hidden',
   cursor: 'pointer',
+  display: 'block',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
   boxShadow: '0 2px 6px rgba(0, 0, 0, 0.4)',
 };
 
@@ -59,7 +64,13 @@ export function MyAdv() {
   if (!value || name === null) return <Placeholder />;
 
   return (
-    <div data-testid="my-adv" role="link" style={card} onClick={() => void openAdvertLink(value['link'])}>
+    <button
+      type="button"
+      data-testid="my-adv"
+      aria-label="advert"
+      style={card}
+      onClick={() => void openAdvertLink(value['link'])}
+    >
       <NetworkImage
         url={Variable.STORAGE + '/advs/' + name}
         fit="fill"
@@ -71,6 +82,6 @@ export function MyAdv() {
         failed={() => <Placeholder />}
         style={{ width: '100%', height: '100%' }}
       />
-    </div>
+    </button>
   );
 }

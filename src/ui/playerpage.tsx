@@ -17,7 +17,7 @@ import ShuffleIcon from '@mui/icons-material/Shuffle';
 import StarIcon from '@mui/icons-material/Star';
 import IconButton from '@mui/material/IconButton';
 import { Loader, SmallSpinner } from '../extra/loader';
-import { MyBounce } from '../extra/mybounce';
+import { bareButton, MyBounce } from '../extra/mybounce';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { RadialMenu, type RadialMenuItem } from '../extra/radialmenu';
 import { usePromise } from '../extra/usepromise';
@@ -77,6 +77,7 @@ const WallpaperTile = memo(function WallpaperTile({ wallpaper }: { wallpaper: Wa
   const flying = useGridFlying();
   return (
     <MyBounce
+      label={`wallpaper ${wallpaper.id}`}
       onTap={() => openWallpaper(wallpaper)}
       dipsOnBuild={() => !flying()}
       style={{ width: '100%', height: '100%' }}
@@ -127,10 +128,12 @@ function TapsellNativeTile({ onBanner }: { onBanner: () => void }) {
 
   const banner = Helper.nativeBanner;
   return (
-    <div
+    <button
+      type="button"
+      aria-label="advert"
       data-testid="native-advert"
       data-network="tapsell"
-      style={{ ...advertCard, cursor: 'pointer' }}
+      style={{ ...bareButton, ...advertCard }}
       onClick={() => {
         if (Helper.nativeBanner.adId) Helper.clickNativeAdv();
       }}
@@ -155,7 +158,7 @@ function TapsellNativeTile({ onBanner }: { onBanner: () => void }) {
         )}
         style={{ width: '100%', height: '100%' }}
       />
-    </div>
+    </button>
   );
 }
 

@@ -103,6 +103,15 @@ export class MemoryImageCache {
     }
   }
 
+  /** Counts the clears, so that views on screen can load their picture again after one. */
+  generation = 0;
+
+  /** Forgets every picture, those on screen included: their next view loads them anew. */
+  clear(): void {
+    for (const key of [...this.entries.keys()]) this.remove(key);
+    this.generation++;
+  }
+
   remove(key: string): void {
     const entry = this.entries.get(key);
     if (!entry) return;

@@ -18,6 +18,8 @@ import { Loader } from '../extra/loader';
 import { usePromise } from '../extra/usepromise';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Scaffold } from '../platform/scaffold';
+import { useAccountHost, type AccountFields } from './account/accounthost';
+import { UserSection } from './account/usersection';
 import { initServices as startBackgroundTasks } from './backgroundtasks';
 import { TopDonatorStrip } from './home/donatorstrip';
 import { createEvent } from './home/event';
@@ -90,13 +92,8 @@ function refresher(): ReactNode {
   );
 }
 
-/** The account section over the grid. */
-function UserSection(): ReactNode {
-  return null;
-}
-
 /** The grid of section cells; it keeps its context for the services and asks for an app update once. */
-function HomeGrid({ firstBuild }: { firstBuild: { current: boolean } }) {
+function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; account: AccountFields }) {
   const context = useBuildContext();
   MyApp.mainContext = context;
 
@@ -174,14 +171,14 @@ function HomeGrid({ firstBuild }: { firstBuild: { current: boolean } }) {
       <div
         style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <UserSection />
+        <UserSection host={account} />
       </div>
     </div>
   );
 }
 
 /** The home once the preparation succeeded: the menu, the main area over it and the menu button. */
-function Home({ firstBuild }: { firstBuild: { current: boolean } }) {
+function Home({ firstBuild, account }: { firstBuild: { current: boolean }; account: AccountFields }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width } = useContext(RootBuild);
@@ -206,7 +203,7 @@ function Home({ firstBuild }: { firstBuild: { current: boolean } }) {
         }}
       >
         <Scaffold style={{ background: 'transparent' }}>
-          <HomeGrid firstBuild={firstBuild} />
+          <HomeGrid firstBuild={firstBuild} account={account} />
         </Scaffold>
       </div>
       <div
@@ -247,6 +244,7 @@ function MyAppState() {
     return { user: new UserBloc(), quiz: new QuizBloc(), ref: new RefBloc(), wallpaper: new WallpaperBloc() };
   });
   const firstBuild = useRef(true);
+  const account = useAccountHost('home', { userBloc: stores.user, context: () => MyApp.mainContext });
   // Every run of the root builder rebuilds the home, which then looks at the preparation again.
   useContext(RootBuild);
   const preparation = usePromise(MyApp.prepare);
@@ -272,7 +270,7 @@ function MyAppState() {
   if (preparation.status === 'waiting') body = <Splash />;
   else if (preparation.status === 'failed' || preparation.value === null || preparation.value === undefined)
     body = refresher();
-  else body = <Home firstBuild={firstBuild} />;
+  else body = <Home firstBuild={firstBuild} account={account} />;
 
   return (
     <BlocProvider type={RefBloc} bloc={stores.ref}>

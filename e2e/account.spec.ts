@@ -1,0 +1,385 @@
+import jpeg from 'jpeg-js';
+import { expect, test, type Page } from '@playwright/test';
+import { accounts, errorReports, failEndpoint, requests, resetDemo, type LoggedRequest } from './demo';
+import {
+  DEMO_PASSWORD,
+  DEMO_TOKEN,
+  DEMO_USERNAME,
+  signInThroughHome,
+  storeToken,
+  userSection,
+} from './signin';
+
+test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+const INCORRECT = 'Incorrect Username Or Password';
+
+/** Every console line of the page; the test's end checks that no secret reached one. */
+let lines: string[] = [];
+let secrets: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  await resetDemo();
+  lines = [];
+  secrets = [DEMO_PASSWORD, DEMO_TOKEN];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(String(error)));
+  // Links that the app opens outside itself are recorded instead of opened.
+  await page.addInitScript(() => {
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    window.open = (url?: string | URL) => {
+      w.opened.push(String(url));
+      return null;
+    };
+  });
+});
+
+test.afterEach(async ({ page }) => {
+  const stored = await page
+    .evaluate(() => localStorage.getItem('CapacitorStorage.access_token'))
+    .catch(() => null);
+  const all = stored ? [...secrets, stored] : secrets;
+  const text = lines.join('\n');
+  for (const secret of all) expect(text, 'a console line holds a secret').not.toContain(secret);
+  // No request ever carries a Bearer without a token.
+  for (const request of await requests()) {
+    const authorization = header(request, 'authorization');
+    if (authorization !== undefined) expect(authorization).toMatch(/^Bearer (?!null$|undefined$)\S+$/);
+  }
+});
+
+function header(request: LoggedRequest | undefined, name: string): string | undefined {
+  return Object.entries(request?.headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
+}
+
+const section = userSection;
+const openForm = async (page: Page, name: 'Login' | 'Register') => {
+  await section(page).getByRole('button', { name, exact: true }).first().click();
+  const form = section(page).getByRole('form', { name });
+  await expect(form).toBeVisible();
+  return form;
+};
+
+/** A small JPEG of one colour, as a picked file. */
+function jpegFile(width: number, height: number) {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([0x20, 0x60, 0xd0, 0xff], i);
+  return {
+    name: 'me.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(jpeg.encode({ width, height, data }, 90).data),
+  };
+}
+
+async function avatarNaturalWidth(page: Page): Promise<number> {
+  const img = section(page).getByTestId('user-avatar').locator('img');
+  await expect(img).toBeVisible();
+  return img.evaluate(async (el: HTMLImageElement) => {
+    await el.decode().catch(() => {});
+    return el.naturalWidth;
+  });
+}
+
+test('signed out, the home shows Login and Register and asks for no user', async ({ page }) => {
+  await page.goto('/');
+  const login = section(page).getByRole('button', { name: 'Login', exact: true });
+  const register = section(page).getByRole('button', { name: 'Register', exact: true });
+  await expect(login).toBeVisible();
+  await expect(register).toBeVisible();
+  await expect(section(page).getByTestId('form-area')).toHaveJSProperty('offsetHeight', 0);
+  expect(await requests('/getuser')).toEqual([]);
+});
+
+test('signing in posts the form and shows the rank, name and stars', async ({ page }) => {
+  await page.goto('/');
+  const form = await openForm(page, 'Login');
+  await expect
+    .poll(() =>
+      section(page)
+        .getByTestId('form-area')
+        .evaluate((el) => (el as HTMLElement).offsetHeight),
+    )
+    .toBe(200);
+  await form.getByLabel('Username').fill(DEMO_USERNAME);
+  await form.getByLabel('Password').fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+
+  const row = section(page).getByTestId('user-account');
+  await expect(row.getByTestId('user-name')).toHaveText('marta');
+  await expect(row.getByTestId('user-score')).toHaveText('120');
+  await expect(row.getByTestId('user-rank')).toHaveText(/^3\s*\n?🏆$/);
+  const [login] = await requests('/login');
+  expect(login?.method).toBe('POST');
+  expect(login?.query).toBe('');
+  expect(login?.body).toBe(`login=${DEMO_USERNAME}&password=${DEMO_PASSWORD}`);
+  expect(header(login, 'content-type')).toBe('application/x-www-form-urlencoded; charset=utf-8');
+  const [getUser] = await requests('/getuser');
+  expect(getUser?.query).toBe('for=me');
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'));
+  expect(token).toMatch(/^tok-/);
+  expect(header(getUser, 'authorization')).toBe(`Bearer ${token}`);
+  // The seeded avatar shows in the row.
+  expect(await avatarNaturalWidth(page)).toBe(160);
+});
+
+test('a wrong password shows the incorrect text, and tapping the name hides it', async ({ page }) => {
+  await page.goto('/');
+  const form = await openForm(page, 'Login');
+  await form.getByLabel('Username').fill(DEMO_USERNAME);
+  await form.getByLabel('Password').fill('not-it');
+  secrets.push('not-it');
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(form.getByRole('alert')).toHaveText(INCORRECT);
+  await form.getByLabel('Password').click();
+  await expect(form.getByRole('alert')).toHaveText(INCORRECT);
+  await form.getByLabel('Username').click();
+  await expect(form.getByRole('alert')).toHaveCount(0);
+  await expect(section(page).getByTestId('user-account')).toHaveCount(0);
+});
+
+test('a sign-in whose reply never comes keeps the page usable', async ({ page }) => {
+  await failEndpoint({ path: '/login', mode: 'hang', times: 1 });
+  await page.goto('/');
+  const form = await openForm(page, 'Login');
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(form.getByTestId('form-progress')).toBeVisible();
+  // The form closes and the home still answers.
+  await section(page).getByRole('button', { name: 'Login', exact: true }).first().click();
+  await expect(section(page).getByTestId('form-area')).toHaveAttribute('data-status', 'none');
+  await page.getByTestId('cell-background').click();
+  await expect(page.getByTestId('player-page')).toBeVisible();
+});
+
+test('the home carries typed text between the two forms', async ({ page }) => {
+  await page.goto('/');
+  const login = await openForm(page, 'Login');
+  await login.getByLabel('Username').fill('carried');
+  // Register closes the open form; pressed again it opens the registration.
+  await section(page).getByRole('button', { name: 'Register', exact: true }).first().click();
+  await expect(section(page).getByTestId('form-area')).toHaveAttribute('data-status', 'none');
+  const register = await openForm(page, 'Register');
+  await expect(register.getByLabel('Username')).toHaveValue('carried');
+});
+
+test.describe('registration', () => {
+  const fill = async (page: Page, username: string, password: string, confirm: string) => {
+    const form = await openForm(page, 'Register');
+    await form.getByLabel('Username').fill(username);
+    await form.getByLabel('Password', { exact: true }).fill(password);
+    await form.getByLabel('Password Confirm').fill(confirm);
+    return form;
+  };
+
+  test('sends the fields in order with an empty doc and shows the server error as sent', async ({ page }) => {
+    await page.goto('/');
+    const form = await fill(page, 'marta', 'pw-123456', 'pw-123456');
+    secrets.push('pw-123456');
+    await form.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(form.getByRole('alert')).toHaveText('The username has already been taken.');
+    const [request] = await requests('/register');
+    expect(request?.body).toBe('username=marta&password=pw-123456&c_password=pw-123456&app_id=6&lang=en&doc');
+    expect(request?.query).toBe('');
+    expect(header(request, 'authorization')).toBeUndefined();
+  });
+
+  test('a very long right-to-left error wraps inside the form', async ({ page }) => {
+    const long = 'نام کاربری تکراری است '.repeat(40);
+    await failEndpoint({
+      path: '/register',
+      mode: 'status',
+      status: 422,
+      body: JSON.stringify({ error: long }),
+    });
+    await page.goto('/');
+    const form = await fill(page, 'x', 'y', 'y');
+    await form.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(form.getByRole('alert')).toContainText('نام کاربری');
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(360);
+    await expect(form.getByRole('button', { name: 'Register', exact: true })).toBeEnabled();
+  });
+
+  test('a reply that is not JSON shows its failure as the error', async ({ page }) => {
+    await failEndpoint({ path: '/register', mode: 'status', status: 500, body: '<html>down</html>' });
+    await page.goto('/');
+    const form = await fill(page, 'x', 'y', 'y');
+    await form.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(form.getByRole('alert')).toHaveText('the reply is not JSON');
+  });
+
+  test('a success shows its text, then signs in and fetches the new user', async ({ page }) => {
+    await page.goto('/');
+    const form = await fill(page, 'newfan', 'goal-2027', 'goal-2027');
+    secrets.push('goal-2027');
+    await form.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(page.getByText('Registration Was Successful')).toBeVisible();
+    const row = section(page).getByTestId('user-account');
+    await expect(row.getByTestId('user-name')).toHaveText('newfan');
+    await expect(row.getByTestId('user-score')).toHaveText('0');
+    expect((await requests('/login'))[0]?.body).toBe('login=newfan&password=goal-2027');
+    expect(await requests('/getuser')).toHaveLength(1);
+    // No avatar: the application icon stands in.
+    await expect(row.getByTestId('user-avatar').locator('img')).toHaveAttribute('src', /images\/icon\.png$/);
+    // Back on the home, Login opens the login form: the registration closed the area.
+    await page.reload();
+    await expect(row.getByTestId('user-name')).toHaveText('newfan');
+  });
+
+  test('an avatar picked through the file input travels and shows in the signed-in row', async ({ page }) => {
+    await page.goto('/');
+    const form = await fill(page, 'pictured', 'pw-pic-1', 'pw-pic-1');
+    secrets.push('pw-pic-1');
+    const file = jpegFile(48, 48);
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'avatar' }).click();
+    await (await chooser).setFiles(file);
+    await expect(form.getByTestId('avatar-chosen')).toBeVisible();
+    // A cancelled pick keeps the picture chosen before.
+    const again = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'avatar' }).click();
+    await (await again).setFiles([]);
+    await expect(form.getByTestId('avatar-chosen')).toBeVisible();
+
+    await form.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(section(page).getByTestId('user-name')).toHaveText('pictured');
+    const [request] = await requests('/register');
+    const fields = [...new URLSearchParams(request?.body)];
+    expect(fields.map(([key]) => key)).toEqual([
+      'username',
+      'password',
+      'c_password',
+      'app_id',
+      'lang',
+      'doc',
+    ]);
+    expect(fields.at(-1)?.[1]).toBe(file.buffer.toString('base64'));
+    expect(await avatarNaturalWidth(page)).toBe(48);
+    expect((await accounts()).find((a) => a.username === 'pictured')?.has_avatar).toBe(true);
+  });
+});
+
+test.describe('settings page', () => {
+  test('sends only the changed password and closes with its success text', async ({ page }) => {
+    await storeToken(page);
+    await page.goto('/');
+    await section(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.getByTestId('tab-setting');
+    await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    // Nothing typed: the edit button does nothing.
+    await settings.getByRole('button', { name: 'Edit User Info' }).click();
+    await page.waitForTimeout(300);
+    expect(await requests('/edit')).toEqual([]);
+
+    await settings.getByLabel('Password', { exact: true }).fill('new-secret-9');
+    await settings.getByLabel('Password Confirm').fill('new-secret-9');
+    secrets.push('new-secret-9');
+    await settings.getByRole('button', { name: 'Edit User Info' }).click();
+    await expect(page.getByText('Edited Successfully')).toBeVisible();
+    await expect(settings).toHaveCount(0);
+    const [edit] = await requests('/edit');
+    expect(edit?.body).toBe('password=new-secret-9&password_confirm=new-secret-9&app_id=6&lang=en');
+    expect(header(edit, 'authorization')).toBe(`Bearer ${DEMO_TOKEN}`);
+    await expect(section(page).getByTestId('user-name')).toHaveText('marta');
+    expect(await requests('/getuser')).toHaveLength(2);
+
+    // Opened again, its fields are empty.
+    await section(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByTestId('tab-setting').getByLabel('Password', { exact: true })).toHaveValue('');
+  });
+
+  test('a mismatched confirmation shows the server error under the fields', async ({ page }) => {
+    await storeToken(page);
+    await page.goto('/');
+    await section(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.getByTestId('tab-setting');
+    await settings.getByLabel('Password', { exact: true }).fill('lonely-pass');
+    secrets.push('lonely-pass');
+    await settings.getByRole('button', { name: 'Edit User Info' }).click();
+    await expect(settings.getByRole('alert')).toHaveText('The password confirm and password must match.');
+    await settings.getByLabel('Username').click();
+    await expect(settings.getByRole('alert')).toHaveCount(0);
+    expect((await requests('/edit'))[0]?.body).toBe('password=lonely-pass&app_id=6&lang=en');
+  });
+
+  test('a new avatar replaces the one in the signed-in row', async ({ page }) => {
+    await storeToken(page);
+    await page.goto('/');
+    expect(await avatarNaturalWidth(page)).toBe(160);
+    await section(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.getByTestId('tab-setting');
+    const chooser = page.waitForEvent('filechooser');
+    await settings.getByRole('button', { name: 'avatar' }).click();
+    await (await chooser).setFiles(jpegFile(64, 64));
+    await settings.getByRole('button', { name: 'Edit User Info' }).click();
+    await expect(settings).toHaveCount(0);
+    expect((await requests('/edit'))[0]?.body).toMatch(/^doc=[^&]+&app_id=6&lang=en$/);
+    await expect.poll(() => avatarNaturalWidth(page)).toBe(64);
+  });
+
+  test('Connect To Telegram opens the bot with the account in base64', async ({ page }) => {
+    await storeToken(page);
+    await page.goto('/');
+    await section(page).getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Connect To Telegram' }).click();
+    const payload = Buffer.from('c$41').toString('base64');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([`https://t.me/FenwoldiFanBot?start=${payload}`]);
+  });
+});
+
+test('the registration form opens the plain bot link', async ({ page }) => {
+  await page.goto('/');
+  const form = await openForm(page, 'Register');
+  await form.getByRole('button', { name: 'Register With Telegram Bot (Recommended)' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['https://t.me/FenwoldiFanBot']);
+});
+
+test('a reload keeps the user signed in with the stored token', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughHome(page);
+  await page.reload();
+  await expect(section(page).getByTestId('user-name')).toHaveText('marta');
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'));
+  const fetches = await requests('/getuser');
+  expect(fetches).toHaveLength(2);
+  expect(header(fetches[1], 'authorization')).toBe(`Bearer ${token}`);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.refresh_token'))).toBeNull();
+});
+
+test('a signed-in user whose reply is not a user shows the buttons and reports once', async ({ page }) => {
+  await page.goto('/');
+  await failEndpoint({
+    path: '/getuser',
+    mode: 'status',
+    status: 200,
+    body: '{"id":"not a number"}',
+    times: 1,
+  });
+  const form = await openForm(page, 'Login');
+  await form.getByLabel('Username').fill(DEMO_USERNAME);
+  await form.getByLabel('Password').fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(section(page).getByRole('form', { name: 'Login' })).toBeVisible();
+  await expect(section(page).getByTestId('form-progress')).toHaveCount(0);
+  await expect.poll(async () => (await errorReports()).length).toBe(1);
+  // Signing in again now works.
+  await section(page)
+    .getByRole('form', { name: 'Login' })
+    .getByRole('button', { name: 'Login', exact: true })
+    .click();
+  await expect(section(page).getByTestId('user-name')).toHaveText('marta');
+});
+
+test('the signed-in row holds at 320 pixels', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await storeToken(page);
+  await page.goto('/');
+  await expect(section(page).getByTestId('user-name')).toHaveText('marta');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  const box = await section(page).boundingBox();
+  expect(box?.height).toBeLessThanOrEqual(100);
+});

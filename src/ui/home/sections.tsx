@@ -8,6 +8,7 @@ const TabEvent = lazy(() => import('../tabevent').then((m) => ({ default: m.TabE
 const TabQuiz = lazy(() => import('../tabquiz').then((m) => ({ default: m.TabQuiz })));
 const TabDonate = lazy(() => import('../tabdonate').then((m) => ({ default: m.TabDonate })));
 const TabRef = lazy(() => import('../tabref').then((m) => ({ default: m.TabRef })));
+const TabShop = lazy(() => import('../tabshop').then((m) => ({ default: m.TabShop })));
 
 /**
  * What each home cell and menu entry opens, as full-screen dialog pages. The wallpapers, quiz and
@@ -40,7 +41,8 @@ export const openSection = {
       fullscreenDialog: true,
       name: 'donate',
     }),
-  shop: (): void => {},
+  shop: (): void =>
+    void navigatorKey.current?.push(() => <TabShop />, { kept: true, fullscreenDialog: true, name: 'shop' }),
   about: (): void =>
     void navigatorKey.current?.push(() => <AboutUs />, { kept: true, fullscreenDialog: true, name: 'about' }),
 };

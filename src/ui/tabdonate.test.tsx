@@ -86,7 +86,8 @@ async function fillForm(stars: string, name = 'Ana', message = 'Up the Fen') {
   const type = async (label: string, text: string) => {
     const input = within(form).getByRole('textbox', { name: label });
     await userEvent.clear(input);
-    if (text !== '') await userEvent.type(input, text);
+    // Pasted in one go: typing key by key is slow and tests nothing more here.
+    if (text !== '') await userEvent.paste(text);
   };
   await type('Donate Stars', stars);
   await type('Display Name', name);
@@ -98,7 +99,8 @@ async function fillForm(stars: string, name = 'Ana', message = 'Up the Fen') {
 const dialogMessage = () => screen.getByTestId('my-dialog-message').textContent;
 const okButton = () => screen.getByRole('button', { name: 'Ok' });
 
-describe('TabDonate', () => {
+// Each case opens the form and a dialog, with their transitions, in a real navigator.
+describe('TabDonate', { timeout: 15_000 }, () => {
   it('lists the donators, showing nothing for fields that are not text', async () => {
     await openPage();
     expect(screen.getByRole('heading').textContent).toBe(' 🙏 Top Donates 🙏 ');

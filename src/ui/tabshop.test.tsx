@@ -43,8 +43,9 @@ describe('the wait text', () => {
 });
 
 describe('the tap rules', () => {
-  const base = { user: signedIn(), waiting: null, status: rewardStatus.IDLE, confirming: false };
-  it.each<[string, Partial<typeof base>, string]>([
+  type TapState = Parameters<typeof tapAction>[0];
+  const base: TapState = { user: signedIn(), waiting: null, status: rewardStatus.IDLE, confirming: false };
+  it.each<[string, Partial<TapState>, string]>([
     ['signed out', { user: null }, 'login'],
     ['the guest placeholder', { user: User.guest() }, 'login'],
     ['signed out during the wait', { user: null, waiting: 100 }, 'login'],

@@ -249,21 +249,18 @@ export function UserLoginRegister({ host, build }: SectionProps & { build: numbe
     return (
       <MyBounce
         onTap={() => host.setFormStatus(nextFormStatus(host, pressed))}
+        label={label}
+        data-testid={login ? 'open-login' : 'open-register'}
         style={{ flex: 2, minWidth: 0, height: rowHeight }}
       >
-        <button
-          type="button"
-          data-testid={login ? 'open-login' : 'open-register'}
-          aria-expanded={host.formStatus === pressed}
+        <span
           style={{
             width: '100%',
             height: '100%',
             display: 'flex',
             alignItems: 'center',
             padding: '4px 8px',
-            cursor: 'pointer',
-            background: 'transparent',
-            border: 'none',
+            boxSizing: 'border-box',
             position: 'relative',
           }}
         >
@@ -277,7 +274,7 @@ export function UserLoginRegister({ host, build }: SectionProps & { build: numbe
           >
             {label}
           </ScaleDown>
-        </button>
+        </span>
       </MyBounce>
     );
   };

@@ -97,21 +97,25 @@ export function GamePage({
   name: string;
   children: (reply: GameReply) => ReactNode;
 }) {
-  const [quizFuture] = useState(() =>
-    QuizHelper.getForResponding(new Map([['id', String(quizId)]])).then((reply) =>
-      reply === null ? null : readGameReply(reply),
-    ),
-  );
+  const [quizFuture, setQuizFuture] = useState<Promise<GameReply | null> | null>(null);
+  // Asked once the page is really on screen: a render that React throws away must not ask too.
+  useEffect(() => {
+    setQuizFuture(
+      QuizHelper.getForResponding(new Map([['id', String(quizId)]])).then((reply) =>
+        reply === null ? null : readGameReply(reply),
+      ),
+    );
+  }, [quizId]);
   const state = usePromise(quizFuture);
   const width = Helper.mediaQuery?.width ?? globalThis.innerWidth ?? 360;
   // The refresh icons do nothing: the page makes its request once; the player leaves with back.
-  const inert = (opacity: number) => (
+  const inert = (
     <div style={centre}>
       <button
         type="button"
         aria-label="refresh"
         onClick={() => {}}
-        style={{ background: 'none', border: 'none', color: 'white', opacity, padding: 0 }}
+        style={{ background: 'none', border: 'none', color: 'white', padding: 0 }}
       >
         <RefreshIcon style={{ fontSize: width / 6 }} />
       </button>
@@ -125,7 +129,7 @@ export function GamePage({
       </div>
     );
   } else if (state.status === 'failed' || state.value === null) {
-    body = inert(1);
+    body = inert;
   } else {
     body = children(state.value);
   }

@@ -113,6 +113,20 @@ export function actionButtons(withShare: boolean): ActionButton[] {
   return buttons;
 }
 
+const ICON_SIZE = 24;
+const BUTTON_MARGIN = 4;
+const BUTTON_BORDER = 2;
+const BUTTON_PADDING = 20;
+
+/**
+ * The space around each icon: 20 where the bar is wide enough, less on a narrow screen, so that
+ * every button keeps to one row (a padding in percent is a share of the bar's width).
+ */
+export function buttonPadding(count: number): string {
+  const fixed = ICON_SIZE / 2 + BUTTON_BORDER + BUTTON_MARGIN;
+  return `clamp(4px, calc(${50 / count}% - ${fixed}px), ${BUTTON_PADDING}px)`;
+}
+
 /** The bar of round buttons over the bottom of a wallpaper view. */
 export function ActionBar({
   context,
@@ -139,6 +153,7 @@ export function ActionBar({
     // Each call reports its own outcome; failures of the device reach the app's error handler.
     void button.action(context, picture, wallpaper.path ?? '');
   };
+  const buttons = actionButtons(withShare);
   return (
     <div
       data-testid="action-bar"
@@ -151,19 +166,19 @@ export function ActionBar({
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
-        flexWrap: 'wrap',
+        flexWrap: 'nowrap',
       }}
     >
-      {actionButtons(withShare).map((button) => (
+      {buttons.map((button) => (
         <IconButton
           key={button.label}
           aria-label={button.label}
           onClick={() => press(button)}
           sx={{
-            m: 0.5,
-            p: '20px',
+            m: `${BUTTON_MARGIN}px`,
+            p: buttonPadding(buttons.length),
             background: 'black',
-            border: '2px solid white',
+            border: `${BUTTON_BORDER}px solid white`,
             '&:hover': { background: 'black' },
           }}
         >

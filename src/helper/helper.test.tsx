@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Connectivity, FakeConnectivity } from '../platform/connectivity';
 import { FakeHttpClient, Http } from '../platform/http';
 import { installFakeHttp, renderScreen } from '../test/fixtures';
+import { Styles } from './style';
 import { Helper } from './helper';
 import { resetHelperState } from './teststate';
 import { Variable } from './variables';
@@ -24,8 +25,20 @@ describe('Helper.showMessage', () => {
     act(() => Helper.showMessage(context, 'hello'));
     const banner = screen.getByTestId('message-banner');
     expect(banner).toHaveAttribute('dir', 'ltr');
-    expect(banner.style.maxHeight).toBe('150px');
     expect(screen.getByText('hello').style.textAlign).toBe('center');
+  });
+
+  it.each([
+    [false, '100px'],
+    [true, '150px'],
+  ])('is at least its usual height (big screen %s: %s) and grows with its text', (big, least) => {
+    Styles.bigSize = big;
+    const context = renderScreen();
+    act(() => Helper.showMessage(context, 'one\ntwo\nthree\nfour'));
+    const banner = screen.getByTestId('message-banner');
+    Styles.resetForTests();
+    expect(banner.style.minHeight).toBe(least);
+    expect(banner.style.height).toBe('');
   });
 
   it('does nothing without a context and fails without a scaffold', () => {

@@ -12,12 +12,14 @@ export function MessageBanner({ text, onTap }: { text: string; onTap: () => void
       dir={Variable.LANG === 'fa' ? 'rtl' : 'ltr'}
       style={{
         width: '100%',
-        height: Styles.pick(200, 100),
-        maxHeight: 150,
+        // Grows past its usual height for a text of more lines, up to the screen, so that no
+        // line is ever cut off at the bottom edge.
+        minHeight: Math.min(Styles.pick(200, 100), 150),
+        maxHeight: '100dvh',
+        overflowY: 'auto',
         boxSizing: 'border-box',
+        padding: '8px 0',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: `linear-gradient(to right, ${cssColor(Styles.primaryColor)}, ${cssColor(Styles.secondaryColor)})`,
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
@@ -34,7 +36,10 @@ export function MessageBanner({ text, onTap }: { text: string; onTap: () => void
           ...textCss(Styles.TITLESTYLE),
           textAlign: 'center',
           whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
           padding: '0 12px',
+          // Centred by its margins, which never push the text's top out of reach as centring would.
+          margin: 'auto',
         }}
       >
         {text}

@@ -1,5 +1,5 @@
 import { Dialog } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BuildContextScope, type BuildContext } from './buildcontext';
 
 /** The context a dialog's content is built with: the caller's context plus a way to close the dialog. */
@@ -64,11 +64,39 @@ export function showDialog<T = unknown>(
   });
 }
 
-/** Closes the topmost open dialog; false when none is open (so back can go to the page). */
+/** Open bottom sheets, in the order they opened; they share the dialogs' numbering. */
+let sheets: ReadonlyArray<{ id: number; close: () => void }> = [];
+
+/**
+ * Lets the back action close a sheet that is not shown by `showDialog` (a bottom sheet) as it
+ * closes a dialog: the top one of them all first. Returns the removal, for when the sheet closes.
+ */
+export function holdBack(close: () => void): () => void {
+  const id = ++nextId;
+  sheets = [...sheets, { id, close }];
+  return () => {
+    sheets = sheets.filter((sheet) => sheet.id !== id);
+  };
+}
+
+/** `holdBack` for as long as `open` is true. */
+export function useBackCloses(open: boolean, onClose: () => void): void {
+  const latest = useRef(onClose);
+  latest.current = onClose;
+  useEffect(() => (open ? holdBack(() => latest.current()) : undefined), [open]);
+}
+
+/** Closes the topmost open dialog or sheet; false when none is open (so back can go to the page). */
 export function popTopDialog(): boolean {
-  const top = [...entries].reverse().find((e) => e.open);
-  if (!top) return false;
-  top.context.close();
+  const dialog = [...entries].reverse().find((e) => e.open);
+  const sheet = sheets.at(-1);
+  if (sheet && (!dialog || sheet.id > dialog.id)) {
+    sheets = sheets.slice(0, -1);
+    sheet.close();
+    return true;
+  }
+  if (!dialog) return false;
+  dialog.context.close();
   return true;
 }
 
@@ -77,12 +105,14 @@ export function onDialogsChange(listener: () => void): () => void {
   return subscribe(listener);
 }
 
+/** Open dialogs and sheets. */
 export function openDialogCount(): number {
-  return entries.filter((e) => e.open).length;
+  return entries.filter((e) => e.open).length + sheets.length;
 }
 
 /** Drops every dialog at once, without completing their promises; for tests. */
 export function resetDialogs(): void {
+  sheets = [];
   publish([]);
 }
 

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButton, FakeBackButton } from './backbutton';
-import { DialogHost, openDialogCount, resetDialogs, showDialog } from './dialog';
+import { DialogHost, openDialogCount, resetDialogs, showDialog, useBackCloses } from './dialog';
 import { Navigator, navigatorKey, PAGE_OPEN_MS, usePageShown } from './navigator';
 import { rootContext } from './buildcontext';
 
@@ -175,6 +175,67 @@ describe('the navigator', () => {
     expect(screen.getByText('donate 0')).toBeInTheDocument();
     act(() => back.press());
     expect(screen.queryByText('donate 0')).toBeNull();
+  });
+
+  describe('a bottom sheet', () => {
+    /** A page with a sheet that it opens and closes itself. */
+    function SheetPage() {
+      const [open, setOpen] = useState(true);
+      useBackCloses(open, () => setOpen(false));
+      return (
+        <>
+          <p>sheet page</p>
+          {open && <p>sheet</p>}
+        </>
+      );
+    }
+
+    async function pushSheetPage() {
+      act(() => void nav().push(() => <SheetPage />, { kept: false, fullscreenDialog: true }));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, PAGE_OPEN_MS + 20));
+      });
+      expect(screen.getByText('sheet')).toBeInTheDocument();
+    }
+
+    it('closes on the back button before the page, and after a dialog opened over it', async () => {
+      mountNavigator();
+      await pushSheetPage();
+      act(() => void showDialog(rootContext, () => <p>Sure?</p>));
+      expect(openDialogCount()).toBe(2);
+
+      act(() => back.press());
+      expect(openDialogCount()).toBe(1);
+      expect(screen.getByText('sheet')).toBeInTheDocument();
+      act(() => back.press());
+      expect(screen.queryByText('sheet')).toBeNull();
+      expect(screen.getByText('sheet page')).toBeInTheDocument();
+      expect(openDialogCount()).toBe(0);
+      act(() => back.press());
+      expect(screen.queryByText('sheet page')).toBeNull();
+      expect(back.exits).toBe(0);
+    });
+
+    it('closes on the browser back and leaves its page open, whose own back then still works', async () => {
+      mountNavigator();
+      await pushSheetPage();
+      const depth = history.length;
+      await act(async () => {
+        history.back();
+        await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      });
+      expect(screen.queryByText('sheet')).toBeNull();
+      expect(screen.getByText('sheet page')).toBeInTheDocument();
+      expect(history.length).toBe(depth);
+
+      await act(async () => {
+        history.back();
+        await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      });
+      expect(screen.queryByText('sheet page')).toBeNull();
+      // Drops the entries ahead, which the next tests would count.
+      history.pushState(null, '');
+    });
   });
 
   it('keeps one history entry per page, so the browser back closes the top page', async () => {

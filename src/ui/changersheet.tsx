@@ -5,6 +5,7 @@ import { asset } from '../extra/frames';
 import { Lang } from '../helper/lang';
 import { cssColor, Styles, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
+import { useBackCloses } from '../platform/dialog';
 import { TIMER_CHOICES, type TabFavouritesState } from './tabfavouritesstate';
 
 const LABELS: Record<(typeof TIMER_CHOICES)[number], number> = {
@@ -86,6 +87,8 @@ export function ChangerSheet({
   onClose: () => void;
   state: TabFavouritesState;
 }) {
+  // Back closes the sheet, and only the sheet.
+  useBackCloses(open, onClose);
   return (
     <Drawer
       anchor="bottom"

@@ -17,10 +17,20 @@ class NativeLauncher implements UrlLauncher {
   }
 }
 
-/** A browser can always try a new tab. */
-class WebLauncher implements UrlLauncher {
-  async canOpen(_url: string): Promise<boolean> {
-    return true;
+/** Whether a browser tab can show `url`: app links (instagram://, tg://, …) open nothing there. */
+export function webCanOpen(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** A browser opens web addresses in a new tab. */
+export class WebLauncher implements UrlLauncher {
+  async canOpen(url: string): Promise<boolean> {
+    return webCanOpen(url);
   }
   async open(url: string): Promise<void> {
     globalThis.open?.(url, '_blank', 'noopener');

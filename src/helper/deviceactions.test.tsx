@@ -178,10 +178,18 @@ describe('Helper.shareImage', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  it('shows the text of a failure', async () => {
-    Sharing.set(new FakeShare(new Error('Share canceled')));
+  it.each([
+    ['an error', new Error('Share API not available in this browser')],
+    ['a thrown text', 'NotAllowedError: Permission denied'],
+  ])('shows the dictionary’s text for %s, never the error’s own', async (_name, failure) => {
+    const share = new FakeShare();
+    share.shareFile = async () => {
+      throw failure;
+    };
+    Sharing.set(share);
     await expect(Helper.shareImage(picture(), 'a.jpg', context)).resolves.toBeUndefined();
-    expect(shown).toHaveBeenCalledExactlyOnceWith(context, 'Share canceled');
+    expect(shown).toHaveBeenCalledExactlyOnceWith(context, Lang.get(Lang.SHARE_FAILED));
+    expect(Lang.get(Lang.SHARE_FAILED)).toBeTruthy();
   });
 
   it('does not share a name that is no plain file name', async () => {

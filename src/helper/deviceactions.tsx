@@ -69,10 +69,6 @@ export async function setImageAsLockScreen(
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export async function shareImage(
   bytes: Uint8Array,
   name: string,
@@ -87,8 +83,9 @@ export async function shareImage(
       bytes,
       mimeType: 'image/*',
     });
-  } catch (error) {
-    Helper.showMessage(context, errorText(error));
+  } catch {
+    // The platform's own error text means nothing to the user, and may not be in their language.
+    Helper.showMessage(context, Lang.get(Lang.SHARE_FAILED) ?? '');
   }
 }
 

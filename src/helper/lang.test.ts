@@ -4,8 +4,9 @@ import { Lang } from './lang';
 describe('Lang', () => {
   it('has the tables in order and of the expected sizes', () => {
     expect([...Lang.dict.keys()]).toEqual(['fa', 'en']);
-    expect(Lang.dict.get('en')?.size).toBe(76);
-    expect(Lang.dict.get('fa')?.size).toBe(74);
+    // The dictionary's 76 and 74, and the share failure of our own.
+    expect(Lang.dict.get('en')?.size).toBe(77);
+    expect(Lang.dict.get('fa')?.size).toBe(75);
   });
 
   it('keeps texts exactly, blanks and line breaks included', () => {

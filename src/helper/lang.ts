@@ -82,6 +82,8 @@ export class Lang {
   static readonly EVERY_WEEK = 87;
   static readonly NEW_VERSION_AVAILABLE = 91;
   static readonly DOWNLOAD = 92;
+  /** Ours: what a failed share says, in place of the platform's own error text. */
+  static readonly SHARE_FAILED = 93;
 
   private static _dict: ReadonlyMap<string, Table> | undefined;
   private static _alphabet: ReadonlyMap<string, readonly string[]> | undefined;
@@ -235,6 +237,7 @@ function enEntries(): [number, string][] {
     [Lang.EVERY_WEEK, 'Every Week'],
     [Lang.NEW_VERSION_AVAILABLE, 'A New Version Of Application Is Available\nPlease Download From PlayStore'],
     [Lang.DOWNLOAD, 'Download'],
+    [Lang.SHARE_FAILED, 'The Picture Could Not Be Shared. Please Try Again'],
   ];
 }
 
@@ -326,5 +329,6 @@ function faEntries(): [number, string][] {
     [Lang.EVERY_WEEK, 'هر هفته'],
     [Lang.NEW_VERSION_AVAILABLE, 'نسخه جدید برنامه منتشر شده است\nلطفا از فروشگاه دریافت کنید'],
     [Lang.DOWNLOAD, 'دریافت'],
+    [Lang.SHARE_FAILED, 'اشتراک‌گذاری تصویر انجام نشد. لطفا دوباره تلاش کنید'],
   ];
 }

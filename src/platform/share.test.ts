@@ -53,12 +53,52 @@ describe('WebShare', () => {
     expect(data.files?.[0]).toMatchObject({ name: 'a.jpg', type: 'image/jpeg', size: 4 });
   });
 
-  it('fails where the browser cannot share files', async () => {
-    vi.stubGlobal('navigator', { canShare: () => false, share: vi.fn() });
-    await expect(new WebShare().shareFile(request(new Uint8Array([1])))).rejects.toThrow(
-      'Share API not available in this browser',
-    );
-    vi.stubGlobal('navigator', {});
-    await expect(new WebShare().shareFile(request(new Uint8Array([1])))).rejects.toThrow();
+  it.each([
+    ['cannot share files', { canShare: () => false, share: vi.fn() }],
+    ['has no Web Share API', {}],
+  ])('offers the picture as a download where the browser %s', async (_name, nav) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('navigator', nav);
+    const made: Blob[] = [];
+    const revoked: string[] = [];
+    vi.stubGlobal('URL', {
+      createObjectURL: (blob: Blob) => {
+        made.push(blob);
+        return 'blob:picture';
+      },
+      revokeObjectURL: (url: string) => revoked.push(url),
+    });
+    const clicked: Array<{ href: string; download: string; attached: boolean }> = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({
+        href: this.getAttribute('href') ?? '',
+        download: this.download,
+        attached: this.isConnected,
+      });
+    });
+    try {
+      await new WebShare().shareFile(request(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])));
+      expect(clicked).toEqual([{ href: 'blob:picture', download: 'a.jpg', attached: true }]);
+      expect(made[0]).toMatchObject({ type: 'image/jpeg', size: 4 });
+      expect(document.querySelector('a[download]')).toBeNull();
+      expect(revoked).toEqual([]);
+      vi.runAllTimers();
+      expect(revoked).toEqual(['blob:picture']);
+    } finally {
+      click.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails when the share sheet fails', async () => {
+    vi.stubGlobal('navigator', {
+      canShare: () => true,
+      share: async () => {
+        throw new DOMException('denied', 'NotAllowedError');
+      },
+    });
+    await expect(new WebShare().shareFile(request(new Uint8Array([1])))).rejects.toThrow('denied');
   });
 });

@@ -39,7 +39,7 @@ export class NativeShare implements ShareService {
   }
 }
 
-/** The Web Share API, where the browser has one that takes files. */
+/** The Web Share API, where the browser has one that takes files; a download elsewhere. */
 export class WebShare implements ShareService {
   async shareFile(request: ShareFileRequest): Promise<void> {
     // Browsers accept only concrete image types.
@@ -50,9 +50,28 @@ export class WebShare implements ShareService {
     const data: ShareData = { title: request.title, text: request.text, files: [file] };
     const nav = globalThis.navigator;
     if (!nav?.share || (nav.canShare && !nav.canShare(data))) {
-      throw new Error('Share API not available in this browser');
+      offerDownload(file);
+      return;
     }
     await nav.share(data);
+  }
+}
+
+/** Where a browser cannot share files, the picture is offered as a download instead. */
+function offerDownload(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // Not at once: the browser reads the address after the click has returned.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
 }
 

@@ -25,7 +25,6 @@ export function MessageBanner({ text, onTap }: { text: string; onTap: () => void
         borderTopRightRadius: radius,
         cursor: 'pointer',
         margin: 0,
-        padding: 0,
         border: 'none',
         font: 'inherit',
         color: 'inherit',

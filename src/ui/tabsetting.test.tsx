@@ -1,0 +1,182 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserBloc } from '../helper/Bloc';
+import { Helper } from '../helper/helper';
+import { QuizHelper } from '../helper/quizhelper';
+import { resetHelperState } from '../helper/teststate';
+import { User } from '../model/user';
+import { rootContext, type BuildContext } from '../platform/buildcontext';
+import { FakeHttpClient } from '../platform/http';
+import { ImageLoader, Images } from '../platform/imageloader';
+import { FakeImagePicker, fakePickedImage, ImagePickerService } from '../platform/imagepicker';
+import { FakeLauncher, Launcher } from '../platform/launcher';
+import { navigatorKey, type NavigatorState } from '../platform/navigator';
+import { installFakeHttp } from '../test/fixtures';
+import { MyApp } from './myapp';
+import { TabSetting, telegramConnectLink } from './tabsetting';
+
+let http: FakeHttpClient;
+let bloc: UserBloc;
+let published: Array<User | null>;
+let picker: FakeImagePicker;
+let launcher: FakeLauncher;
+let pop: ReturnType<typeof vi.fn>;
+let log: string[];
+
+const marta = () =>
+  User.fromJson({ id: 41, username: 'marta', responded: '3', trues: '2', rank: '3', score: '120' });
+
+beforeEach(() => {
+  resetHelperState();
+  Helper.accessToken = 'tok-1';
+  QuizHelper.user = marta();
+  http = installFakeHttp(() => FakeHttpClient.json(200, { success: 'User updated.' }));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  bloc = new UserBloc();
+  published = [];
+  bloc.stream.subscribe((u) => published.push(u));
+  log = [];
+  const home: BuildContext = {
+    ...rootContext,
+    providers: new Map([[UserBloc, bloc]]),
+    scaffold: { showSnackBar: () => log.push('banner'), hideCurrentSnackBar: () => {} },
+  };
+  MyApp.mainContext = home;
+  pop = vi.fn(() => log.push('pop'));
+  navigatorKey.current = {
+    push: vi.fn(),
+    pop,
+    popUntilFirst: vi.fn(),
+    canPop: () => true,
+  } as unknown as NavigatorState;
+  picker = new FakeImagePicker();
+  ImagePickerService.set(picker);
+  launcher = new FakeLauncher();
+  Launcher.set(launcher);
+  Images.set(new ImageLoader({ fetcher: () => new Promise(() => {}) }));
+});
+
+afterEach(() => {
+  MyApp.mainContext = undefined;
+  navigatorKey.current = null;
+  ImagePickerService.reset();
+  Launcher.reset();
+  Images.reset();
+});
+
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const edit = () => fireEvent.click(screen.getByRole('button', { name: 'Edit User Info' }));
+const fields = () => [...new URLSearchParams(http.requests[0]?.body ?? '')].map(([key]) => key);
+
+describe('TabSetting', () => {
+  it('does nothing when every field is empty and no avatar is chosen', async () => {
+    render(<TabSetting />);
+    edit();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(http.requests).toHaveLength(0);
+    expect(screen.queryByTestId('setting-loader')).toBeNull();
+    expect(log).toEqual([]);
+  });
+
+  it('on success says so, empties the fields and the picture cache, publishes a fresh user and closes', async () => {
+    const fresh = marta();
+    const getUser = vi.spyOn(QuizHelper, 'getUser').mockImplementation(async (context) => {
+      expect(QuizHelper.user).toBeNull();
+      expect(context).toBeNull();
+      log.push('getUser');
+      return fresh;
+    });
+    const generation = Images.get().memory.generation;
+    render(<TabSetting />);
+    type('Password', 'new-pw');
+    type('Password Confirm', 'new-pw');
+    edit();
+    expect(screen.getByTestId('setting-loader')).toBeInTheDocument();
+    await waitFor(() => expect(pop).toHaveBeenCalledOnce());
+    expect(fields()).toEqual(['password', 'password_confirm', 'app_id', 'lang']);
+    expect(log).toEqual(['banner', 'getUser', 'pop']);
+    expect(getUser).toHaveBeenCalledWith(null, new Map([['for', 'me']]));
+    expect(published).toEqual([fresh]);
+    expect(Images.get().memory.generation).toBe(generation + 1);
+    expect(screen.getByLabelText('Password')).toHaveValue('');
+    expect(screen.getByLabelText('Password Confirm')).toHaveValue('');
+    expect(screen.queryByTestId('setting-loader')).toBeNull();
+  });
+
+  it('closes all the same when the fresh user cannot be fetched, publishing none', async () => {
+    vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(null);
+    render(<TabSetting />);
+    type('Username', 'neo');
+    edit();
+    await waitFor(() => expect(pop).toHaveBeenCalledOnce());
+    expect(published).toEqual([null]);
+  });
+
+  it('shows the server error under the fields until a field is tapped, keeping what was typed', async () => {
+    http.handler = () => FakeHttpClient.json(401, { error: 'The password confirm and password must match.' });
+    render(<TabSetting />);
+    type('Password', 'alone');
+    edit();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The password confirm and password must match.',
+    );
+    expect(fields()).toEqual(['password', 'app_id', 'lang']);
+    expect(screen.getByLabelText('Password')).toHaveValue('alone');
+    expect(screen.queryByTestId('setting-loader')).toBeNull();
+    expect(pop).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('Password Confirm'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends only the avatar when only a picture is chosen; a cancelled pick keeps it', async () => {
+    picker.queue.push(fakePickedImage(new Uint8Array([0xff, 0xd8, 0xff]), 'blob:new'), null);
+    vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(marta());
+    render(<TabSetting />);
+    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    await waitFor(() => expect(screen.getByTestId('avatar-chosen')).toHaveAttribute('src', 'blob:new'));
+    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    await waitFor(() => expect(picker.picks).toBe(2));
+    expect(screen.getByTestId('avatar-chosen')).toBeInTheDocument();
+    edit();
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    expect(fields()).toEqual(['doc', 'app_id', 'lang']);
+    expect(new URLSearchParams(http.requests[0]?.body).get('doc')).toBe('/9j/');
+  });
+
+  it('a picture that cannot be read shows a message and sends nothing', async () => {
+    picker.queue.push(fakePickedImage(null));
+    render(<TabSetting />);
+    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    await waitFor(() => expect(screen.getByTestId('avatar-chosen')).toBeInTheDocument());
+    edit();
+    expect(await screen.findByRole('alert')).toHaveTextContent('the picture could not be read');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('Connect To Telegram opens the start link when the device can (%s)', async (openable, count) => {
+    launcher.openable = openable;
+    render(<TabSetting />);
+    fireEvent.click(screen.getByRole('button', { name: 'Connect To Telegram' }));
+    await waitFor(() => expect(launcher.asked).toEqual([telegramConnectLink(41)]));
+    expect(launcher.opened).toHaveLength(count);
+  });
+
+  it('does nothing for Telegram without a signed-in user', async () => {
+    QuizHelper.user = User.guest();
+    render(<TabSetting />);
+    fireEvent.click(screen.getByRole('button', { name: 'Connect To Telegram' }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(launcher.asked).toEqual([]);
+  });
+});
+
+describe('telegramConnectLink', () => {
+  it('carries "c$" and the id in base64', () => {
+    expect(telegramConnectLink(123)).toBe('https://t.me/FenwoldiFanBot?start=YyQxMjM=');
+    expect(atob('YyQxMjM=')).toBe('c$123');
+  });
+});

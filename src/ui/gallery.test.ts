@@ -47,14 +47,14 @@ describe('GalleryPages', () => {
   beforeEach(() => {
     fake = new FakeHttpClient();
     Http.set(fake);
-    (Helper as unknown as { _client: unknown })._client = undefined;
     Connectivity.set(new FakeConnectivity('wifi'));
     Variable.TOTAL_WALLPAPERS = 0;
     Variable.params.set('page', '1');
     Variable.params.set('order_by', null);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     changes = 0;
-    pages = new GalleryPages({ context: () => rootContext, mounted: () => true, changed: () => changes++ });
+    pages = new GalleryPages(() => rootContext);
+    pages.list.subscribe(() => changes++);
   });
 
   afterEach(() => {
@@ -66,7 +66,7 @@ describe('GalleryPages', () => {
 
   it('asks for page 1 first, then the next page at the end, and stops at the total', async () => {
     fake.handler = pagedServer(40, 20);
-    await pages.refreshData(1);
+    await pages._refreshData(1);
     expect(pages.wallpapers).toHaveLength(20);
     expect(Variable.TOTAL_WALLPAPERS).toBe(40);
 
@@ -87,14 +87,14 @@ describe('GalleryPages', () => {
   it('asks for page 1 even when a total is already known', async () => {
     Variable.TOTAL_WALLPAPERS = 3;
     fake.handler = pagedServer(3, 20);
-    await pages.refreshData(1);
+    await pages._refreshData(1);
     expect(fake.requests).toHaveLength(1);
     expect(pages.wallpapers).toHaveLength(3);
   });
 
   it('makes no request at the end of the grid without a connection', async () => {
     fake.handler = pagedServer(40, 20);
-    await pages.refreshData(1);
+    await pages._refreshData(1);
     Connectivity.set(new FakeConnectivity('none'));
     await pages.scrolledToEnd();
     await flush();
@@ -103,19 +103,19 @@ describe('GalleryPages', () => {
 
   it('appends an empty page past the last as nothing', async () => {
     fake.handler = pagedServer(20, 20);
-    await pages.refreshData(1);
+    await pages._refreshData(1);
     Variable.TOTAL_WALLPAPERS = 0;
-    await pages.refreshData(2);
+    await pages._refreshData(2);
     expect(pages.wallpapers).toHaveLength(20);
   });
 
   it('publishes no value for a failed page and keeps what it held', async () => {
     fake.handler = pagedServer(40, 20);
-    await pages.refreshData(1);
+    await pages._refreshData(1);
     const seen: unknown[] = [];
     pages.bloc.stream.subscribe((list) => seen.push(list));
     fake.handler = () => FakeHttpClient.json(500, {});
-    await pages.refreshData(2);
+    await pages._refreshData(2);
     expect(seen.at(-1)).toBeNull();
     expect(pages.wallpapers).toHaveLength(20);
     expect(pages.loading).toBe(false);
@@ -140,7 +140,7 @@ describe('GalleryPages', () => {
       fake.handler = () => FakeHttpClient.text(200, body, 'application/json');
       const seen: unknown[] = [];
       pages.bloc.stream.subscribe((list) => seen.push(list));
-      await pages.refreshData(1);
+      await pages._refreshData(1);
       expect(seen).toEqual([null]);
       expect(pages.wallpapers).toEqual([]);
       expect(pages.loading).toBe(false);
@@ -153,7 +153,7 @@ describe('GalleryPages', () => {
     const count = 200_000;
     fake.handler = () =>
       FakeHttpClient.json(200, { total: count, data: Array.from({ length: count }, (_, i) => item(i + 1)) });
-    await pages.refreshData(1);
+    await pages._refreshData(1);
     expect(pages.wallpapers).toHaveLength(count);
     expect(pages.wallpapers.at(-1)!.id).toBe(count);
   });
@@ -161,8 +161,8 @@ describe('GalleryPages', () => {
   it('counts a new generation for each load of page 1 only', async () => {
     fake.handler = pagedServer(100, 20);
     const start = pages.generation;
-    await pages.refreshData(1);
-    await pages.refreshData(2);
+    await pages._refreshData(1);
+    await pages._refreshData(2);
     expect(pages.generation).toBe(start + 1);
     await pages.chooseOrder('star');
     expect(pages.generation).toBe(start + 2);
@@ -171,7 +171,7 @@ describe('GalleryPages', () => {
   it('drops a reply of the old order that arrives after a new order was chosen', async () => {
     const server = heldServer(pagedServer(100, 20));
     fake.handler = server.handler;
-    const first = pages.refreshData(1);
+    const first = pages._refreshData(1);
     await flush();
     const sorted = pages.chooseOrder('star');
     await flush();
@@ -189,12 +189,12 @@ describe('GalleryPages', () => {
 
   it('drops a next-page reply that arrives after a refresh, and keeps loading until the refresh ends', async () => {
     fake.handler = pagedServer(100, 20);
-    await pages.refreshData(1);
+    await pages._refreshData(1);
     const server = heldServer(pagedServer(100, 20));
     fake.handler = server.handler;
-    const next = pages.refreshData(2);
+    const next = pages._refreshData(2);
     await flush();
-    const refresh = pages.refreshData(1);
+    const refresh = pages._refreshData(1);
     await flush();
 
     server.held[0]!.release();
@@ -210,7 +210,7 @@ describe('GalleryPages', () => {
 
   it('keeps overlapping next-page loads of one order, in the order they arrive', async () => {
     fake.handler = pagedServer(100, 20);
-    await pages.refreshData(1);
+    await pages._refreshData(1);
     const server = heldServer(pagedServer(100, 20));
     fake.handler = server.handler;
     await pages.scrolledToEnd();
@@ -229,9 +229,9 @@ describe('GalleryPages', () => {
 
   it('sets "order_by" for each menu item and starts again at page 1', async () => {
     fake.handler = pagedServer(100, 20);
-    await pages.refreshData(1);
-    await pages.refreshData(2);
-    await pages.refreshData(3);
+    await pages._refreshData(1);
+    await pages._refreshData(2);
+    await pages._refreshData(3);
     await pages.chooseOrder('created_at');
     expect(Variable.params.get('page')).toBe('1');
     expect(pages.wallpapers).toHaveLength(20);
@@ -247,7 +247,7 @@ describe('GalleryPages', () => {
   it('swallows a publish into a store closed while the page was loading', async () => {
     const server = heldServer(pagedServer(40, 20));
     fake.handler = server.handler;
-    const load = pages.refreshData(1);
+    const load = pages._refreshData(1);
     await flush();
     pages.bloc.dispose();
     server.held[0]!.release();

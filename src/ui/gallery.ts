@@ -1,6 +1,6 @@
-import type { Subscription } from 'rxjs';
 import { WallpaperBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
+import { PagedList } from '../helper/pagedlist';
 import { settingBool, settingText } from '../helper/settings';
 import { Variable } from '../helper/variables';
 import type { Wallpaper } from '../model/wallpaper';
@@ -43,14 +43,6 @@ export function nativeTileKind(
   return 'wallpaper';
 }
 
-/** What the gallery needs from its page. */
-export interface GalleryHost {
-  context(): BuildContext;
-  mounted(): boolean;
-  /** Rebuild the page. */
-  changed(): void;
-}
-
 /**
  * The gallery's pages: loads them into its own store and keeps every wallpaper received since the
  * last load of page 1. A load of page 1 (first load, refresh, new order) starts a new generation;
@@ -58,74 +50,45 @@ export interface GalleryHost {
  */
 export class GalleryPages {
   readonly bloc = new WallpaperBloc();
-  wallpapers: Wallpaper[] = [];
-  loading = true;
-  private _generation = 0;
-  private readonly subscription: Subscription;
+  readonly list: PagedList<Wallpaper>;
 
-  constructor(private readonly host: GalleryHost) {
-    this.subscription = this.bloc.stream.subscribe({
-      next: (list) => {
-        if (!list) return;
-        // One at a time: spreading a page into arguments overflows the stack for a huge page.
-        for (const wallpaper of list) this.wallpapers.push(wallpaper);
-        // Emptied once appended, so a second look at the same event appends nothing.
-        list.length = 0;
-      },
-      error: () => undefined,
+  constructor(context: () => BuildContext) {
+    this.list = new PagedList<Wallpaper>({
+      store: this.bloc,
+      params: Variable.params,
+      isComplete: (held) => Variable.TOTAL_WALLPAPERS > 0 && held >= Variable.TOTAL_WALLPAPERS,
+      load: () => Helper.getWallpapers(context(), Variable.params),
+      // A reply that cannot be read: the retry view, and the fault goes to the server.
+      onUnreadable: reportError,
     });
   }
 
+  get wallpapers(): readonly Wallpaper[] {
+    return this.list.items;
+  }
+  get loading(): boolean {
+    return this.list.loading;
+  }
   /** Counts the loads of page 1: a new value means a new list, shown from its top. */
   get generation(): number {
-    return this._generation;
+    return this.list.generation;
   }
 
-  async refreshData(page: number): Promise<void> {
-    if (page === 1) {
-      this.wallpapers = [];
-      this._generation++;
-    }
-    if (Variable.TOTAL_WALLPAPERS > 0 && this.wallpapers.length >= Variable.TOTAL_WALLPAPERS) return;
-    const generation = this._generation;
-    Variable.params.set('page', String(page));
-    this.loading = true;
-    if (this.host.mounted()) this.host.changed();
-    if (this.host.mounted()) {
-      let list: Wallpaper[] | null;
-      try {
-        list = await Helper.getWallpapers(this.host.context(), Variable.params);
-      } catch (error) {
-        // A reply that cannot be read: the retry view, and the fault goes to the server.
-        list = null;
-        reportError(error);
-      }
-      if (generation !== this._generation) return;
-      try {
-        this.bloc.sink.add(list);
-      } catch {
-        // The store was closed while the page loaded: nobody is left to show it to.
-      }
-    }
-    if (generation !== this._generation) return;
-    this.loading = false;
-    if (this.host.mounted()) this.host.changed();
-  }
+  readonly _refreshData = (page: number): Promise<void> => this.list.refresh(page);
 
   /** The grid reached its end: ask for the page after the last one asked for, when connected. */
   async scrolledToEnd(): Promise<void> {
     if (!(await Helper.isNetworkConnected())) return;
-    const last = Number.parseInt(Variable.params.get('page') ?? '', 10);
-    void this.refreshData((Number.isNaN(last) ? 0 : last) + 1);
+    void this.list.loadNext();
   }
 
   chooseOrder(order: SortOrder): Promise<void> {
     Variable.params.set('order_by', order);
-    return this.refreshData(1);
+    return this._refreshData(1);
   }
 
   dispose(): void {
-    this.subscription.unsubscribe();
+    this.list.dispose();
     this.bloc.dispose();
   }
 }

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
 import { resetHelperState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
-import type { Wallpaper } from '../model/wallpaper';
 import { FakeZoneAdNetwork, ZoneAds } from '../platform/ads';
 import { Assets, FakeAssetBundle } from '../platform/assets';
 import { Connectivity, FakeConnectivity } from '../platform/connectivity';
@@ -12,7 +10,7 @@ import { FakeHttpClient, Http, type HttpRequest } from '../platform/http';
 import { MemoryDiskCache } from '../platform/imagecache';
 import { FakeImageFetcher, ImageLoader, Images } from '../platform/imageloader';
 import { Scaffold } from '../platform/scaffold';
-import { galleryView, PlayerPage } from './playerpage';
+import { PlayerPage } from './playerpage';
 
 const item = (id: number) => ({
   id,
@@ -174,34 +172,5 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
     });
     fireEvent.click(cellAt(4)!.querySelector('[data-testid="native-advert"]')!);
     expect(zones.clicks).toEqual([{ zoneId: 'zone-native', adId: 'ad-1' }]);
-  });
-});
-
-describe('galleryView', () => {
-  const wallpapers: Wallpaper[] = [];
-  it.each([
-    [
-      'no stream',
-      null,
-      { state: 'waiting', hasData: false, data: undefined, error: undefined },
-      'disconnected',
-    ],
-    [
-      'nothing yet',
-      of([]),
-      { state: 'waiting', hasData: false, data: undefined, error: undefined },
-      'waiting',
-    ],
-    ['a list', of([]), { state: 'active', hasData: true, data: wallpapers, error: undefined }, 'grid'],
-    ['no value', of([]), { state: 'active', hasData: true, data: null, error: undefined }, 'refresher'],
-    [
-      'an error',
-      of([]),
-      { state: 'done', hasData: false, data: undefined, error: new Error('x') },
-      'refresher',
-    ],
-    ['a closed stream', of([]), { state: 'done', hasData: true, data: wallpapers, error: undefined }, 'done'],
-  ] as const)('%s', (_name, stream, snapshot, view) => {
-    expect(galleryView(stream, snapshot as never)).toBe(view);
   });
 });

@@ -10,7 +10,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import type { Observable } from 'rxjs';
 import MoreTimeIcon from '@mui/icons-material/MoreTime';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
@@ -24,7 +23,7 @@ import { usePromise } from '../extra/usepromise';
 import { useGridFlying, WindowGrid } from '../extra/windowgrid';
 import { Helper } from '../helper/helper';
 import { cssColor, Styles } from '../helper/style';
-import { useStream, type Snapshot } from '../helper/useStream';
+import { usePagedList } from '../helper/pagedlist';
 import { Variable } from '../helper/variables';
 import type { Wallpaper } from '../model/wallpaper';
 import { emptyNativeBanner } from '../platform/ads';
@@ -210,35 +209,22 @@ export function PlayerPage() {
   const context = useBuildContext();
   const contextRef = useRef<BuildContext>(context);
   contextRef.current = context;
-  const mounted = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [pages] = useState(
-    () =>
-      new GalleryPages({
-        context: () => contextRef.current,
-        mounted: () => mounted.current,
-        changed: rebuild,
-      }),
-  );
+  const [pages] = useState(() => new GalleryPages(() => contextRef.current));
   const [columns] = useState(() => Styles.pick(3, 2));
   const scrollBox = useRef<HTMLDivElement | null>(null);
-  const snapshot = useStream(pages.bloc.stream);
+  const snapshot = usePagedList(pages.list);
 
   useEffect(() => {
-    mounted.current = true;
     Helper.nativeBanner = emptyNativeBanner();
     // After the first frame, like a user who has just arrived.
-    void pages.refreshData(1);
-    return () => {
-      mounted.current = false;
-      pages.dispose();
-    };
+    void pages._refreshData(1);
+    return () => pages.dispose();
   }, [pages]);
 
   const onEndReached = useCallback(() => void pages.scrolledToEnd(), [pages]);
-  const refresh = useCallback(() => pages.refreshData(1), [pages]);
+  const refresh = useCallback(() => pages._refreshData(1), [pages]);
 
-  const wallpapers = pages.wallpapers;
+  const wallpapers = snapshot.items;
   // Kept while only pages are appended, so the grid re-renders only its new cells; a new list
   // (page 1) or a new native banner makes a new one.
   const [bannerVersion, bannerArrived] = useReducer((n: number) => n + 1, 0);
@@ -281,20 +267,18 @@ export function PlayerPage() {
   );
 
   let view: ReactNode;
-  const shown = galleryView(pages.bloc.stream, snapshot);
-  if (shown === 'disconnected') {
-    view = <PlainText text={Variable.DISCONNECTED} />;
-  } else if (shown === 'waiting') {
+  const shown = snapshot.status;
+  if (shown === 'waiting') {
     view = (
       <div style={centred}>
         <Loader />
       </div>
     );
-  } else if (shown === 'refresher') {
+  } else if (shown === 'none' || shown === 'error') {
     view = (
-      <Refresher loading={pages.loading} onRefresh={() => void pages.refreshData(1)} context={context} />
+      <Refresher loading={snapshot.loading} onRefresh={() => void pages._refreshData(1)} context={context} />
     );
-  } else if (shown === 'done') {
+  } else if (shown === 'closed') {
     view = <PlainText text="Done" />;
   } else {
     view = (
@@ -320,7 +304,7 @@ export function PlayerPage() {
                 aspectRatio={CELL_ASPECT}
                 renderItem={renderItem}
                 itemKey={itemKey}
-                listKey={pages.generation}
+                listKey={snapshot.generation}
                 onEndReached={onEndReached}
                 scrollRef={scrollBox}
                 data-testid="gallery-grid"
@@ -328,7 +312,7 @@ export function PlayerPage() {
             }
           />
         </div>
-        {pages.loading && <ProgressBar />}
+        {snapshot.loading && <ProgressBar />}
       </div>
     );
   }
@@ -340,20 +324,6 @@ export function PlayerPage() {
       </div>
     </PullToRefresh>
   );
-}
-
-export type GalleryView = 'disconnected' | 'waiting' | 'grid' | 'refresher' | 'done';
-
-/** What the page shows for the state of its store's stream. */
-export function galleryView(
-  stream: Observable<Wallpaper[] | null> | null | undefined,
-  snapshot: Snapshot<Wallpaper[] | null>,
-): GalleryView {
-  if (!stream) return 'disconnected';
-  if (snapshot.state === 'waiting') return 'waiting';
-  if (snapshot.error !== undefined) return 'refresher';
-  if (snapshot.state === 'done') return 'done';
-  return snapshot.data ? 'grid' : 'refresher';
 }
 
 const PROGRESS_CSS = `

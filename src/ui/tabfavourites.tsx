@@ -1,5 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import TimerIcon from '@mui/icons-material/Timer';
 import Fab from '@mui/material/Fab';
 import { AnimateHeart } from '../extra/animateheart';
@@ -9,8 +8,7 @@ import { WindowGrid } from '../extra/windowgrid';
 import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
 import { cssColor, Styles, textCss } from '../helper/style';
-import { useStream, type Snapshot } from '../helper/useStream';
-import { Variable } from '../helper/variables';
+import { usePagedList } from '../helper/pagedlist';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Permission } from '../platform/permissions';
 import { ChangerSheet } from './changersheet';
@@ -21,20 +19,6 @@ const RED_ACCENT = 0xffff5252;
 /** Cell width divided by cell height. */
 const CELL_ASPECT = 0.8;
 const COLUMNS = 3;
-
-export type FavouritesView = 'disconnected' | 'waiting' | 'error' | 'empty' | 'grid' | 'closed';
-
-/** What the grid area shows for the state of the store's stream. */
-export function favouritesView(
-  stream: Observable<string[] | null> | null | undefined,
-  snapshot: Snapshot<string[] | null>,
-): FavouritesView {
-  if (!stream) return 'disconnected';
-  if (snapshot.state === 'waiting') return 'waiting';
-  if (snapshot.error !== undefined) return 'error';
-  if (snapshot.state === 'done') return 'closed';
-  return snapshot.data ? 'grid' : 'empty';
-}
 
 const centred: CSSProperties = {
   width: '100%',
@@ -57,11 +41,8 @@ function errorText(error: unknown): string {
 export function TabFavourites() {
   const context = useBuildContext();
   const mounted = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () => new TabFavouritesState({ mounted: () => mounted.current, changed: rebuild }),
-  );
-  const snapshot = useStream(state.bloc.stream);
+  const [state] = useState(() => new TabFavouritesState());
+  const snapshot = usePagedList(state.list);
   const scrollBox = useRef<HTMLDivElement | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -84,7 +65,7 @@ export function TabFavourites() {
     if (mounted.current) setSheetOpen(true);
   };
 
-  const favourites = state.favourites;
+  const favourites = snapshot.items;
   // Every view is a scroll box of its own, so a pull can start a load from any of them.
   const plain = (content: ReactNode, style?: CSSProperties) => (
     <div ref={scrollBox} style={{ ...centred, overflowY: 'auto', ...style }}>
@@ -92,21 +73,18 @@ export function TabFavourites() {
     </div>
   );
   let view: ReactNode;
-  switch (favouritesView(state.bloc.stream, snapshot)) {
-    case 'disconnected':
-      view = plain(Variable.DISCONNECTED, { color: 'white' });
-      break;
+  switch (snapshot.status) {
     case 'waiting':
       view = plain(<Loader />);
       break;
     case 'error':
       view = plain(errorText(snapshot.error), textCss(Styles.TITLESTYLE));
       break;
-    case 'empty':
+    case 'none':
     case 'closed':
       view = plain(Lang.get(Lang.NO_IMAGE_EXISTS), textCss(Styles.TITLESTYLE));
       break;
-    case 'grid':
+    case 'list':
       view = (
         <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
           <div style={{ flex: 20, minHeight: 0 }}>
@@ -124,7 +102,7 @@ export function TabFavourites() {
               data-testid="favourites-grid"
             />
           </div>
-          {state.loading && (
+          {snapshot.loading && (
             <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
               <Loader />
             </div>

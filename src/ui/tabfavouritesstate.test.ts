@@ -27,8 +27,10 @@ const numbered = (count: number) =>
   Array.from({ length: count }, (_, i) => `f${String(i + 1).padStart(2, '0')}.jpg`);
 
 function newState() {
-  const host = { mounted: () => true, changed: vi.fn() };
-  return { state: new TabFavouritesState(host), host };
+  const state = new TabFavouritesState();
+  const changed = vi.fn();
+  state.list.subscribe(changed);
+  return { state, changed };
 }
 
 /** A promise that the test settles. */
@@ -141,15 +143,17 @@ describe('the pages of favourites', () => {
   it('publishes nothing into the closed store when the page went away during a load', async () => {
     const reply = deferred<string[] | null>();
     vi.spyOn(Helper, 'getFavouriteWallpapers').mockReturnValueOnce(reply.promise);
-    const host = { mounted: vi.fn(() => true), changed: vi.fn() };
-    const state = new TabFavouritesState(host);
+    const { state, changed } = newState();
+    const seen: unknown[] = [];
+    state.bloc.stream.subscribe({ next: (list) => seen.push(list), error: () => undefined });
     const load = state._refreshData(1);
-    host.mounted.mockReturnValue(false);
     state.dispose();
-    host.changed.mockClear();
+    changed.mockClear();
     reply.resolve(['a.jpg']);
     await expect(load).resolves.toBeUndefined();
-    expect(host.changed).not.toHaveBeenCalled();
+    expect(changed).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+    expect(state.favourites).toEqual([]);
   });
 });
 

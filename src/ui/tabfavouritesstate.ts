@@ -1,6 +1,6 @@
-import type { Subscription } from 'rxjs';
 import { FavBloc } from '../helper/FavBloc';
 import { Helper } from '../helper/helper';
+import { PagedList } from '../helper/pagedlist';
 import { Variable } from '../helper/variables';
 import { KeyValue, type KeyValueStore } from '../platform/kvstore';
 import { NO_CONSTRAINTS, Scheduler, type PeriodicTask } from '../platform/scheduler';
@@ -25,13 +25,6 @@ export function changerTask(hours: number): PeriodicTask {
   };
 }
 
-/** What the favourites state needs from its page. */
-export interface FavouritesHost {
-  mounted(): boolean;
-  /** Rebuild the page. */
-  changed(): void;
-}
-
 /**
  * The favourites tab's state: the pages of favourite names loaded into its own store, and the
  * changer's interval. A load of page 1 starts a new generation; replies to an older one are
@@ -39,57 +32,33 @@ export interface FavouritesHost {
  */
 export class TabFavouritesState {
   readonly bloc = new FavBloc();
-  /** Every name received since the last load of page 1, in the order of the pages. */
-  favourites: string[] = [];
-  loading = true;
+  readonly list = new PagedList<string>({
+    store: this.bloc,
+    params: Variable.params5,
+    isComplete: (held) => held > 0 && held === Variable.TOTAL_FAV_WALLPAPERS,
+    load: (page) => Helper.getFavouriteWallpapers(page),
+  });
   /** The interval the sheet's radios show. */
   timerHours = 0;
   /** The page's own store reference, loaded when the sheet is built. */
   preferences: KeyValueStore | undefined;
-  private generation = 0;
-  private disposed = false;
-  private readonly subscription: Subscription;
   /** Choices are applied one after another, so the last one made is the one in force. */
   private timerChain: Promise<void> = Promise.resolve();
 
-  constructor(private readonly host: FavouritesHost) {
-    this.subscription = this.bloc.stream.subscribe({
-      next: (list) => {
-        if (!list) return;
-        this.favourites.push(...list);
-        // Emptied once appended, so a second look at the same event appends nothing.
-        list.length = 0;
-      },
-      error: () => undefined,
-    });
+  /** Every name received since the last load of page 1, in the order of the pages. */
+  get favourites(): readonly string[] {
+    return this.list.items;
+  }
+  get loading(): boolean {
+    return this.list.loading;
   }
 
-  /** Loads one page of names into the store. */
-  readonly _refreshData = async (page: number): Promise<void> => {
-    if (page === 1) {
-      this.favourites = [];
-      this.generation++;
-    }
-    if (this.favourites.length > 0 && this.favourites.length === Variable.TOTAL_FAV_WALLPAPERS) return;
-    const generation = this.generation;
-    Variable.params5.set('page', String(page));
-    if (this.host.mounted()) {
-      this.loading = true;
-      this.host.changed();
-    }
-    const list = await Helper.getFavouriteWallpapers(page);
-    if (generation !== this.generation || this.disposed) return;
-    this.bloc.sink.add(list);
-    if (this.host.mounted()) {
-      this.loading = false;
-      this.host.changed();
-    }
-  };
+  /** Loads one page of names into the store; each cell gets it as its refresh callback. */
+  readonly _refreshData = (page: number): Promise<void> => this.list.refresh(page);
 
   /** The grid reached its end: ask for the page after the one last asked for. */
   scrolledToEnd(): void {
-    const last = Number.parseInt(Variable.params5.get('page') ?? '', 10);
-    void this._refreshData((Number.isNaN(last) ? 0 : last) + 1);
+    void this.list.loadNext();
   }
 
   /** Reads the stored interval into `timerHours`; the sheet shows it when it is next built. */
@@ -133,8 +102,7 @@ export class TabFavouritesState {
 
   /** Closes the store; the changer task outlives the page. */
   dispose(): void {
-    this.disposed = true;
-    this.subscription.unsubscribe();
+    this.list.dispose();
     this.bloc.dispose();
   }
 }

@@ -6,10 +6,11 @@ import { parseArgs } from 'node:util';
 import { startDemoServer } from '../server/demo';
 import { buildApp, launchBrowser, printTable, ROOT, serveStatic, type Benchmark } from './lib';
 import { gallery } from './gallery';
+import { quizCarousel } from './quizcarousel';
 import { startup } from './startup';
 
 /** Every benchmark; a new one is a module with a `Benchmark` added here. */
-const BENCHMARKS: readonly Benchmark[] = [startup, gallery];
+const BENCHMARKS: readonly Benchmark[] = [startup, gallery, quizCarousel];
 
 const { values, positionals } = parseArgs({
   options: { runs: { type: 'string', default: '7' } },

@@ -24,8 +24,8 @@ async function openQuizPage(page: Page): Promise<void> {
   await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
 }
 
-/** The card on screen: the slide that is not hidden from assistive technology. */
-const currentSlide = (page: Page) => page.locator('[data-testid="quiz-slide"][aria-hidden="false"]');
+/** The card in the middle. */
+const currentSlide = (page: Page) => page.locator('[data-testid="quiz-slide"][data-current="true"]');
 
 test('signed out, the quiz page asks the demo list without a token and shows the top scorers', async ({
   page,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -9,10 +9,31 @@ import { cssColor, Styles } from '../helper/style';
 /** Cards this far from the current one are built; the others stay empty boxes of the same width. */
 export const BUILT_AROUND = 3;
 const ARROW_SIZE = 30;
+const ARROW_SX = {
+  width: ARROW_SIZE,
+  height: ARROW_SIZE,
+  margin: '5px',
+  color: 'white',
+  position: 'absolute',
+  top: '50%',
+  transform: 'translateY(-50%)',
+} as const;
+// Made once: the arrows are rebuilt on every move, and their styles need not be.
+const PREVIOUS_SX = { ...ARROW_SX, left: 0 };
+const NEXT_SX = { ...ARROW_SX, right: 0 };
 
 /** How large a card is drawn at `distance` cards from the centre: half size one card away. */
 export function cardScale(distance: number): number {
   return 1 - 0.5 * Math.min(1, Math.abs(distance));
+}
+
+/**
+ * A card shrinks towards the middle of the carousel, so that its neighbours' inner edges stay in
+ * sight beside the current card.
+ */
+export function cardStyle(distance: number): { transform: string; transformOrigin: string } {
+  const side = distance > 0 ? 'left' : distance < 0 ? 'right' : 'center';
+  return { transform: `scale(${cardScale(distance)})`, transformOrigin: `${side} center` };
 }
 
 interface Props {
@@ -44,9 +65,92 @@ function tween(api: EmblaCarouselType): void {
     const inner = nodes[i]?.firstElementChild as HTMLElement | null | undefined;
     const snap = snaps[i];
     if (!inner || snap === undefined) continue;
-    inner.style.transform = `scale(${cardScale((snap - progress) / (step || 1))})`;
+    const { transform, transformOrigin } = cardStyle((snap - progress) / (step || 1));
+    inner.style.transform = transform;
+    inner.style.transformOrigin = transformOrigin;
   }
 }
+
+/**
+ * One place of the carousel. Only the places near the current card hold a card, so a move
+ * rebuilds the few places that change; their size follows the scroll on the DOM.
+ */
+const Slide = memo(function Slide({
+  index,
+  built,
+  isCurrent,
+  startDistance,
+  cardShare,
+  renderItem,
+}: {
+  index: number;
+  built: boolean;
+  isCurrent: boolean;
+  /** Distance from the card the carousel opened at: the size before the first scroll. */
+  startDistance: number;
+  cardShare: number;
+  renderItem: (index: number) => ReactNode;
+}) {
+  return (
+    <div
+      data-testid="quiz-slide"
+      data-index={index}
+      data-current={isCurrent}
+      style={{ flex: `0 0 ${cardShare * 100}%`, minWidth: 0, height: '100%' }}
+    >
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          ...cardStyle(startDistance),
+          willChange: built ? 'transform' : undefined,
+        }}
+      >
+        {built ? renderItem(index) : null}
+      </div>
+    </div>
+  );
+});
+
+/** The dot row: one per quiz, the current one larger. */
+const Dots = memo(function Dots({ count, current }: { count: number; current: number }) {
+  return (
+    <div
+      data-testid="quiz-dots"
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: 8,
+        right: 8,
+        bottom: 4,
+        height: 20,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: 4,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => {
+        const size = i === current ? 20 : 10;
+        return (
+          <div
+            key={i}
+            data-current={i === current || undefined}
+            style={{
+              flex: 'none',
+              width: size,
+              height: size,
+              borderRadius: '50%',
+              background: i === current ? cssColor(Styles.secondaryColor) : 'rgba(255, 255, 255, 0.4)',
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+});
 
 /** The quiz cards side by side: the current one in the middle, no wrap, arrows and a dot row. */
 export function QuizCarousel({
@@ -85,7 +189,7 @@ export function QuizCarousel({
   }, [api]);
 
   // Cards built anew after a move start at their place's size.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (api) tween(api);
   }, [api, current, count]);
 
@@ -94,31 +198,19 @@ export function QuizCarousel({
 
   const slides: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
-    const built = Math.abs(i - current) <= BUILT_AROUND;
     slides.push(
-      <div
+      <Slide
         key={i}
-        data-testid="quiz-slide"
-        data-index={i}
-        aria-hidden={i !== current}
-        style={{ flex: `0 0 ${cardShare * 100}%`, minWidth: 0, height: '100%' }}
-      >
-        <div
-          style={{
-            width: '100%',
-            height: '100%',
-            transform: `scale(${cardScale(i - current)})`,
-            transformOrigin: 'center',
-            willChange: 'transform',
-          }}
-        >
-          {built ? renderItem(i) : null}
-        </div>
-      </div>,
+        index={i}
+        built={Math.abs(i - current) <= BUILT_AROUND}
+        isCurrent={i === current}
+        startDistance={i - startIndex}
+        cardShare={cardShare}
+        renderItem={renderItem}
+      />,
     );
   }
 
-  const arrow = { width: ARROW_SIZE, height: ARROW_SIZE, margin: '5px', color: 'white' } as const;
   return (
     <div data-testid="quiz-carousel" style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div ref={viewport} style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}>
@@ -126,56 +218,13 @@ export function QuizCarousel({
           {slides}
         </div>
       </div>
-      <IconButton
-        aria-label={previousLabel}
-        onClick={previous}
-        disabled={current <= 0}
-        sx={{ ...arrow, position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)' }}
-      >
+      <IconButton aria-label={previousLabel} onClick={previous} disabled={current <= 0} sx={PREVIOUS_SX}>
         <ChevronLeftIcon />
       </IconButton>
-      <IconButton
-        aria-label={nextLabel}
-        onClick={next}
-        disabled={current >= count - 1}
-        sx={{ ...arrow, position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }}
-      >
+      <IconButton aria-label={nextLabel} onClick={next} disabled={current >= count - 1} sx={NEXT_SX}>
         <ChevronRightIcon />
       </IconButton>
-      <div
-        data-testid="quiz-dots"
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 8,
-          right: 8,
-          bottom: 4,
-          height: 20,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          gap: 4,
-          overflow: 'hidden',
-          pointerEvents: 'none',
-        }}
-      >
-        {Array.from({ length: count }, (_, i) => {
-          const size = i === current ? 20 : 10;
-          return (
-            <div
-              key={i}
-              data-current={i === current || undefined}
-              style={{
-                flex: 'none',
-                width: size,
-                height: size,
-                borderRadius: '50%',
-                background: i === current ? cssColor(Styles.secondaryColor) : 'rgba(255, 255, 255, 0.4)',
-              }}
-            />
-          );
-        })}
-      </div>
+      <Dots count={count} current={current} />
     </div>
   );
 }

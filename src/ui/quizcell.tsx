@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import StarIcon from '@mui/icons-material/Star';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { cssColor, Styles, textCss } from '../helper/style';
@@ -33,6 +33,8 @@ export function starCount(score: number): number {
   return Math.max(0, Math.min(MAX_STARS, Math.trunc(score)));
 }
 
+const STAR_STYLE: CSSProperties = { flex: 'none' };
+
 const row = (flex: number): CSSProperties => ({
   flex,
   minHeight: 0,
@@ -46,7 +48,7 @@ const row = (flex: number): CSSProperties => ({
 const CARD_RADIUS = '0 0 1500px 1500px';
 
 /** One card of the quiz carousel: what kind of quiz, how often answered right, its stars and time left. */
-export function QuizCell({ quiz }: { quiz: Quiz }) {
+export const QuizCell = memo(function QuizCell({ quiz }: { quiz: Quiz }) {
   const picture = quizPicture(quiz);
   const stars = starCount(quiz.score);
   const yellow = cssColor(YELLOW_ACCENT);
@@ -101,7 +103,7 @@ export function QuizCell({ quiz }: { quiz: Quiz }) {
         </div>
         <div data-testid="quiz-stars" aria-label={`${stars} stars`} style={{ ...row(1), overflow: 'hidden' }}>
           {Array.from({ length: stars }, (_, i) => (
-            <StarIcon key={i} sx={{ color: yellow, flex: 'none' }} />
+            <StarIcon key={i} htmlColor={yellow} style={STAR_STYLE} />
           ))}
         </div>
         <div style={row(1)}>
@@ -114,11 +116,11 @@ export function QuizCell({ quiz }: { quiz: Quiz }) {
               >
                 {quiz.expiresAt}
               </span>
-              <TimerOutlinedIcon data-testid="quiz-timer" sx={{ color: 'white' }} />
+              <TimerOutlinedIcon data-testid="quiz-timer" htmlColor="white" />
             </>
           )}
         </div>
       </div>
     </div>
   );
-}
+});

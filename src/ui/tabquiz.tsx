@@ -1,5 +1,6 @@
 import {
   lazy,
+  memo,
   useCallback,
   useEffect,
   useReducer,
@@ -84,7 +85,13 @@ function openGame(quiz: Quiz): void {
 }
 
 /** The strip of the top scorers: a spinner, their marquee, or a refresh button. */
-function RecordsStrip({ records, onRetry }: { records: Promise<Records> | null; onRetry: () => void }) {
+const RecordsStrip = memo(function RecordsStrip({
+  records,
+  onRetry,
+}: {
+  records: Promise<Records> | null;
+  onRetry: () => void;
+}) {
   const state = usePromise(records);
   let content: ReactNode;
   if (state.status === 'waiting') {
@@ -127,7 +134,7 @@ function RecordsStrip({ records, onRetry }: { records: Promise<Records> | null; 
       {content}
     </div>
   );
-}
+});
 
 /** The quiz page's body: the top scorers, the carousel of quizzes, and the account section over them. */
 function TabQuizBody() {
@@ -161,34 +168,41 @@ function TabQuizBody() {
   const retryRecords = useCallback(() => setRecords(QuizHelper.getTopRecords(pageContext)), [pageContext]);
   const refresh = useCallback(() => (pages ? pages.refreshData(1) : Promise.resolve()), [pages]);
 
-  const tap = (index: number, quiz: Quiz) => {
-    if (!pages) return;
-    if (!QuizPages.signedIn()) {
-      Helper.showMessage(context, Lang.get(Lang.LOGIN_OR_REGISTER) ?? '');
-      return;
-    }
-    if (pages.open(index)) openGame(quiz);
-  };
+  const tap = useCallback(
+    (index: number, quiz: Quiz) => {
+      if (!pages) return;
+      if (!QuizPages.signedIn()) {
+        Helper.showMessage(context, Lang.get(Lang.LOGIN_OR_REGISTER) ?? '');
+        return;
+      }
+      if (pages.open(index)) openGame(quiz);
+    },
+    [pages, context],
+  );
 
   const quizzes = QuizHelper.quizzes;
-  const grid = (index: number): ReactNode => {
-    const quiz = quizzes[index];
-    // A tap shortens the list before the game covers the page: past its end there is nothing.
-    if (!quiz) return null;
-    return (
-      <MyFadeIN>
-        <button
-          type="button"
-          aria-label={`${Lang.get(Lang.QUIZ) ?? ''} ${index + 1}`}
-          onClick={() => tap(index, quiz)}
-          onContextMenu={(e) => e.preventDefault()}
-          style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
-        >
-          <QuizCell quiz={quiz} />
-        </button>
-      </MyFadeIN>
-    );
-  };
+  // Kept across moves of the carousel, so that only the places that change are rebuilt.
+  const grid = useCallback(
+    (index: number): ReactNode => {
+      const quiz = QuizHelper.quizzes[index];
+      // A tap shortens the list before the game covers the page: past its end there is nothing.
+      if (!quiz) return null;
+      return (
+        <MyFadeIN>
+          <button
+            type="button"
+            aria-label={`${Lang.get(Lang.QUIZ) ?? ''} ${index + 1}`}
+            onClick={() => tap(index, quiz)}
+            onContextMenu={(e) => e.preventDefault()}
+            style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
+          >
+            <QuizCell quiz={quiz} />
+          </button>
+        </MyFadeIN>
+      );
+    },
+    [tap],
+  );
 
   let area: ReactNode;
   if (!pages) {

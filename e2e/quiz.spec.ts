@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFailures, failEndpoint, requests, resetDemo, watchConsole, type LoggedRequest } from './demo';
-import { DEMO_TOKEN, storeToken } from './signin';
+import { DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME, storeToken } from './signin';
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
@@ -115,6 +115,57 @@ test('a swipe moves to the next card', async ({ page }) => {
   for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.07), y);
   await page.mouse.up();
   await expect(currentSlide(page)).toHaveAttribute('data-index', '1');
+});
+
+test('a signed-in tap opens the game, and closing it starts the quiz page again without that quiz', async ({
+  page,
+}) => {
+  await storeToken(page);
+  await openQuizPage(page);
+  await expect.poll(async () => (await listRequests()).length).toBe(1);
+  await page.getByRole('button', { name: 'next quiz' }).click();
+  await expect(currentSlide(page)).toHaveAttribute('data-index', '1');
+  const opened = await currentSlide(page).getByTestId('quiz-ring').getAttribute('aria-label');
+  await page.getByRole('button', { name: 'Quiz 2', exact: true }).click();
+  // The second seeded quiz is a word game.
+  await expect(page.getByTestId('block-game')).toBeVisible();
+  await expect(page.getByTestId('tab-quiz')).toHaveCount(0);
+  const [asked] = await requests('/quiz/getforresponding');
+  const quizId = new URLSearchParams(asked?.query).get('id');
+  const recordsBefore = (await requests('/quiz/getrecords')).length;
+
+  await page.goBack();
+  await expect(page.getByTestId('tab-quiz')).toBeVisible();
+  await expect(currentSlide(page)).toHaveAttribute('data-index', '0');
+  await expect.poll(async () => (await listRequests()).length).toBe(2);
+  expect((await listRequests())[1]?.query).toBe('page=1&app_id=6');
+  expect((await requests('/quiz/getrecords')).length).toBe(recordsBefore + 1);
+  expect(quizId).toBe('102');
+  expect(opened).toBe('42%');
+  // The search no longer offers the opened quiz: 7 are left, 5 on page 1, the second is now 103.
+  await expect(page.getByTestId('quiz-slide')).toHaveCount(5);
+  await expect(page.locator('[data-testid="quiz-cell"][data-quiz="102"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid="quiz-slide"][data-index="1"] [data-quiz="103"]')).toHaveCount(1);
+});
+
+test('a login on the quiz page loads page 1 again from the search with the token', async ({ page }) => {
+  await openQuizPage(page);
+  await expect.poll(async () => (await listRequests()).length).toBe(1);
+  const section = page.getByTestId('tab-quiz').getByTestId('user-section');
+  await section.getByRole('button', { name: 'Login', exact: true }).click();
+  const form = section.getByRole('form', { name: 'Login' });
+  await form.getByLabel('Username').fill(DEMO_USERNAME);
+  await form.getByLabel('Password').fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(section.getByTestId('user-account')).toContainText(DEMO_USERNAME);
+  await expect.poll(async () => (await listRequests()).length).toBe(2);
+  const [, again] = await listRequests();
+  expect(again?.path).toBe('/wallpapers/api/quiz/search');
+  expect(again?.query).toBe('page=1&app_id=6');
+  expect(header(again, 'authorization')).toMatch(/^Bearer \S+$/);
+  // Signed in now, a tap opens the game.
+  await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+  await expect(page.getByTestId('options-game')).toBeVisible();
 });
 
 test('a failed list shows the refresh button, which loads page 1 again', async ({ page }) => {

@@ -83,6 +83,15 @@ describe('the quiz list endpoints', () => {
     expect(ids((await get('/quiz/get?page=1&app_id=6')).body)).toContain(first!.id);
   });
 
+  it('leaves out of a search a quiz its account opened without answering, for that account only', async () => {
+    const account = demo.state.accounts.byToken(DEMO_TOKEN)!;
+    const second = demo.state.quizBook.quizzes[1]!;
+    expect(demo.state.quizBook.issue(account.id, second.id)).not.toBeNull();
+    expect(ids((await get('/quiz/search?page=1&app_id=6', bearer)).body)).not.toContain(second.id);
+    const other = { Authorization: 'Bearer demo-token-jonas' };
+    expect(ids((await get('/quiz/search?page=1&app_id=6', other)).body)).toContain(second.id);
+  });
+
   it('sends the top scorers as a bare array, best first', async () => {
     const { status, body } = await get('/quiz/getrecords?app_id=6');
     expect(status).toBe(200);

@@ -36,7 +36,7 @@ export function topRecords(
 
 /**
  * "/quiz/get" pages every quiz for a guest; "/quiz/search" needs a Bearer token and pages the
- * quizzes its account has not answered yet; "/quiz/getrecords" sends the top scorers. False for
+ * quizzes its account has not opened yet (the app drops an opened quiz from its list too); "/quiz/getrecords" sends the top scorers. False for
  * any other route.
  */
 export function serveQuizLists(
@@ -49,11 +49,11 @@ export function serveQuizLists(
   const size = state.seed.quizPageSize;
   switch (route) {
     case 'GET /quiz/get':
-      sendJson(res, quizPage(state.quizBook.openFor(null), query, size));
+      sendJson(res, quizPage(state.quizBook.listedFor(null), query, size));
       return true;
     case 'GET /quiz/search': {
       const account = requireAccount(state.accounts, req, res);
-      if (account) sendJson(res, quizPage(state.quizBook.openFor(account.id), query, size));
+      if (account) sendJson(res, quizPage(state.quizBook.listedFor(account.id), query, size));
       return true;
     }
     case 'GET /quiz/getrecords':

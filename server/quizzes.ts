@@ -197,6 +197,19 @@ export class QuizBook {
     return accountId === null ? this.quizzes : this.quizzes.filter((q) => !this.hasAnswered(accountId, q.id));
   }
 
+  /** Whether the account was handed `quizId` to answer, whether it answered or not. */
+  hasOpened(accountId: number, quizId: number): boolean {
+    if (this.hasAnswered(accountId, quizId)) return true;
+    for (const held of this.tickets.values())
+      if (held.account === accountId && held.quiz === quizId) return true;
+    return false;
+  }
+
+  /** The quizzes the list offers: every quiz to a guest, those it has not opened yet to an account. */
+  listedFor(accountId: number | null): QuizJson[] {
+    return accountId === null ? this.quizzes : this.quizzes.filter((q) => !this.hasOpened(accountId, q.id));
+  }
+
   /** A ticket to answer `quizId`, or null when it is unknown or already answered by the account. */
   issue(accountId: number, quizId: number): { quiz: QuizJson; response_id: number } | null {
     const quiz = this.find(quizId);

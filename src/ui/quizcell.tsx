@@ -56,6 +56,7 @@ export const QuizCell = memo(function QuizCell({ quiz }: { quiz: Quiz }) {
   return (
     <div
       data-testid="quiz-cell"
+      data-quiz={quiz.id}
       style={{
         position: 'relative',
         width: '100%',

@@ -12,7 +12,7 @@ import {
 import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import { BlocProvider, QuizBloc } from '../helper/Bloc';
+import { BlocProvider, QuizBloc, UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
 import { QuizHelper } from '../helper/quizhelper';
@@ -26,9 +26,11 @@ import { MyFadeIN } from '../extra/myfadein';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { ScrollingText } from '../extra/scrollingtext';
 import { usePromise } from '../extra/usepromise';
-import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import { useBuildContext, type BlocType, type BuildContext } from '../platform/buildcontext';
 import { navigatorKey } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
+import { useAccountHost } from './account/accounthost';
+import { UserSection } from './account/usersection';
 import { MyApp } from './myapp';
 import { QuizCarousel } from './quizcarousel';
 import { QuizCell } from './quizcell';
@@ -44,12 +46,12 @@ const centred: CSSProperties = {
   justifyContent: 'center',
 };
 
-/** The store of the home, when the home grid has been built. */
-function findQuizBloc(): QuizBloc | null {
+/** A store of the home, when the home grid has been built. */
+function homeStore<T>(type: BlocType<T>): T | null {
   const context = MyApp.mainContext;
   if (!context) return null;
   try {
-    return BlocProvider.of(context, QuizBloc);
+    return BlocProvider.of(context, type);
   } catch {
     return null;
   }
@@ -143,13 +145,19 @@ function TabQuizBody() {
   const [pageContext] = useState<BuildContext>(context);
   const mounted = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [bloc] = useState(findQuizBloc);
+  const [bloc] = useState(() => homeStore(QuizBloc));
+  const [userBloc] = useState(() => homeStore(UserBloc));
   const [pages] = useState(() =>
     bloc
       ? new QuizPages(bloc, { context: () => pageContext, mounted: () => mounted.current, changed: rebuild })
       : null,
   );
   const [records, setRecords] = useState<Promise<Records> | null>(null);
+  const account = useAccountHost('quiz', {
+    userBloc,
+    context: () => pageContext,
+    afterLogin: () => void pages?.refreshData(1),
+  });
   const scrollBox = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -157,13 +165,18 @@ function TabQuizBody() {
     setRecords(QuizHelper.getTopRecords(pageContext));
     if (!pages) return;
     pages.listen();
-    const frame = requestAnimationFrame(() => void pages.refreshData(1));
+    const frame = requestAnimationFrame(() => {
+      void pages.refreshData(1).then(() => {
+        // The account rows take their height once the first page is in; no rebuild for it.
+        if (account.rowHeight === undefined) account.applyRowHeightRule();
+      });
+    });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
       pages.dispose();
     };
-  }, [pages, pageContext]);
+  }, [pages, pageContext, account]);
 
   const retryRecords = useCallback(() => setRecords(QuizHelper.getTopRecords(pageContext)), [pageContext]);
   const refresh = useCallback(() => (pages ? pages.refreshData(1) : Promise.resolve()), [pages]);
@@ -292,6 +305,9 @@ function TabQuizBody() {
             </div>
           </PullToRefresh>
         </div>
+      </div>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <UserSection host={account} />
       </div>
     </div>
   );

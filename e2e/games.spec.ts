@@ -226,6 +226,23 @@ test('a quiz that cannot be had shows only the refresh icon, which asks nothing'
   await expect(page.getByTestId('question')).toHaveCount(0);
 });
 
+test('a quiz reply of the wrong shape shows the refresh icon and is reported once', async ({ page }) => {
+  await resetDemo();
+  await storeToken(page);
+  await page.goto('/');
+  await page.getByTestId('cell-quiz').click();
+  await failEndpoint({
+    path: '/quiz/getforresponding',
+    mode: 'status',
+    status: 200,
+    body: JSON.stringify({ quiz: { id: 'ایکس'.repeat(200) }, response_id: 1 }),
+  });
+  await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'refresh', exact: true })).toBeVisible();
+  await expect.poll(async () => (await errorReports()).length).toBe(1);
+  expect((await errorReports()).join('\n')).not.toContain(DEMO_TOKEN);
+});
+
 test('a long right-to-left question wraps inside the box', async ({ page }) => {
   const long = {
     ...CHOICE,

@@ -101,9 +101,13 @@ export function GamePage({
   // Asked once the page is really on screen: a render that React throws away must not ask too.
   useEffect(() => {
     setQuizFuture(
-      QuizHelper.getForResponding(new Map([['id', String(quizId)]])).then((reply) =>
-        reply === null ? null : readGameReply(reply),
-      ),
+      QuizHelper.getForResponding(new Map([['id', String(quizId)]]))
+        .then((reply) => (reply === null ? null : readGameReply(reply)))
+        // An unreadable reply leaves the page as no reply does, and is reported.
+        .catch((error: unknown) => {
+          reportError(error);
+          return null;
+        }),
     );
   }, [quizId]);
   const state = usePromise(quizFuture);

@@ -96,6 +96,21 @@ describe('the game frame', () => {
     expect(http.requests.map((r) => r.url)).toEqual([Variable.LINK_GET_FOR_RESPONDING + '?id=101']);
   });
 
+  it.each([
+    ['a quiz that is not an object', { quiz: 5, response_id: 1 }],
+    ['a quiz of the wrong shape', { quiz: { id: 'x' }, response_id: 1 }],
+    ['a body that is not JSON', '<html>'],
+  ])('reports %s once and shows the refresh icon', async (_, body) => {
+    routes = {
+      '/quiz/getforresponding': () =>
+        typeof body === 'string' ? FakeHttpClient.text(200, body) : FakeHttpClient.json(200, body),
+    };
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    expect(await screen.findByRole('button', { name: 'refresh' })).toBeInTheDocument();
+    expect(Helper.sendError).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('question')).toBeNull();
+  });
+
   it('shows a question ending in ".jpg" as the picture under the quiz folder, ".JPG" as text', async () => {
     serve(quizJson({ question: 'old-ground.jpg' }));
     const { unmount } = render(<OptionsGame quiz={{ id: 101 }} />);

@@ -383,3 +383,44 @@ test('the signed-in row holds at 320 pixels', async ({ page }) => {
   const box = await section(page).boundingBox();
   expect(box?.height).toBeLessThanOrEqual(100);
 });
+
+test.describe('a hostile user reply at start', () => {
+  test('one that never comes leaves the spinner in the box and the home usable', async ({ page }) => {
+    await failEndpoint({ path: '/getuser', mode: 'hang' });
+    await storeToken(page);
+    await page.goto('/');
+    await expect(section(page).getByTestId('user-section-waiting')).toBeVisible();
+    await page.getByTestId('cell-background').click();
+    await expect(page.getByTestId('player-page')).toBeVisible();
+  });
+
+  const failures = [
+    ['a 500', { mode: 'status' as const, status: 500, body: 'oops' }],
+    ['a 401', { mode: 'status' as const, status: 401, body: '{"message":"Unauthenticated."}' }],
+    ['a dropped connection', { mode: 'drop' as const }],
+  ] as const;
+  for (const [name, failure] of failures) {
+    test(`${name} shows Login and Register`, async ({ page }) => {
+      await failEndpoint({ path: '/getuser', ...failure });
+      await storeToken(page);
+      await page.goto('/');
+      await expect(section(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await expect(section(page).getByRole('button', { name: 'Register', exact: true })).toBeVisible();
+    });
+  }
+});
+
+test('the forms and the settings page hold at 320 pixels', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  const form = await openForm(page, 'Register');
+  await expect(form.getByRole('button', { name: 'Register With Telegram Bot (Recommended)' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  const formBox = await form.boundingBox();
+  expect(formBox!.x + formBox!.width).toBeLessThanOrEqual(320);
+  await storeToken(page);
+  await page.reload();
+  await section(page).getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('button', { name: 'Connect To Telegram' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+});

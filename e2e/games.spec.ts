@@ -151,7 +151,10 @@ test('a right choice thanks the player and the close button returns to the quiz 
   await expect(page.getByTestId('question')).toHaveCount(0);
   const stars = String(120 + Number(CHOICE.score));
   expect(await star()).toBe(stars);
-  // The home's account strip already holds the new stars, without asking the server again.
+  // The account strips already hold the new counts (10 right of 13), without asking the server again.
+  const strip = page.getByTestId('tab-quiz').getByTestId('user-section');
+  await expect(strip.getByTestId('user-score')).toHaveText(stars);
+  await expect(strip.getByTestId('user-ring')).toHaveAccessibleName('76%');
   await page.goBack();
   await expect(page.getByTestId('user-section').getByTestId('user-score')).toHaveText(stars);
   expect(await requests('/getuser')).toHaveLength(users);

@@ -124,11 +124,11 @@ function TabRefBody() {
   useEffect(() => {
     mounted.current = true;
     TabRefState.nativeBanner = emptyNativeBanner();
-    if (listsRef.current) void pages.refreshData(1);
+    if (listsRef.current && bloc) void pages.refreshData(1);
     return () => {
       mounted.current = false;
     };
-  }, [pages]);
+  }, [pages, bloc]);
 
   const refresh = useCallback(() => {
     // Settings that arrived since the page opened give it its tabs.
@@ -384,6 +384,8 @@ function GroupPages({
   );
 }
 
+const tileBox: CSSProperties = { width: '100%', height: '100%', padding: 6, boxSizing: 'border-box' };
+
 function RefGrid({
   refs,
   scrollBox,
@@ -402,18 +404,18 @@ function RefGrid({
     (index: number): ReactNode => {
       const ref = refs[index];
       if (!ref) return null;
+      let tile: ReactNode;
       switch (refTileAt(refs, index)) {
         case 'native':
-          return <NativeAdvTile onBanner={onBanner} bannerVersion={bannerVersion} />;
+          tile = <NativeAdvTile onBanner={onBanner} bannerVersion={bannerVersion} />;
+          break;
         case 'house':
-          return <MyAdv />;
+          tile = <MyAdv />;
+          break;
         default:
-          return (
-            <div style={{ width: '100%', height: '100%', padding: 6, boxSizing: 'border-box' }}>
-              <RefCell ref={ref} />
-            </div>
-          );
+          tile = <RefCell ref={ref} />;
       }
+      return <div style={tileBox}>{tile}</div>;
     },
     [refs, onBanner, bannerVersion],
   );

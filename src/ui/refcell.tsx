@@ -159,7 +159,8 @@ export function RefCell({ ref }: { ref: Ref }) {
               {remaining}
             </div>
           </div>
-          <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', alignItems: 'center' }}>
+          {/* A second line of title runs on into the empty share below. */}
+          <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', alignItems: 'flex-start' }}>
             <MyFitBox
               child={
                 <div

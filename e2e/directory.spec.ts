@@ -8,6 +8,7 @@ import {
   resetDemo,
   watchConsole,
 } from './demo';
+import { DEMO_TOKEN, storeToken } from './signin';
 
 const query = (type: number, group: number | string, page = 1) =>
   `page=${page}&name&app_id=6&type_id=${type}&group_id=${group}&command`;
@@ -70,11 +71,16 @@ test('the first load asks for page 1 of the first group without a token, and the
   page,
 }) => {
   const errors = watchConsole(page);
+  // Signed in: the token is held, and still not sent.
+  await storeToken(page);
   await openDirectory(page);
   await expect.poll(refQueries).toEqual([query(0, 1)]);
   const [first] = await requests('/ref/search');
   expect(first!.method).toBe('GET');
   expect(Object.keys(first!.headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+  expect(JSON.stringify(first)).not.toContain(DEMO_TOKEN);
+  // The account's own request shows that the token was held.
+  expect(JSON.stringify(await requests('/getuser'))).toContain(DEMO_TOKEN);
 
   const tabs = page.getByTestId('ref-types').getByRole('tab');
   await expect(tabs).toHaveText(['All', 'Telegram', 'Instagram', 'Youtube']);

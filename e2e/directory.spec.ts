@@ -175,8 +175,8 @@ test('a pinned card shows its pin, an ended listing its negative time, a running
     ],
   });
   await openDirectory(page);
-  const pinned = page.getByTestId('ref-cell').filter({ hasText: 'Pinned' });
-  const ended = page.getByTestId('ref-cell').filter({ hasText: 'Ended' });
+  const pinned = page.getByRole('button', { name: 'Pinned' });
+  const ended = page.getByRole('button', { name: 'Ended' });
   await expect(pinned.getByTestId('ref-pin')).toBeVisible();
   await expect(ended.getByTestId('ref-pin')).toHaveCount(0);
   await expect(pinned.getByTestId('ref-remaining')).toHaveText(/^2:(5|4)$/);
@@ -211,9 +211,9 @@ test('a tap on a Telegram card opens its link; an entry whose user name is a scr
     ],
   });
   await openDirectory(page);
-  await page.getByTestId('ref-cell').filter({ hasText: 'Club channel' }).click();
+  await page.getByRole('button', { name: 'Club channel' }).click();
   await expect.poll(() => opened(page)).toEqual(['https://t.me/fenwold_fc']);
-  await page.getByTestId('ref-cell').filter({ hasText: 'Odd entry' }).click();
+  await page.getByRole('button', { name: 'Odd entry' }).click();
   await page.waitForTimeout(600);
   expect(await opened(page)).toEqual(['https://t.me/fenwold_fc']);
 });

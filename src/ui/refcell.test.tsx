@@ -68,7 +68,7 @@ describe('RefCell', () => {
   });
 
   const tap = async () => {
-    fireEvent.click(screen.getByTestId('ref-cell'));
+    fireEvent.click(screen.getByRole('button', { name: 'Fenwold FC' }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(BOUNCE_ACTION_DELAY_MS);
     });

@@ -93,6 +93,7 @@ export function RefCell({ ref }: { ref: Ref }) {
   return (
     <MyBounce
       onTap={() => void openRef(ref)}
+      label={ref.title ?? ''}
       data-testid="ref-cell"
       style={{ width: '100%', height: '100%', position: 'relative' }}
     >

@@ -154,15 +154,17 @@ describe('TabRef', () => {
     expect(refQueries(fake)).toEqual(['?page=1&name&app_id=6&type_id=0&group_id=1&command']);
   });
 
-  it('shows the list of the last visit at once while the first page loads again', async () => {
+  it('opened again, shows its tabs and the progress bar at once, not the loader, while page 1 loads', async () => {
     const { unmount } = render(<TabRef />);
     await waitFor(() => expect(cellAt(0)).not.toBeNull());
     unmount();
     fake.handler = () => new Promise(() => {}) as never;
     render(<TabRef />);
     expect(screen.queryByTestId('loader')).toBeNull();
-    expect(cellAt(0)).not.toBeNull();
-    expect(screen.getByTestId('ref-progress')).toBeInTheDocument();
+    expect(within(screen.getByTestId('ref-types')).getAllByRole('tab')).toHaveLength(4);
+    expect(await screen.findByTestId('ref-progress')).toBeInTheDocument();
+    // A load of page 1 starts from an empty list.
+    expect(RefHelper.refs).toEqual([]);
   });
 
   it('shows the retry view when the store says nothing could be loaded', async () => {

@@ -2,11 +2,11 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
@@ -20,7 +20,7 @@ import { BlocProvider, RefBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
 import { cssColor, Styles, textCss } from '../helper/style';
-import { useStream } from '../helper/useStream';
+import { usePagedList } from '../helper/pagedlist';
 import type { Ref } from '../model/ref';
 import { emptyNativeBanner, type NativeBanner } from '../platform/ads';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
@@ -94,12 +94,15 @@ export function TabRef() {
 }
 
 function TabRefBody() {
+  const [bloc] = useState(findRefBloc);
+  if (!bloc) return <PlainText text={Lang.get(Lang.CHECK_NETWORK) ?? ''} />;
+  return <Directory bloc={bloc} />;
+}
+
+function Directory({ bloc }: { bloc: RefBloc }) {
   const context = useBuildContext();
   const contextRef = useRef<BuildContext>(context);
   contextRef.current = context;
-  const mounted = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [bloc] = useState(findRefBloc);
   const [lists, setLists] = useState(readLists);
   const [groupIndex, setGroupIndex] = useState(0);
   const [typeIndex, setTypeIndex] = useState(() => openingTypeIndex(lists?.types.length ?? 0));
@@ -110,25 +113,19 @@ function TabRefBody() {
   const [pages] = useState(
     () =>
       new RefPages({
-        bloc: bloc ?? new RefBloc(),
+        bloc,
         context: () => contextRef.current,
-        mounted: () => mounted.current,
         groupId: () => listsRef.current?.groups[groupIndexRef.current]?.id ?? '0',
-        changed: rebuild,
       }),
   );
-  const snapshot = useStream(bloc?.stream);
-  const [bannerVersion, bannerArrived] = useReducer((n: number) => n + 1, 0);
+  const snapshot = usePagedList(pages.list);
   const scrollBox = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     TabRefState.nativeBanner = emptyNativeBanner();
-    if (listsRef.current && bloc) void pages.refreshData(1);
-    return () => {
-      mounted.current = false;
-    };
-  }, [pages, bloc]);
+    if (listsRef.current) void pages.refreshData(1);
+    return () => pages.dispose();
+  }, [pages]);
 
   const refresh = useCallback(() => {
     // Settings that arrived since the page opened give it its tabs.
@@ -155,18 +152,17 @@ function TabRefBody() {
     void pages.chooseType(position);
   };
 
-  if (!bloc) return <PlainText text={Lang.get(Lang.CHECK_NETWORK) ?? ''} />;
-  if (snapshot.state === 'waiting' && lists) {
+  if (lists && snapshot.status === 'waiting') {
     return (
       <div style={centred}>
         <Loader />
       </div>
     );
   }
-  const refs = snapshot.error === undefined && snapshot.state !== 'done' ? snapshot.data : null;
-  if (!lists || !refs) {
-    return <Refresher loading={pages.loading} onRefresh={() => void refresh()} context={context} />;
+  if (!lists || snapshot.status !== 'list') {
+    return <Refresher loading={snapshot.loading} onRefresh={() => void refresh()} context={context} />;
   }
+  const refs = snapshot.items;
 
   return (
     <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -180,15 +176,14 @@ function TabRefBody() {
         <PullToRefresh onRefresh={refresh} scrollRef={scrollBox} color={cssColor(Styles.primaryColor)}>
           <RefGrid
             refs={refs}
+            listKey={snapshot.generation}
             scrollBox={scrollBox}
             onEndReached={() => pages.scrolledToEnd()}
-            bannerVersion={bannerVersion}
-            onBanner={bannerArrived}
           />
         </PullToRefresh>
       </GroupPages>
       <div style={{ height: 4, flex: 'none' }}>
-        {pages.loading && (
+        {snapshot.loading && (
           <LinearProgress
             data-testid="ref-progress"
             sx={{
@@ -388,16 +383,15 @@ const tileBox: CSSProperties = { width: '100%', height: '100%', padding: 6, boxS
 
 function RefGrid({
   refs,
+  listKey,
   scrollBox,
   onEndReached,
-  bannerVersion,
-  onBanner,
 }: {
-  refs: Ref[];
-  scrollBox: React.RefObject<HTMLDivElement | null>;
+  refs: readonly Ref[];
+  /** A new value for a new list, shown from its top. */
+  listKey: number;
+  scrollBox: RefObject<HTMLDivElement | null>;
   onEndReached: () => void;
-  bannerVersion: number;
-  onBanner: () => void;
 }) {
   const [columns] = useState(() => Styles.pick(3, 2));
   const renderItem = useCallback(
@@ -407,7 +401,7 @@ function RefGrid({
       let tile: ReactNode;
       switch (refTileAt(refs, index)) {
         case 'native':
-          tile = <NativeAdvTile onBanner={onBanner} bannerVersion={bannerVersion} />;
+          tile = <NativeAdvTile />;
           break;
         case 'house':
           tile = <MyAdv />;
@@ -417,7 +411,7 @@ function RefGrid({
       }
       return <div style={tileBox}>{tile}</div>;
     },
-    [refs, onBanner, bannerVersion],
+    [refs],
   );
   const itemKey = useCallback(
     (index: number) => `${index}:${refTileAt(refs, index)}:${refs[index]?.id ?? ''}`,
@@ -430,6 +424,7 @@ function RefGrid({
       aspectRatio={CELL_ASPECT}
       renderItem={renderItem}
       itemKey={itemKey}
+      listKey={listKey}
       onEndReached={onEndReached}
       scrollRef={scrollBox}
       data-testid="ref-grid"
@@ -437,7 +432,7 @@ function RefGrid({
   );
 }
 
-function NativeAdvTile(_props: { onBanner: () => void; bannerVersion: number }) {
+function NativeAdvTile() {
   return <MyAdv />;
 }
 

@@ -125,8 +125,10 @@ describe('RefPages', () => {
     const ids = Array.from({ length: count }, (_, i) => base + i + 1).slice((page - 1) * 12, page * 12);
     return FakeHttpClient.json(200, { total: count, data: ids.map((id) => ({ id, title: `E${id}` })) });
   };
-  const queries = () => fake.requests.map((r) => new URL(r.url).search);
-  const latest = () => published[published.length - 1];
+  const refQueries = () =>
+    fake.requests.filter((r) => r.url.includes('/ref/search')).map((r) => new URL(r.url).search);
+  const held = () => RefHelper.refs;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   beforeEach(() => {
     resetHelperState();
@@ -145,15 +147,10 @@ describe('RefPages', () => {
     published = [];
     bloc.stream.subscribe((list) => published.push(list));
     group = '1';
-    pages = new RefPages({
-      bloc,
-      context: () => context,
-      mounted: () => true,
-      groupId: () => group,
-      changed: () => {},
-    });
+    pages = new RefPages({ bloc, context: () => context, groupId: () => group });
   });
   afterEach(() => {
+    pages.dispose();
     bloc.dispose();
     Http.reset();
   });
@@ -161,31 +158,32 @@ describe('RefPages', () => {
   it('sends the first load in order with the selected group and the bare keys', async () => {
     fake.handler = server(3);
     await pages.refreshData(1);
-    expect(queries()).toEqual(['?page=1&name&app_id=6&type_id=0&group_id=1&command']);
-    expect(latest()?.map((r) => r.id)).toEqual([1001, 1002, 1003]);
-    expect(pages.loading).toBe(false);
+    expect(refQueries()).toEqual(['?page=1&name&app_id=6&type_id=0&group_id=1&command']);
+    expect(held().map((r) => r.id)).toEqual([1001, 1002, 1003]);
+    expect(pages.list.loading).toBe(false);
   });
 
   it('loads page 2 once for 13 entries in pages of 12 and then stops', async () => {
     fake.handler = server(13);
     await pages.refreshData(1);
-    expect(latest()).toHaveLength(14);
+    expect(held()).toHaveLength(14);
     pages.scrolledToEnd();
     // A second end while page 2 is under way asks for nothing more.
     pages.scrolledToEnd();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(latest()).toHaveLength(15);
-    expect(entryCount(RefHelper.refs)).toBe(13);
+    await settle();
+    expect(held()).toHaveLength(15);
+    expect(entryCount(held())).toBe(13);
+    expect(held()[14]?.id).toBe(1013);
     pages.scrolledToEnd();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(queries().map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '2']);
+    await settle();
+    expect(refQueries().map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '2']);
   });
 
   it('stops paging after a reply without a total, or a later page that brings nothing', async () => {
     fake.handler = () => FakeHttpClient.json(200, { data: entries(12).map((r) => ({ id: r.id })) });
     await pages.refreshData(1);
     await pages.refreshData(2);
-    expect(fake.requests).toHaveLength(1);
+    expect(refQueries()).toHaveLength(1);
 
     fake.handler = (request) =>
       new URL(request.url).searchParams.get('page') === '1'
@@ -194,7 +192,7 @@ describe('RefPages', () => {
     await pages.refreshData(1);
     await pages.refreshData(2);
     await pages.refreshData(3);
-    expect(fake.requests).toHaveLength(3);
+    expect(refQueries()).toHaveLength(3);
   });
 
   it('drops the reply to an older load when the group or type changes meanwhile', async () => {
@@ -204,16 +202,17 @@ describe('RefPages', () => {
     const first = pages.refreshData(1);
     group = '2';
     const second = pages.chooseType(2);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(answers).toHaveLength(2);
     answers[1]!();
     await second;
     answers[0]!();
     await first;
     expect(published).toHaveLength(1);
-    expect(latest()?.[0]?.id).toBe(2001);
-    expect(queries()[1]).toBe('?page=1&name&app_id=6&type_id=2&group_id=2&command');
-    expect(pages.loading).toBe(false);
+    expect(held()[0]?.id).toBe(2001);
+    expect(held()).toHaveLength(14);
+    expect(refQueries()[1]).toBe('?page=1&name&app_id=6&type_id=2&group_id=2&command');
+    expect(pages.list.loading).toBe(false);
   });
 
   it('publishes no value for a load that yields none, and a first page replaces the list', async () => {
@@ -222,35 +221,25 @@ describe('RefPages', () => {
     await pages.refreshData(2);
     fake.handler = () => FakeHttpClient.json(500, {});
     await pages.refreshData(1);
-    expect(latest()).toBeNull();
+    expect(published[published.length - 1]).toBeNull();
+    expect(pages.list.getSnapshot().status).toBe('none');
     fake.handler = server(2);
     await pages.refreshData(1);
-    expect(latest()?.map((r) => r.id)).toEqual([1001, 1002]);
-    expect(RefHelper.refs.map((r) => r.id)).toEqual([1001, 1002]);
+    expect(held().map((r) => r.id)).toEqual([1001, 1002]);
   });
 
-  it('shows the retry view for an unreadable first page and keeps the list for a later one', async () => {
-    fake.handler = server(13);
+  it('reports an unreadable reply once and shows the retry view', async () => {
+    const reports: string[] = [];
+    fake.handler = (request) => {
+      if (request.url.includes('/ref/search'))
+        return FakeHttpClient.text(200, '{"total": 13, "data": [{"id": "x"}]}');
+      reports.push(request.url);
+      return FakeHttpClient.text(200, 'ok');
+    };
     await pages.refreshData(1);
-    fake.handler = () => FakeHttpClient.text(200, '{"total": 13, "data": [{"id": "x"}]}');
-    await pages.refreshData(2);
-    expect(latest()).toHaveLength(14);
-    expect(pages.loading).toBe(false);
-    await pages.refreshData(1);
-    expect(latest()).toBeNull();
-    expect(pages.loading).toBe(false);
-  });
-
-  it('sends nothing while the page is not mounted', async () => {
-    pages = new RefPages({
-      bloc,
-      context: () => context,
-      mounted: () => false,
-      groupId: () => group,
-      changed: () => {},
-    });
-    await pages.refreshData(1);
-    expect(fake.requests).toEqual([]);
-    expect(pages.loading).toBe(false);
+    await settle();
+    expect(pages.list.getSnapshot().status).toBe('none');
+    expect(pages.list.loading).toBe(false);
+    expect(reports).toHaveLength(1);
   });
 });

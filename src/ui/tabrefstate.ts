@@ -1,5 +1,6 @@
 import type { RefBloc } from '../helper/Bloc';
 import { Lang } from '../helper/lang';
+import { PagedList } from '../helper/pagedlist';
 import { RefHelper } from '../helper/refhelper';
 import { settingList } from '../helper/settings';
 import { Variable } from '../helper/variables';
@@ -130,29 +131,46 @@ export function openingTypeIndex(typeCount: number): number {
 export interface RefPagesHost {
   bloc: RefBloc;
   context(): BuildContext;
-  mounted(): boolean;
   /** The id of the selected group. */
   groupId(): string;
-  /** Rebuild the page. */
-  changed(): void;
 }
 
 /**
- * The directory's pages: each load asks for one page of the selected group and type, and publishes
- * every entry received since the last load of page 1 (held in `RefHelper.refs`). A load of page 1
- * starts a new generation; replies to an older one are dropped, so a group or type change never
- * mixes lists.
+ * The directory's pages, held in `RefHelper.refs`: each load asks for one page of the selected
+ * group and type. A load of page 1 starts a new generation and replies to an older one are
+ * dropped, so a group or type change never mixes lists.
  */
 export class RefPages {
-  loading = false;
-  currentPage = 1;
-  private generation = 0;
+  readonly list: PagedList<Ref>;
   /** A later page brought nothing: no more pages until the next first one. */
   private exhausted = false;
 
-  constructor(private readonly host: RefPagesHost) {}
+  constructor(host: RefPagesHost) {
+    this.list = new PagedList<Ref>({
+      store: host.bloc,
+      params: Variable.refParams,
+      storage: {
+        get: () => RefHelper.refs,
+        set: (items) => {
+          RefHelper.refs = items;
+        },
+      },
+      isComplete: () => this.allLoaded(),
+      load: async (page) => {
+        if (page === 1) this.exhausted = false;
+        const params = Variable.refParams;
+        params.set('group_id', host.groupId());
+        params.set('command', null);
+        const list = await RefHelper.getRefs(host.context(), params);
+        if (list && page > 1 && list.length === 0) this.exhausted = true;
+        return list && page === 1 ? withAdvertPlaceholders(list, 0) : list;
+      },
+      // A reply that cannot be read: the retry view, and the fault goes to the server.
+      onUnreadable: reportError,
+    });
+  }
 
-  /** Whatever the server still holds for this query has been received. */
+  /** Whatever the server holds for this query has been received. */
   private allLoaded(): boolean {
     if (this.exhausted) return true;
     const total = Variable.TOTAL_REFS;
@@ -161,43 +179,13 @@ export class RefPages {
     return total > 0 && entryCount(RefHelper.refs) >= total;
   }
 
-  async refreshData(page: number): Promise<void> {
-    if (page === 1) {
-      this.generation++;
-      this.exhausted = false;
-    } else if (this.allLoaded()) {
-      return;
-    }
-    this.currentPage = page;
-    const generation = this.generation;
-    const params = Variable.refParams;
-    params.set('group_id', this.host.groupId());
-    params.set('page', String(page));
-    this.loading = true;
-    if (this.host.mounted()) {
-      this.host.changed();
-      params.set('command', null);
-      try {
-        const list = await RefHelper.getRefs(this.host.context(), params);
-        if (generation !== this.generation) return;
-        this.receive(list, page);
-      } catch (error) {
-        if (generation !== this.generation) return;
-        // A reply that cannot be read: reported once; a first page shows the retry view.
-        reportError(error);
-        if (page === 1) this.publish(null);
-      }
-    }
-    if (generation !== this.generation) return;
-    this.loading = false;
-    if (this.host.mounted()) this.host.changed();
+  refreshData(page: number): Promise<void> {
+    return this.list.refresh(page);
   }
 
   /** The grid reached its end: the page after the last one asked for, unless one is loading. */
   scrolledToEnd(): void {
-    if (this.loading) return;
-    const last = Number.parseInt(Variable.refParams.get('page') ?? '', 10);
-    void this.refreshData((Number.isNaN(last) ? 0 : last) + 1);
+    if (!this.list.loading) void this.list.loadNext();
   }
 
   chooseType(position: number): Promise<void> {
@@ -205,20 +193,7 @@ export class RefPages {
     return this.refreshData(1);
   }
 
-  private receive(list: Ref[] | null, page: number): void {
-    if (list === null) return this.publish(null);
-    if (page === 1) RefHelper.refs.length = 0;
-    else if (list.length === 0) this.exhausted = true;
-    const refs = RefHelper.refs;
-    for (const ref of withAdvertPlaceholders(list, refs.length)) refs.push(ref);
-    this.publish(refs.slice());
-  }
-
-  private publish(list: Ref[] | null): void {
-    try {
-      this.host.bloc.sink.add(list);
-    } catch {
-      // The store was closed meanwhile: nobody is looking.
-    }
+  dispose(): void {
+    this.list.dispose();
   }
 }

@@ -4,7 +4,8 @@ import { Variable } from '../helper/variables';
 import { rootContext } from '../platform/buildcontext';
 import { Connectivity, FakeConnectivity } from '../platform/connectivity';
 import { FakeHttpClient, Http, type HttpRequest, type HttpResponse } from '../platform/http';
-import { GalleryPages, nativeTileKind, tileAt } from './gallery';
+import { nativeTileKind } from './adverttiles';
+import { GalleryPages, tileAt } from './gallery';
 
 const item = (id: number) => ({
   id,
@@ -278,11 +279,11 @@ describe('the native tile rule', () => {
     ['no settings', undefined, 29, 'empty'],
     ['tapsell on SDK 29', settings({ native_adv_provider: 'tapsell' }), 29, 'tapsell'],
     ['another provider on SDK 20', settings({}), 20, 'admob'],
-    ['hidden by "mykethide"', settings({ native_adv_provider: 'tapsell', mykethide: true }), 29, 'wallpaper'],
+    ['hidden by "mykethide"', settings({ native_adv_provider: 'tapsell', mykethide: true }), 29, 'fallback'],
     ['"mykethide" as text is not true', settings({ mykethide: 'true' }), 29, 'admob'],
-    ['SDK 19', settings({ native_adv_provider: 'tapsell' }), 19, 'wallpaper'],
-    ['no SDK level', settings({}), undefined, 'wallpaper'],
-    ['SDK level 0 of the web', settings({}), 0, 'wallpaper'],
+    ['SDK 19', settings({ native_adv_provider: 'tapsell' }), 19, 'fallback'],
+    ['no SDK level', settings({}), undefined, 'fallback'],
+    ['SDK level 0 of the web', settings({}), 0, 'fallback'],
   ])('%s', (_name, given, sdk, kind) => {
     expect(nativeTileKind(given, sdk)).toBe(kind);
   });

@@ -1,46 +1,21 @@
 import { WallpaperBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { PagedList } from '../helper/pagedlist';
-import { settingBool, settingText } from '../helper/settings';
 import { Variable } from '../helper/variables';
 import type { Wallpaper } from '../model/wallpaper';
 import type { BuildContext } from '../platform/buildcontext';
+import { advertTileAt } from './adverttiles';
 import { reportError } from './home/guardedzone';
 
 /** The "order_by" values of the sort menu, in the menu's order; null is the server's default order. */
 export const SORT_ORDERS = [null, 'star', 'created_at'] as const;
 export type SortOrder = (typeof SORT_ORDERS)[number];
 
-/** Grid places taken by adverts. */
-export const NATIVE_POSITION = 4;
-export const HOUSE_POSITION = 5;
-
 export type GalleryTile = 'wallpaper' | 'native' | 'house';
 
 /** What grid position `position` shows; the grid has one position per wallpaper received. */
 export function tileAt(position: number): GalleryTile {
-  if (position === NATIVE_POSITION) return 'native';
-  if (position === HOUSE_POSITION) return 'house';
-  return 'wallpaper';
-}
-
-/** What the native advert tile shows. */
-export type NativeTileKind = 'empty' | 'tapsell' | 'admob' | 'wallpaper';
-
-/**
- * The native tile's rule: nothing while the settings are missing; a network advert on SDK level 20
- * and later unless "mykethide" is true; otherwise the wallpaper of that position.
- */
-export function nativeTileKind(
-  settings: Record<string, unknown> | null | undefined,
-  sdkInt: number | null | undefined,
-): NativeTileKind {
-  if (!settings) return 'empty';
-  const sdkAllows = typeof sdkInt === 'number' && sdkInt >= 20;
-  if (sdkAllows && settingBool('mykethide', settings) !== true) {
-    return settingText('native_adv_provider', settings) === 'tapsell' ? 'tapsell' : 'admob';
-  }
-  return 'wallpaper';
+  return advertTileAt(position) ?? 'wallpaper';
 }
 
 /**

@@ -4,7 +4,6 @@ import {
   useCallback,
   useEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -15,25 +14,22 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
 import StarIcon from '@mui/icons-material/Star';
 import IconButton from '@mui/material/IconButton';
-import { Loader, SmallSpinner } from '../extra/loader';
-import { bareButton, MyBounce } from '../extra/mybounce';
+import { Loader } from '../extra/loader';
+import { MyBounce } from '../extra/mybounce';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { RadialMenu, type RadialMenuItem } from '../extra/radialmenu';
-import { usePromise } from '../extra/usepromise';
 import { useGridFlying, WindowGrid } from '../extra/windowgrid';
 import { Helper } from '../helper/helper';
 import { cssColor, Styles } from '../helper/style';
 import { usePagedList } from '../helper/pagedlist';
-import { Variable } from '../helper/variables';
 import type { Wallpaper } from '../model/wallpaper';
 import { emptyNativeBanner } from '../platform/ads';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { navigatorKey } from '../platform/navigator';
-import { NetworkImage } from '../platform/networkimage';
 import { addStyleOnce } from '../platform/stylesheet';
-import { GalleryPages, nativeTileKind, SORT_ORDERS, tileAt, type SortOrder } from './gallery';
+import { HouseAdvTile, NativeAdvTile, type BannerHolder } from './adverttiles';
+import { GalleryPages, SORT_ORDERS, tileAt, type SortOrder } from './gallery';
 import { WallpaperCell, YELLOW } from './gridcell';
-import { MyAdv } from './myadv';
 
 const WallpaperDetails = lazy(() =>
   import('./wallpaperdetails').then((m) => ({ default: m.WallpaperDetails })),
@@ -44,9 +40,6 @@ const WallpaperDetailsVip = lazy(() =>
 
 /** Cell width divided by cell height. */
 const CELL_ASPECT = 0.8;
-const NATIVE_REQUEST_DELAY_MS = 3000;
-
-const settingsQuery = () => new Map([['name', Variable.APP_NAME]]);
 
 /** Opens a wallpaper full-screen: the VIP view for any star value but 0. */
 export function openWallpaper(wallpaper: Wallpaper): void {
@@ -86,117 +79,13 @@ const WallpaperTile = memo(function WallpaperTile({ wallpaper }: { wallpaper: Wa
   );
 });
 
-const advertCard: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  borderRadius: 12,
-  overflow: 'hidden',
-  position: 'relative',
+// The gallery's native banner is the application's, so that the tile of a page opened again shows it.
+const galleryBanner: BannerHolder = {
+  get: () => Helper.nativeBanner,
+  set: (banner) => {
+    Helper.nativeBanner = banner;
+  },
 };
-
-/** The first network's native tile: its picture, asked for 3 seconds after each build while none is held. */
-function TapsellNativeTile({ onBanner }: { onBanner: () => void }) {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (Helper.nativeBanner.adId) return;
-      Helper.requestNativeBanner(
-        () => undefined,
-        (response) => {
-          Helper.nativeBanner = {
-            ...Helper.nativeBanner,
-            adId: response.adId,
-            portraitStaticImageUrl: response.portraitStaticImageUrl,
-          };
-          onBanner();
-        },
-      );
-    }, NATIVE_REQUEST_DELAY_MS);
-    timers.current.add(timer);
-  });
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const banner = Helper.nativeBanner;
-  return (
-    <button
-      type="button"
-      aria-label="advert"
-      data-testid="native-advert"
-      data-network="tapsell"
-      style={{ ...bareButton, ...advertCard }}
-      onClick={() => {
-        if (Helper.nativeBanner.adId) Helper.clickNativeAdv();
-      }}
-    >
-      <NetworkImage
-        url={banner.portraitStaticImageUrl ?? ''}
-        fit="cover"
-        retryLimit={2}
-        timeoutMs={3000}
-        fallbackAsset="images/texture.jpg"
-        loading={() => (
-          <div style={{ ...centred, position: 'relative' }}>
-            <img
-              src="/images/texture.jpg"
-              alt=""
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-            />
-            <div style={{ position: 'relative' }}>
-              <SmallSpinner />
-            </div>
-          </div>
-        )}
-        style={{ width: '100%', height: '100%' }}
-      />
-    </button>
-  );
-}
-
-/**
- * The second network's native tile for the unit "NATIVE_BANNER". That network's plugin has no
- * native adverts, so once the identifiers are read the tile holds the network's empty (no fill) view.
- */
-function AdmobNativeTile() {
-  const [ids] = useState(() => Helper.loadAppIds().catch(() => null));
-  const state = usePromise(ids);
-  const unit = state.status === 'done' ? state.value?.['NATIVE_BANNER'] : undefined;
-  return <div data-testid="native-advert" data-network="admob" data-unit={unit} style={advertCard} />;
-}
-
-/** Position 4: a network advert where one applies, else the wallpaper of that position. */
-function NativeAdvTile({
-  wallpaper,
-  onBanner,
-}: {
-  wallpaper: Wallpaper;
-  onBanner: () => void;
-  /** A new value for each banner received, so the tile shows the new one. */
-  bannerVersion: number;
-}) {
-  const context = useBuildContext();
-  const [settings] = useState(() => Helper.getSettings(context, settingsQuery()));
-  const state = usePromise(settings);
-  if (state.status !== 'done' || !state.value) return <div data-testid="native-empty" style={centred} />;
-  switch (nativeTileKind(state.value, Helper.sdkInt)) {
-    case 'tapsell':
-      return <TapsellNativeTile onBanner={onBanner} />;
-    case 'admob':
-      return <AdmobNativeTile />;
-    case 'wallpaper':
-      return <WallpaperTile wallpaper={wallpaper} />;
-    default:
-      return <div data-testid="native-empty" style={centred} />;
-  }
-}
 
 const SORT_ICONS: Record<string, { label: string; icon: (size: number) => ReactNode }> = {
   default: { label: 'shuffle', icon: (size) => <ShuffleIcon sx={{ fontSize: size, color: 'white' }} /> },
@@ -226,24 +115,21 @@ export function PlayerPage() {
 
   const wallpapers = snapshot.items;
   // Kept while only pages are appended, so the grid re-renders only its new cells; a new list
-  // (page 1) or a new native banner makes a new one.
-  const [bannerVersion, bannerArrived] = useReducer((n: number) => n + 1, 0);
+  // (page 1) makes a new one.
   const renderItem = useCallback(
     (index: number): ReactNode => {
       const wallpaper = wallpapers[index];
       if (!wallpaper) return null;
       switch (tileAt(index)) {
         case 'native':
-          return (
-            <NativeAdvTile wallpaper={wallpaper} onBanner={bannerArrived} bannerVersion={bannerVersion} />
-          );
+          return <NativeAdvTile holder={galleryBanner} fallback={<WallpaperTile wallpaper={wallpaper} />} />;
         case 'house':
-          return <MyAdv />;
+          return <HouseAdvTile />;
         default:
           return <WallpaperTile wallpaper={wallpaper} />;
       }
     },
-    [wallpapers, bannerVersion],
+    [wallpapers],
   );
   const itemKey = useCallback(
     (index: number) => `${index}:${tileAt(index)}:${wallpapers[index]?.id ?? ''}`,

@@ -7,7 +7,7 @@ import { Variable } from '../helper/variables';
 import { Ref } from '../model/ref';
 import type { BuildContext } from '../platform/buildcontext';
 import { reportError } from './home/guardedzone';
-import { HOUSE_POSITION, NATIVE_POSITION } from './gallery';
+import { HOUSE_POSITION, NATIVE_POSITION } from './adverttiles';
 
 const placeholders = new WeakSet<Ref>();
 

@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { SmallSpinner } from '../extra/loader';
+import { bareButton } from '../extra/mybounce';
+import { usePromise } from '../extra/usepromise';
+import { clickNativeBanner } from '../helper/ads';
+import { Helper } from '../helper/helper';
+import { settingBool, settingText } from '../helper/settings';
+import { Variable } from '../helper/variables';
+import type { NativeBanner } from '../platform/ads';
+import { useBuildContext } from '../platform/buildcontext';
+import { NetworkImage } from '../platform/networkimage';
+
+export { MyAdv as HouseAdvTile } from './myadv';
+
+/** Grid places taken by adverts. */
+export const NATIVE_POSITION = 4;
+export const HOUSE_POSITION = 5;
+
+/** The advert tile that stands at a grid position, if any. */
+export function advertTileAt(position: number): 'native' | 'house' | null {
+  if (position === NATIVE_POSITION) return 'native';
+  if (position === HOUSE_POSITION) return 'house';
+  return null;
+}
+
+/** What the native advert tile shows; 'fallback' is the page's own tile for that place. */
+export type NativeTileKind = 'empty' | 'tapsell' | 'admob' | 'fallback';
+
+/**
+ * The native tile's rule: nothing while the settings are missing; a network advert on SDK level 20
+ * and later unless "mykethide" is true; otherwise the page's fallback.
+ */
+export function nativeTileKind(
+  settings: Record<string, unknown> | null | undefined,
+  sdkInt: number | null | undefined,
+): NativeTileKind {
+  if (!settings) return 'empty';
+  const sdkAllows = typeof sdkInt === 'number' && sdkInt >= 20;
+  if (sdkAllows && settingBool('mykethide', settings) !== true) {
+    return settingText('native_adv_provider', settings) === 'tapsell' ? 'tapsell' : 'admob';
+  }
+  return 'fallback';
+}
+
+/** Where a page keeps its native banner of the first network (each page has its own). */
+export interface BannerHolder {
+  get(): NativeBanner;
+  set(banner: NativeBanner): void;
+}
+
+const NATIVE_REQUEST_DELAY_MS = 3000;
+
+const advertCard: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  borderRadius: 12,
+  overflow: 'hidden',
+  position: 'relative',
+};
+
+const centred: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The first network's native tile: its picture, asked for 3 seconds after each build while none is held. */
+function TapsellNativeTile({ holder }: { holder: BannerHolder }) {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The banner shown; the holder keeps it for the next tile built in this place.
+  const [banner, setBanner] = useState(() => holder.get());
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (holder.get().adId) return;
+      Helper.requestNativeBanner(
+        () => undefined,
+        (response) => {
+          const next = {
+            ...holder.get(),
+            adId: response.adId,
+            portraitStaticImageUrl: response.portraitStaticImageUrl,
+          };
+          holder.set(next);
+          setBanner(next);
+        },
+      );
+    }, NATIVE_REQUEST_DELAY_MS);
+    timers.current.add(timer);
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  return (
+    <button
+      type="button"
+      aria-label="advert"
+      data-testid="native-advert"
+      data-network="tapsell"
+      style={{ ...bareButton, ...advertCard }}
+      onClick={() => {
+        const held = holder.get();
+        if (held.adId) clickNativeBanner(held);
+      }}
+    >
+      <NetworkImage
+        url={banner.portraitStaticImageUrl ?? ''}
+        fit="cover"
+        retryLimit={2}
+        timeoutMs={3000}
+        fallbackAsset="images/texture.jpg"
+        loading={() => (
+          <div style={{ ...centred, position: 'relative' }}>
+            <img
+              src="/images/texture.jpg"
+              alt=""
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+            />
+            <div style={{ position: 'relative' }}>
+              <SmallSpinner />
+            </div>
+          </div>
+        )}
+        style={{ width: '100%', height: '100%' }}
+      />
+    </button>
+  );
+}
+
+/**
+ * The second network's native tile for the unit "NATIVE_BANNER". That network's plugin has no
+ * native adverts, so once the identifiers are read the tile holds the network's empty (no fill) view.
+ */
+function AdmobNativeTile() {
+  const [ids] = useState(() => Helper.loadAppIds().catch(() => null));
+  const state = usePromise(ids);
+  const unit = state.status === 'done' ? state.value?.['NATIVE_BANNER'] : undefined;
+  return <div data-testid="native-advert" data-network="admob" data-unit={unit} style={advertCard} />;
+}
+
+const settingsQuery = () => new Map([['name', Variable.APP_NAME]]);
+
+/**
+ * The native advert place: a network advert where one applies (its banner kept in `holder`),
+ * else `fallback`; empty while the settings are missing.
+ */
+export function NativeAdvTile({ holder, fallback }: { holder: BannerHolder; fallback: ReactNode }) {
+  const context = useBuildContext();
+  const [settings] = useState(() => Helper.getSettings(context, settingsQuery()));
+  const state = usePromise(settings);
+  if (state.status !== 'done' || !state.value) return <div data-testid="native-empty" style={centred} />;
+  switch (nativeTileKind(state.value, Helper.sdkInt)) {
+    case 'tapsell':
+      return <TapsellNativeTile holder={holder} />;
+    case 'admob':
+      return <AdmobNativeTile />;
+    case 'fallback':
+      return fallback;
+    default:
+      return <div data-testid="native-empty" style={centred} />;
+  }
+}

@@ -23,7 +23,7 @@ async function readAddress(url: string): Promise<Uint8Array> {
 }
 
 /** The photo library through the camera plugin, at full size and quality. */
-class NativeImagePicker implements ImagePicker {
+export class NativeImagePicker implements ImagePicker {
   async pickImage(): Promise<PickedImage | null> {
     let photo;
     try {
@@ -44,7 +44,7 @@ class NativeImagePicker implements ImagePicker {
 }
 
 /** A file input for pictures, opened once per pick. */
-class WebImagePicker implements ImagePicker {
+export class WebImagePicker implements ImagePicker {
   pickImage(): Promise<PickedImage | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');

@@ -15,6 +15,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { BlocProvider, QuizBloc, UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
+import { usePagedList } from '../helper/pagedlist';
 import { QuizHelper } from '../helper/quizhelper';
 import { cssColor, Styles } from '../helper/style';
 import { Variable } from '../helper/variables';
@@ -138,19 +139,95 @@ const RecordsStrip = memo(function RecordsStrip({
   );
 });
 
+/** The quiz area by what the quiz store last delivered: the loader, the carousel or the refresh. */
+const QuizArea = memo(function QuizArea({
+  pages,
+  tap,
+  rebuildRef,
+}: {
+  pages: QuizPages;
+  tap: (index: number, quiz: Quiz) => void;
+  rebuildRef: { current: () => void };
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  rebuildRef.current = rebuild;
+  const snapshot = usePagedList(pages.list);
+  const quizzes = snapshot.items;
+  // Kept across moves of the carousel, so that only the places that change are rebuilt.
+  const grid = useCallback(
+    (index: number): ReactNode => {
+      const quiz = quizzes[index];
+      // A tap shortens the list before the game covers the page: past its end there is nothing.
+      if (!quiz) return null;
+      return (
+        <MyFadeIN>
+          <button
+            type="button"
+            aria-label={`${Lang.get(Lang.QUIZ) ?? ''} ${index + 1}`}
+            onClick={() => tap(index, quiz)}
+            onContextMenu={(e) => e.preventDefault()}
+            style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
+          >
+            <QuizCell quiz={quiz} />
+          </button>
+        </MyFadeIN>
+      );
+    },
+    [quizzes, tap],
+  );
+
+  switch (pages.area) {
+    case 'waiting':
+      return (
+        <div style={centred}>
+          <Loader />
+        </div>
+      );
+    case 'done':
+      return <div style={{ ...centred, color: 'white' }}>Done</div>;
+    case 'none':
+      return <Refresher loading={snapshot.loading} onRefresh={() => void pages.refreshData(1)} />;
+  }
+  return (
+    <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <QuizCarousel
+          key={snapshot.generation}
+          count={quizzes.length}
+          startIndex={pages.currentIndex}
+          current={Math.min(pages.currentIndex, Math.max(0, quizzes.length - 1))}
+          cardShare={Styles.pick(0.5, 0.7)}
+          renderItem={grid}
+          onChanged={(i) => pages.cardChanged(i)}
+          previousLabel="previous quiz"
+          nextLabel="next quiz"
+        />
+      </div>
+      <LinearProgress
+        data-testid="quiz-progress"
+        aria-label="loading quizzes"
+        sx={{
+          height: 2,
+          visibility: snapshot.loading ? 'visible' : 'hidden',
+          backgroundColor: 'transparent',
+          '& .MuiLinearProgress-bar': { backgroundColor: cssColor(Styles.goodColor) },
+        }}
+      />
+    </div>
+  );
+});
+
 /** The quiz page's body: the top scorers, the carousel of quizzes, and the account section over them. */
 function TabQuizBody() {
   const context = useBuildContext();
   // Quiz requests report through the context of the body's first build.
   const [pageContext] = useState<BuildContext>(context);
-  const mounted = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A move of the carousel rebuilds the quiz area only.
+  const areaRebuild = useRef<() => void>(() => {});
   const [bloc] = useState(() => homeStore(QuizBloc));
   const [userBloc] = useState(() => homeStore(UserBloc));
   const [pages] = useState(() =>
-    bloc
-      ? new QuizPages(bloc, { context: () => pageContext, mounted: () => mounted.current, changed: rebuild })
-      : null,
+    bloc ? new QuizPages(bloc, { context: () => pageContext, changed: () => areaRebuild.current() }) : null,
   );
   const [records, setRecords] = useState<Promise<Records> | null>(null);
   const account = useAccountHost('quiz', {
@@ -161,10 +238,8 @@ function TabQuizBody() {
   const scrollBox = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    mounted.current = true;
     setRecords(QuizHelper.getTopRecords(pageContext));
     if (!pages) return;
-    pages.listen();
     const frame = requestAnimationFrame(() => {
       void pages.refreshData(1).then(() => {
         // The account rows take their height once the first page is in; no rebuild for it.
@@ -172,7 +247,6 @@ function TabQuizBody() {
       });
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       pages.dispose();
     };
@@ -193,72 +267,11 @@ function TabQuizBody() {
     [pages, context],
   );
 
-  const quizzes = QuizHelper.quizzes;
-  // Kept across moves of the carousel, so that only the places that change are rebuilt.
-  const grid = useCallback(
-    (index: number): ReactNode => {
-      const quiz = QuizHelper.quizzes[index];
-      // A tap shortens the list before the game covers the page: past its end there is nothing.
-      if (!quiz) return null;
-      return (
-        <MyFadeIN>
-          <button
-            type="button"
-            aria-label={`${Lang.get(Lang.QUIZ) ?? ''} ${index + 1}`}
-            onClick={() => tap(index, quiz)}
-            onContextMenu={(e) => e.preventDefault()}
-            style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
-          >
-            <QuizCell quiz={quiz} />
-          </button>
-        </MyFadeIN>
-      );
-    },
-    [tap],
+  const area = pages ? (
+    <QuizArea pages={pages} tap={tap} rebuildRef={areaRebuild} />
+  ) : (
+    <div style={{ ...centred, color: 'white' }}>{Variable.DISCONNECTED}</div>
   );
-
-  let area: ReactNode;
-  if (!pages) {
-    area = <div style={{ ...centred, color: 'white' }}>{Variable.DISCONNECTED}</div>;
-  } else if (pages.area === 'waiting') {
-    area = (
-      <div style={centred}>
-        <Loader />
-      </div>
-    );
-  } else if (pages.area === 'done') {
-    area = <div style={{ ...centred, color: 'white' }}>Done</div>;
-  } else if (pages.area === 'list') {
-    area = (
-      <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <QuizCarousel
-            key={pages.generation}
-            count={quizzes.length}
-            startIndex={pages.currentIndex}
-            current={Math.min(pages.currentIndex, Math.max(0, quizzes.length - 1))}
-            cardShare={Styles.pick(0.5, 0.7)}
-            renderItem={grid}
-            onChanged={(i) => pages.cardChanged(i)}
-            previousLabel="previous quiz"
-            nextLabel="next quiz"
-          />
-        </div>
-        <LinearProgress
-          data-testid="quiz-progress"
-          aria-label="loading quizzes"
-          sx={{
-            height: 2,
-            visibility: pages.loading ? 'visible' : 'hidden',
-            backgroundColor: 'transparent',
-            '& .MuiLinearProgress-bar': { backgroundColor: cssColor(Styles.goodColor) },
-          }}
-        />
-      </div>
-    );
-  } else {
-    area = <Refresher loading={pages.loading} onRefresh={() => void pages.refreshData(1)} />;
-  }
 
   return (
     <div

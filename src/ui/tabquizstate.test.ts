@@ -35,7 +35,6 @@ let http: FakeHttpClient;
 let bloc: QuizBloc;
 let pages: QuizPages;
 const changed = vi.fn();
-let mounted = true;
 
 beforeEach(() => {
   resetHelperState();
@@ -48,10 +47,8 @@ beforeEach(() => {
   SecureStore.set(new MemorySecretStore());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   bloc = new QuizBloc();
-  mounted = true;
   changed.mockClear();
-  pages = new QuizPages(bloc, { context: () => null, mounted: () => mounted, changed });
-  pages.listen();
+  pages = new QuizPages(bloc, { context: () => null, changed });
 });
 
 afterEach(() => {
@@ -59,16 +56,16 @@ afterEach(() => {
 });
 
 describe('loading pages', () => {
-  it('page 1 appends through the store and the store keeps an emptied list', async () => {
+  it('page 1 arrives through the store, and a page opened later appends its replay nothing', async () => {
     await pages.refreshData(1);
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(pages.area).toBe('list');
     expect(pages.loading).toBe(false);
     expect(Variable.TOTAL_QUIZZES).toBe(25);
-    // A page opened later is replayed the emptied list and appends nothing twice.
-    const replayed: (Quiz[] | null)[] = [];
-    bloc.stream.subscribe((list) => replayed.push(list));
-    expect(replayed).toEqual([[]]);
+    const reopened = new QuizPages(bloc, { context: () => null, changed });
+    expect(reopened.area).toBe('list');
+    expect(ids()).toHaveLength(10);
+    reopened.dispose();
   });
 
   it('page 1 starts the list afresh and makes the first card current', async () => {
@@ -152,12 +149,19 @@ describe('loading pages', () => {
     expect(pages.loading).toBe(false);
   });
 
-  it('sends nothing while the page is not mounted', async () => {
-    mounted = false;
-    await pages.refreshData(1);
-    expect(http.requests).toHaveLength(0);
-    expect(Variable.quizParams.get('page')).toBe('1');
-    expect(pages.loading).toBe(false);
+  it('a load under way when the page goes publishes nothing', async () => {
+    let release: (() => void) | undefined;
+    const server = pagedServer(25);
+    http.handler = (request) => new Promise((resolve) => (release = () => resolve(server(request))));
+    const published: (Quiz[] | null)[] = [];
+    bloc.stream.subscribe((list) => published.push(list));
+    const load = pages.refreshData(1);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    pages.dispose();
+    release!();
+    await load;
+    expect(published).toEqual([]);
+    expect(ids()).toEqual([]);
   });
 
   it('shows "done" once the store is closed', () => {

@@ -1,7 +1,8 @@
-import type { Subscription } from 'rxjs';
 import type { QuizBloc } from '../helper/Bloc';
+import { PagedList } from '../helper/pagedlist';
 import { QuizHelper } from '../helper/quizhelper';
 import { Variable } from '../helper/variables';
+import type { Quiz } from '../model/quiz';
 import type { BuildContext } from '../platform/buildcontext';
 import { reportError } from './home/guardedzone';
 
@@ -11,8 +12,7 @@ export type QuizAreaState = 'waiting' | 'list' | 'none' | 'done';
 /** What the quiz pages need from their page. */
 export interface QuizPagesHost {
   context(): BuildContext | null | undefined;
-  mounted(): boolean;
-  /** Rebuild the page. */
+  /** Rebuild the page (the current card changed). */
   changed(): void;
 }
 
@@ -32,97 +32,65 @@ export function gameKind(typeId: number | null): GameKind {
 }
 
 /**
- * The quiz page's loading: pages of quizzes go through the application-wide quiz store and are
- * appended to `QuizHelper.quizzes`, which outlives the page. A load of page 1 starts a new
- * generation; replies to loads of an older one are dropped, so a refresh or a login never mixes
- * two lists.
+ * The quiz page's loading: pages of quizzes go through the application-wide quiz store into
+ * `QuizHelper.quizzes`, which outlives the page. A load of page 1 starts a new generation;
+ * replies to loads of an older one are dropped, so a refresh or a login never mixes two lists.
  */
 export class QuizPages {
-  loading = false;
+  readonly list: PagedList<Quiz>;
   currentIndex = 0;
-  area: QuizAreaState = 'waiting';
-  /** Counts the loads of page 1. */
-  generation = 0;
-  private subscription: Subscription | null = null;
   /** A game is being opened: further taps open nothing. */
   private opening = false;
 
   constructor(
-    private readonly bloc: QuizBloc,
+    bloc: QuizBloc,
     private readonly host: QuizPagesHost,
-  ) {}
-
-  /** Starts listening to the quiz store, which replays its latest value at once. */
-  listen(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = this.bloc.stream.subscribe({
-      next: (list) => {
-        if (list) {
-          QuizHelper.quizzes.push(...list);
-          // Emptied once appended: the store replays this list to the next page opened.
-          list.length = 0;
-          this.area = 'list';
-        } else {
-          this.area = 'none';
-        }
-        this.host.changed();
-      },
-      error: () => {
-        this.area = 'none';
-        this.host.changed();
-      },
-      complete: () => {
-        this.area = 'done';
-        this.host.changed();
+  ) {
+    this.list = new PagedList<Quiz>({
+      store: bloc,
+      params: Variable.quizParams,
+      storage: { get: () => QuizHelper.quizzes, set: (items) => (QuizHelper.quizzes = items) },
+      isComplete: (held) => Variable.TOTAL_QUIZZES > 0 && held >= Variable.TOTAL_QUIZZES,
+      load: () => QuizHelper.getQuizzes(host.context(), Variable.quizParams),
+      // A reply that cannot be read: the refresh button, and the fault goes to the server.
+      onUnreadable: (error) => {
+        console.log(String(error));
+        reportError(error);
       },
     });
   }
 
-  private setLoading(loading: boolean): void {
-    this.loading = loading;
-    if (this.host.mounted()) this.host.changed();
+  get loading(): boolean {
+    return this.list.loading;
+  }
+  /** Counts the loads of page 1: a new value is a new list, opened at its first card. */
+  get generation(): number {
+    return this.list.generation;
+  }
+  get area(): QuizAreaState {
+    switch (this.list.getSnapshot().status) {
+      case 'waiting':
+        return 'waiting';
+      case 'list':
+        return 'list';
+      case 'closed':
+        return 'done';
+      default:
+        return 'none';
+    }
   }
 
-  /** Loads one page of quizzes into the store; page 1 starts the list afresh. */
-  async refreshData(page: number): Promise<void> {
-    if (page === 1) {
-      QuizHelper.quizzes.length = 0;
-      this.currentIndex = 0;
-      this.generation++;
-    }
-    const generation = this.generation;
-    try {
-      if (Variable.TOTAL_QUIZZES > 0 && QuizHelper.quizzes.length >= Variable.TOTAL_QUIZZES) return;
-      Variable.quizParams.set('page', String(page));
-      this.setLoading(true);
-      if (this.host.mounted()) {
-        const list = await QuizHelper.getQuizzes(this.host.context(), Variable.quizParams);
-        if (generation !== this.generation) return;
-        this.bloc.sink.add(list);
-      }
-      this.setLoading(false);
-    } catch (error) {
-      console.log(String(error));
-      if (generation !== this.generation) return;
-      // A reply that cannot be read counts as no list, so the page offers its refresh.
-      reportError(error);
-      try {
-        this.bloc.sink.add(null);
-      } catch {
-        // The store was closed with the home.
-      }
-      this.setLoading(false);
-    }
+  /** Loads one page of quizzes into the store; page 1 starts the list afresh at its first card. */
+  refreshData(page: number): Promise<void> {
+    if (page === 1) this.currentIndex = 0;
+    return this.list.refresh(page);
   }
 
   /** The carousel moved to card `index`: near the end, ask for the page after the one last asked for. */
   cardChanged(index: number): void {
     this.currentIndex = index;
     this.host.changed();
-    if (index >= QuizHelper.quizzes.length - 2) {
-      const last = Number.parseInt(Variable.quizParams.get('page') ?? '', 10);
-      void this.refreshData((Number.isNaN(last) ? 0 : last) + 1);
-    }
+    if (index >= QuizHelper.quizzes.length - 2) void this.list.loadNext();
   }
 
   /** Whether someone is signed in; the guest placeholder has no user name. */
@@ -138,13 +106,12 @@ export class QuizPages {
   open(index: number): boolean {
     if (this.opening || !QuizPages.signedIn()) return false;
     this.opening = true;
-    QuizHelper.quizzes.splice(index, 1);
+    this.list.edit((items) => items.filter((_, i) => i !== index));
     Variable.TOTAL_QUIZZES -= 1;
     return true;
   }
 
   dispose(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = null;
+    this.list.dispose();
   }
 }

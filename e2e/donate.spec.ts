@@ -148,3 +148,14 @@ test('long and right-to-left donator texts stay inside their rows', async ({ pag
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await expect(donatePage(page).getByRole('button', { name: 'Donate' })).toBeInViewport();
 });
+
+test('the form and its fields fit a 320 px phone', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openDonations(page, false);
+  await donatePage(page).getByRole('button', { name: 'Donate' }).click();
+  for (const name of ['Donate Stars', 'Display Name', 'Message']) {
+    await expect(form(page).getByRole('textbox', { name })).toBeInViewport({ ratio: 1 });
+  }
+  await expect(form(page).getByRole('button', { name: 'Pay' })).toBeInViewport({ ratio: 1 });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+});

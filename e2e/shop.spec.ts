@@ -120,3 +120,10 @@ test('a wait stored earlier shows as hours and minutes at the start', async ({ p
   await page.waitForTimeout(600);
   await expect(page.getByTestId('demo-video')).toHaveCount(0);
 });
+
+test('the cell and its title fit a 320 px phone', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openShop(page);
+  await expect(page.getByTestId('shop-title')).toBeInViewport({ ratio: 1 });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DISPLAY_FRAME_MS, displayFrameTime, percentile } from './frames';
+import { DISPLAY_FRAME_MS, displayFrameTime, frameFigures, longTaskFigures, percentile } from './frames';
 
 describe('displayFrameTime', () => {
   it.each([
@@ -19,7 +19,9 @@ describe('percentile', () => {
   it('takes the nearest rank', () => {
     const values = Array.from({ length: 100 }, (_, i) => 100 - i);
     expect(percentile(values, 0.95)).toBe(95);
+    expect(percentile(values, 0.99)).toBe(99);
     expect(percentile(values, 1)).toBe(100);
+    expect(percentile([7], 0.95)).toBe(7);
     expect(percentile([], 0.95)).toBe(0);
   });
 
@@ -27,5 +29,30 @@ describe('percentile', () => {
     const frames = (late: number) => [...Array(20 - late).fill(16.7), ...Array(late).fill(33.4)] as number[];
     expect(percentile(frames(1).map(displayFrameTime), 0.95)).toBeCloseTo(DISPLAY_FRAME_MS, 6);
     expect(percentile(frames(2).map(displayFrameTime), 0.95)).toBeCloseTo(2 * DISPLAY_FRAME_MS, 6);
+  });
+});
+
+describe('frameFigures', () => {
+  it('counts every frame, idle ones too, in whole display frames', () => {
+    // 96 steady frames, 3 that missed one display frame, 1 that missed five.
+    const deltas = [...Array(96).fill(16.6), 33.5, 33.2, 33.8, 100.2];
+    const figures = frameFigures(deltas);
+    expect(figures.frames).toBe(100);
+    expect(figures.late).toBe(4);
+    expect(figures.lateShare).toBeCloseTo(0.04, 6);
+    expect(figures.p95Ms).toBeCloseTo(DISPLAY_FRAME_MS, 6);
+    expect(figures.p99Ms).toBeCloseTo(2 * DISPLAY_FRAME_MS, 6);
+    expect(figures.worstMs).toBeCloseTo(6 * DISPLAY_FRAME_MS, 6);
+  });
+
+  it('gives nothing for a run without frames', () => {
+    expect(frameFigures([])).toEqual({ frames: 0, p95Ms: 0, p99Ms: 0, worstMs: 0, late: 0, lateShare: 0 });
+  });
+});
+
+describe('longTaskFigures', () => {
+  it('counts the tasks over 50 ms and the longest', () => {
+    expect(longTaskFigures([50, 51, 138.4])).toEqual({ count: 3, longestMs: 138.4, over: 2 });
+    expect(longTaskFigures([])).toEqual({ count: 0, longestMs: 0, over: 0 });
   });
 });

@@ -1,4 +1,4 @@
-// Frame figures from rAF times.
+// Frame figures from rAF times, and long-task figures.
 
 /** One frame of a 60 Hz screen: the budget of a frame. */
 export const DISPLAY_FRAME_MS = 1000 / 60;
@@ -7,6 +7,8 @@ export const DISPLAY_FRAME_MS = 1000 / 60;
  * display frame up to this much over it.
  */
 export const JITTER_MS = 0.5;
+/** A task longer than this blocks input long enough to be felt. */
+export const LONG_TASK_MS = 50;
 
 /** How long a frame stayed on the screen: the whole display frames its rAF time spans. */
 export function displayFrameTime(rafDeltaMs: number): number {
@@ -19,4 +21,43 @@ export function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const rank = Math.min(sorted.length, Math.max(1, Math.ceil(share * sorted.length)));
   return sorted[rank - 1]!;
+}
+
+export interface FrameFigures {
+  frames: number;
+  p95Ms: number;
+  p99Ms: number;
+  worstMs: number;
+  /** Frames that stayed on screen longer than one display frame. */
+  late: number;
+  lateShare: number;
+}
+
+/** Figures of a run from the rAF time of every one of its frames. */
+export function frameFigures(rafDeltasMs: readonly number[]): FrameFigures {
+  const shown = rafDeltasMs.map(displayFrameTime);
+  const late = shown.filter((ms) => ms > DISPLAY_FRAME_MS).length;
+  return {
+    frames: shown.length,
+    p95Ms: percentile(shown, 0.95),
+    p99Ms: percentile(shown, 0.99),
+    worstMs: shown.length > 0 ? Math.max(...shown) : 0,
+    late,
+    lateShare: shown.length > 0 ? late / shown.length : 0,
+  };
+}
+
+export interface LongTaskFigures {
+  count: number;
+  longestMs: number;
+  /** Tasks over `LONG_TASK_MS`; the browser reports from 50 ms, so these are the ones above it. */
+  over: number;
+}
+
+export function longTaskFigures(durationsMs: readonly number[]): LongTaskFigures {
+  return {
+    count: durationsMs.length,
+    longestMs: durationsMs.length > 0 ? Math.max(...durationsMs) : 0,
+    over: durationsMs.filter((ms) => ms > LONG_TASK_MS).length,
+  };
 }

@@ -1,138 +1,202 @@
-// Gallery: a grid of 2,000 wallpapers scrolled from top to bottom on a CPU slowed 4 times.
-import type { Page } from '@playwright/test';
-import { DISPLAY_FRAME_MS, displayFrameTime, JITTER_MS, percentile } from './frames';
-import { kb, median, PHONE, throttleCpu, type Benchmark, type Row } from './lib';
+// Gallery: the grid of 2,000 wallpapers under a thumb, on a CPU slowed 4 times, with every
+// thumbnail really loading from the demo server and every frame of the run counted.
+import type { CDPSession, Page } from '@playwright/test';
+import { DISPLAY_FRAME_MS, frameFigures, LONG_TASK_MS, longTaskFigures, percentile } from './frames';
+import {
+  median,
+  phone,
+  SCREENS,
+  throttleCpu,
+  type BenchContext,
+  type Benchmark,
+  type Row,
+  type Screen,
+} from './lib';
+import { stroke } from './touch';
 
 export const WALLPAPERS = 2000;
 const CPU_SLOWDOWN = 4;
-/** A brisk, steady scroll of about three screens a second, as a finger would move it. */
-const SPEED_PX_PER_S = 2400;
+/** A cell that comes to rest shows its thumbnail within this. */
+export const SHOWN_WITHIN_MS = 500;
 
-interface ScrollRun {
-  /** Frame times (rAF deltas) of the frames that moved or grew the grid. */
-  frames: number[];
-  /** From reaching the end of the grid to the frame that shows the next page. */
-  appends: number[];
-  /** Indexes (into `frames`) of the frames that showed a new page. */
-  appendFrames: number[];
-  maxCells: number;
-  endCells: number;
-  items: number;
-  lastShown: boolean;
-  atEnd: boolean;
-  heapBytes: number | null;
+/** How a fan moves through the gallery. */
+export type Mode = 'fling' | 'steady';
+
+interface Plan {
+  /** Flings of the fling mode. */
+  flings: number;
+  /** Wallpapers the steady mode scrolls past. */
+  steadyWallpapers: number;
 }
+export const FULL_PLAN: Plan = { flings: 30, steadyWallpapers: 300 };
+export const QUICK_PLAN: Plan = { flings: 6, steadyWallpapers: 60 };
+
+/** A flick of 40 % of the screen in 90 ms, lifted while moving: the browser flings on. */
+const FLICK_SHARE = 0.4;
+const FLICK_MS = 90;
+/** After a fling has come to rest, the fan looks for this long before the next. */
+const GLANCE_MS = 700;
+const STEADY_PX_PER_S = 600;
 
 /**
- * Scrolls the open gallery to its end, one step per animation frame, the step following the clock
- * (a slow frame moves further, as under a finger), until all wallpapers are in. While the grid waits
- * at its end for the next page, the clock of the scroll stands still.
+ * The recorder in the page, given as text so that it carries none of the TypeScript loader's
+ * helpers. Every rAF time from start to stop; long tasks; the thumbnails fetched; and, each time
+ * the grid stops moving, how long until every cell in view shows its picture.
  */
-async function scrollToBottom(page: Page): Promise<ScrollRun> {
-  // tsx names the functions of this file with a helper that the page does not have.
-  await page.evaluate('window.__name = (fn) => fn');
-  return page.evaluate(
-    ({ speed, total }) =>
-      new Promise<ScrollRun>((resolve, reject) => {
-        const grid = document.querySelector<HTMLElement>('[data-testid="gallery-grid"]');
-        if (!grid) return reject(new Error('no gallery grid'));
-        const cellCount = () => grid.querySelectorAll('[data-index]').length;
-        const itemCount = () => {
-          const cells = grid.querySelectorAll<HTMLElement>('[data-index]');
-          let highest = -1;
-          cells.forEach((cell) => (highest = Math.max(highest, Number(cell.dataset.index))));
-          return highest + 1;
-        };
-        const frames: number[] = [];
-        const appends: number[] = [];
-        const appendFrames: number[] = [];
-        let maxCells = 0;
-        let last = -1;
-        let lastTop = grid.scrollTop;
-        let lastHeight = grid.scrollHeight;
-        let waitingSince: number | null = null;
-        let paused = true;
-        let base = grid.scrollTop;
-        let clock = 0;
-        const started = performance.now();
-        const tick = (now: number) => {
-          if (last >= 0) {
-            const moved = grid.scrollTop !== lastTop;
-            const grew = grid.scrollHeight !== lastHeight;
-            if (moved || grew) frames.push(now - last);
-            if (grew) appendFrames.push(frames.length - 1);
-            if (grew && waitingSince !== null) {
-              appends.push(now - waitingSince);
-              waitingSince = null;
-            }
-          }
-          last = now;
-          lastTop = grid.scrollTop;
-          lastHeight = grid.scrollHeight;
-          maxCells = Math.max(maxCells, cellCount());
-          const atEnd = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
-          if (atEnd && itemCount() >= total) {
-            resolve({
-              frames,
-              appends,
-              appendFrames,
-              maxCells,
-              endCells: cellCount(),
-              items: itemCount(),
-              lastShown: grid.querySelector(`[data-index="${total - 1}"]`) !== null,
-              atEnd,
-              heapBytes:
-                (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
-                null,
-            });
-            return;
-          }
-          if (performance.now() - started > 600_000)
-            return reject(new Error('the gallery never reached its end'));
-          if (atEnd) {
-            waitingSince ??= now;
-            paused = true;
-          } else {
-            // Resume from where the grid stands, without catching up on the wait.
-            if (paused) {
-              base = grid.scrollTop;
-              clock = now;
-              paused = false;
-            }
-            grid.scrollTop = base + ((now - clock) * speed) / 1000;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { speed: SPEED_PX_PER_S, total: WALLPAPERS },
-  );
+const RECORDER = `(() => {
+  const grid = document.querySelector('[data-testid="gallery-grid"]');
+  if (!grid) throw new Error('no gallery grid');
+  const r = { frames: [], longTasks: [], thumbs: new Set(), rests: [], lastScroll: performance.now(),
+    restPending: false, stopped: false, reachedEnd: false };
+  window.__bench = r;
+  const tasks = new PerformanceObserver((list) => { for (const e of list.getEntries()) r.longTasks.push(e.duration); });
+  tasks.observe({ type: 'longtask' });
+  const resources = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes('/thumb-')) r.thumbs.add(e.name);
+  });
+  resources.observe({ type: 'resource' });
+  grid.addEventListener('scroll', () => { r.lastScroll = performance.now(); r.restPending = true; }, { passive: true });
+  const allShown = () => {
+    const cells = grid.querySelectorAll('[data-index]');
+    if (cells.length === 0) return false;
+    const first = cells[0];
+    const rowHeight = first.offsetHeight;
+    const columns = Math.max(1, Math.round(grid.clientWidth / first.offsetWidth));
+    let count = 0;
+    cells.forEach((c) => { count = Math.max(count, Number(c.dataset.index) + 1); });
+    const top = grid.scrollTop;
+    const firstRow = Math.floor(top / rowHeight);
+    const lastRow = Math.floor((top + grid.clientHeight - 1) / rowHeight);
+    for (let i = firstRow * columns; i < Math.min(count, (lastRow + 1) * columns); i++) {
+      const cell = grid.querySelector('[data-index="' + i + '"]');
+      if (!cell) return false;
+      if (!cell.querySelector('[data-testid="wallpaper-cell"]')) continue;
+      const img = cell.querySelector('[data-testid="wallpaper-cell"] img');
+      if (!img || !img.complete || img.naturalWidth === 0) return false;
+    }
+    return true;
+  };
+  let last = -1;
+  const tick = (now) => {
+    if (r.stopped) return;
+    if (last >= 0) r.frames.push(now - last);
+    last = now;
+    const still = now - r.lastScroll;
+    if (r.restPending && still >= 50) {
+      if (allShown()) { r.rests.push(still); r.restPending = false; }
+      else if (still > 10000) { r.rests.push(still); r.restPending = false; }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  r.stop = () => {
+    r.stopped = true;
+    tasks.disconnect();
+    resources.disconnect();
+    return { frames: r.frames, longTasks: r.longTasks, thumbs: r.thumbs.size, rests: r.rests,
+      scrollTop: grid.scrollTop, rowHeight: (grid.querySelector('[data-index]') || {}).offsetHeight || 0 };
+  };
+})()`;
+
+interface Recorded {
+  frames: number[];
+  longTasks: number[];
+  thumbs: number;
+  rests: number[];
+  scrollTop: number;
+  rowHeight: number;
 }
 
-/** Frames this close after a new page count as the page's. */
-const AFTER_APPEND_FRAMES = 30;
-
-interface Pass extends ScrollRun {
-  heapAfterGc: number;
+export interface PassResult {
+  screen: string;
+  mode: Mode;
+  seconds: number;
+  recorded: Recorded;
+  columns: number;
+  /** Wallpapers scrolled past. */
+  passed: number;
 }
 
-/** One pass in a fresh browser context: open the gallery and scroll it to the end. */
-async function onePass(context: Parameters<Benchmark['run']>[0]): Promise<Pass> {
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+async function waitForRest(page: Page): Promise<void> {
+  // The recorder notes every scroll event: resting is no scroll for 300 ms.
+  await page.waitForFunction('performance.now() - window.__bench.lastScroll > 300', null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+}
+
+async function atEnd(page: Page): Promise<boolean> {
+  return (await page.evaluate(`(() => {
+    const g = document.querySelector('[data-testid="gallery-grid"]');
+    return g.scrollTop + g.clientHeight >= g.scrollHeight - 1 && g.querySelector('[data-index="${WALLPAPERS - 1}"]') !== null;
+  })()`)) as boolean;
+}
+
+async function flings(page: Page, session: CDPSession, screen: Screen, plan: Plan): Promise<void> {
+  const x = screen.width / 2;
+  const from = screen.height * 0.75;
+  const to = from - screen.height * FLICK_SHARE;
+  for (let i = 0; i < plan.flings; i++) {
+    await stroke(session, x, from, to, ((from - to) / FLICK_MS) * 1000, false);
+    await waitForRest(page);
+    await sleep(GLANCE_MS);
+    if (await atEnd(page)) break;
+  }
+}
+
+async function steady(page: Page, session: CDPSession, screen: Screen, plan: Plan): Promise<void> {
+  const x = screen.width / 2;
+  const from = screen.height * 0.8;
+  const to = screen.height * 0.2;
+  const target = (await page.evaluate(`(() => {
+    const g = document.querySelector('[data-testid="gallery-grid"]');
+    const cell = g.querySelector('[data-index]');
+    const columns = Math.max(1, Math.round(g.clientWidth / cell.offsetWidth));
+    return Math.ceil(${plan.steadyWallpapers} / columns) * cell.offsetHeight;
+  })()`)) as number;
+  // Stroke after stroke at the same pace, the finger resting before each lift so nothing flings.
+  for (;;) {
+    await stroke(session, x, from, to, STEADY_PX_PER_S, true);
+    const top = (await page.evaluate(
+      `document.querySelector('[data-testid="gallery-grid"]').scrollTop`,
+    )) as number;
+    if (top >= target || (await atEnd(page))) break;
+  }
+  await waitForRest(page);
+  await sleep(GLANCE_MS);
+}
+
+/** One pass in a fresh browser context: open the gallery, let it settle, then move through it. */
+export async function onePass(
+  context: BenchContext,
+  screen: Screen,
+  mode: Mode,
+  plan: Plan,
+): Promise<PassResult> {
   context.demo.reset({ wallpaperCount: WALLPAPERS });
-  const browserContext = await context.browser.newContext(PHONE);
+  const browserContext = await context.browser.newContext(phone(screen));
   try {
     const page = await browserContext.newPage();
     await throttleCpu(page, CPU_SLOWDOWN);
     await page.goto(context.appUrl);
     await page.getByTestId('cell-background').tap({ timeout: 60_000 });
     await page.getByTestId('wallpaper-cell').first().waitFor({ timeout: 60_000 });
-    // Let the first screenful settle before the clock starts.
-    await page.waitForTimeout(1500);
-    const run = await scrollToBottom(page);
+    // The first screenful settles before the clock starts.
+    await sleep(1500);
     const session = await browserContext.newCDPSession(page);
-    await session.send('HeapProfiler.collectGarbage');
-    const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { ...run, heapAfterGc: heap.usedSize };
+    await page.evaluate(RECORDER);
+    const started = Date.now();
+    if (mode === 'fling') await flings(page, session, screen, plan);
+    else await steady(page, session, screen, plan);
+    const recorded = (await page.evaluate('window.__bench.stop()')) as Recorded;
+    const columns = (await page.evaluate(`(() => {
+      const g = document.querySelector('[data-testid="gallery-grid"]');
+      return Math.max(1, Math.round(g.clientWidth / g.querySelector('[data-index]').offsetWidth));
+    })()`)) as number;
+    const passed = recorded.rowHeight > 0 ? Math.floor(recorded.scrollTop / recorded.rowHeight) * columns : 0;
+    return { screen: screen.name, mode, seconds: (Date.now() - started) / 1000, recorded, columns, passed };
   } finally {
     await browserContext.close();
   }
@@ -140,57 +204,98 @@ async function onePass(context: Parameters<Benchmark['run']>[0]): Promise<Pass> 
 
 const round = (n: number) => Math.round(n * 10) / 10;
 
+export interface PassFigures {
+  screen: string;
+  mode: Mode;
+  frameP95Ms: number;
+  frameP99Ms: number;
+  frameWorstMs: number;
+  frames: number;
+  framesLate: number;
+  framesLatePercent: number;
+  longTasks: number;
+  longestTaskMs: number;
+  longTasksOver50Ms: number;
+  thumbnailsLoaded: number;
+  wallpapersPassed: number;
+  rests: number;
+  restToShownP95Ms: number;
+  restToShownWorstMs: number;
+  seconds: number;
+  ok: boolean;
+}
+
+export function passFigures(pass: PassResult): PassFigures {
+  const frames = frameFigures(pass.recorded.frames);
+  const tasks = longTaskFigures(pass.recorded.longTasks);
+  const rests = pass.recorded.rests;
+  const restWorst = rests.length > 0 ? Math.max(...rests) : 0;
+  return {
+    screen: pass.screen,
+    mode: pass.mode,
+    frameP95Ms: round(frames.p95Ms),
+    frameP99Ms: round(frames.p99Ms),
+    frameWorstMs: round(frames.worstMs),
+    frames: frames.frames,
+    framesLate: frames.late,
+    framesLatePercent: round(frames.lateShare * 100),
+    longTasks: tasks.count,
+    longestTaskMs: round(tasks.longestMs),
+    longTasksOver50Ms: tasks.over,
+    thumbnailsLoaded: pass.recorded.thumbs,
+    wallpapersPassed: pass.passed,
+    rests: rests.length,
+    restToShownP95Ms: round(percentile(rests, 0.95)),
+    restToShownWorstMs: round(restWorst),
+    seconds: round(pass.seconds),
+    ok:
+      frames.p95Ms <= DISPLAY_FRAME_MS &&
+      tasks.over === 0 &&
+      restWorst <= SHOWN_WITHIN_MS &&
+      pass.recorded.thumbs > 0,
+  };
+}
+
 export const gallery: Benchmark = {
   name: 'gallery',
   async run(context) {
-    // A pass takes about two minutes; three give a figure that one noisy pass cannot sway.
-    const passes: Pass[] = [];
-    for (let i = 0; i < Math.min(3, context.runs); i++) passes.push(await onePass(context));
-
-    const isLate = (frame: number) => displayFrameTime(frame) > DISPLAY_FRAME_MS;
-    const p95s = passes.map((pass) => percentile(pass.frames.map(displayFrameTime), 0.95));
-    const p95 = median(p95s);
-    const frames = passes.flatMap((pass) => pass.frames);
-    const appends = passes.flatMap((pass) => pass.appends);
-    const late = frames.filter(isLate).length;
-    const lateAfterAppend = passes
-      .map(
-        (pass) =>
-          pass.frames.filter(
-            (f, i) => isLate(f) && pass.appendFrames.some((a) => i >= a && i < a + AFTER_APPEND_FRAMES),
-          ).length,
-      )
-      .reduce((a, b) => a + b, 0);
-    const complete = passes.every((pass) => pass.lastShown && pass.atEnd && pass.items >= WALLPAPERS);
-    const ok = p95 <= DISPLAY_FRAME_MS && complete;
-    const maxCells = Math.max(...passes.map((pass) => pass.maxCells));
-    const heap = median(passes.map((pass) => pass.heapAfterGc));
-    const heapBefore = passes.map((pass) => pass.heapBytes).filter((n): n is number => n !== null);
-
+    const plan = context.quick ? QUICK_PLAN : FULL_PLAN;
+    const figures: PassFigures[] = [];
+    for (const screen of SCREENS) {
+      for (const mode of ['fling', 'steady'] as const) {
+        figures.push(passFigures(await onePass(context, screen, mode, plan)));
+      }
+    }
     const table: Row[] = [
       [
-        `frame time while scrolling, 95th percentile`,
-        `${round(p95)} ms of ${round(DISPLAY_FRAME_MS)} ms${ok ? '' : '  OVER BUDGET'} (median of ${passes.length} passes: ${p95s.map(round).join(', ')} ms)`,
-      ],
-      [
-        '  conditions',
-        `CPU ${CPU_SLOWDOWN}× slower, scrolling at ${SPEED_PX_PER_S} px/s, ${WALLPAPERS} wallpapers; frames in whole 60 Hz display frames`,
-      ],
-      [
-        '  rAF times: median, worst; frames late',
-        `${round(median(frames))} ms, ${round(Math.max(...frames))} ms; ${late} of ${frames.length} (${lateAfterAppend} within ${AFTER_APPEND_FRAMES} frames of a new page)`,
-      ],
-      [
-        'appending one page, median (95th percentile)',
-        `${round(median(appends))} ms (${round(percentile(appends, 0.95))} ms), ${appends.length} pages waited for`,
-      ],
-      ['grid cells in the document, at most', `${maxCells} of ${WALLPAPERS} wallpapers`],
-      ['last wallpaper shown at the end of the grid', complete ? 'yes' : 'NO'],
-      [
-        'JavaScript heap after a collection, median',
-        `${kb(heap)} (before it ${heapBefore.length > 0 ? kb(median(heapBefore)) : 'n/a'})`,
+        'conditions',
+        `CPU ${CPU_SLOWDOWN}× slower, DPR 3, ${WALLPAPERS} wallpapers, thumbnails from the demo server; ` +
+          `${plan.flings} flings (${FLICK_SHARE * 100} % of the screen in ${FLICK_MS} ms, lifted moving) or ` +
+          `${plan.steadyWallpapers} wallpapers at ${STEADY_PX_PER_S} px/s; every frame in whole 60 Hz frames`,
       ],
     ];
+    for (const f of figures) {
+      const label = `${f.screen} ${f.mode}`;
+      table.push(
+        [
+          `${label}: frame p95 / p99 / worst`,
+          `${f.frameP95Ms} / ${f.frameP99Ms} / ${f.frameWorstMs} ms; ${f.framesLate} of ${f.frames} late (${f.framesLatePercent} %)${f.ok ? '' : '  OVER BUDGET'}`,
+        ],
+        [
+          `  long tasks (over ${LONG_TASK_MS} ms), longest`,
+          `${f.longTasksOver50Ms} of ${f.longTasks}, ${f.longestTaskMs} ms`,
+        ],
+        [
+          '  thumbnails loaded; wallpapers passed',
+          `${f.thumbnailsLoaded}; ${f.wallpapersPassed} in ${f.seconds} s`,
+        ],
+        [
+          '  rest to every cell in view shown: p95, worst',
+          `${f.restToShownP95Ms} ms, ${f.restToShownWorstMs} ms over ${f.rests} rests (limit ${SHOWN_WITHIN_MS} ms)`,
+        ],
+      );
+    }
+    const ok = figures.every((f) => f.ok);
     return {
       table,
       ok,
@@ -198,25 +303,11 @@ export const gallery: Benchmark = {
         date: new Date().toISOString(),
         cpuSlowdown: CPU_SLOWDOWN,
         wallpapers: WALLPAPERS,
-        scrollSpeedPxPerS: SPEED_PX_PER_S,
-        passes: passes.length,
-        frameP95Ms: round(p95),
-        frameP95MsPerPass: p95s.map(round),
-        frameMedianMs: round(median(frames)),
-        frameWorstMs: round(Math.max(...frames)),
-        framesMeasured: frames.length,
-        framesLate: late,
-        framesLateAfterAppend: lateAfterAppend,
+        plan,
         frameBudgetMs: round(DISPLAY_FRAME_MS),
-        jitterToleranceMs: JITTER_MS,
-        appendMedianMs: round(median(appends)),
-        appendP95Ms: round(percentile(appends, 0.95)),
-        pagesWaitedFor: appends.length,
-        maxCellsInDocument: maxCells,
-        cellsInDocumentAtEnd: passes.map((pass) => pass.endCells),
-        lastWallpaperShown: complete,
-        heapUsedBytesAfterGc: heap,
-        heapUsedBytesBeforeGc: heapBefore.length > 0 ? median(heapBefore) : null,
+        shownWithinMs: SHOWN_WITHIN_MS,
+        passes: figures,
+        medianP95Ms: median(figures.map((f) => f.frameP95Ms)),
         withinBudget: ok,
       },
     };

@@ -18,6 +18,10 @@ export interface BenchContext {
   distDir: string;
   browser: Browser;
   runs: number;
+  /** The plain React + MUI page that start-up figures are set against. */
+  plain: { url: string; distDir: string };
+  /** A short run, to try the bench out; its figures are not the ones to compare. */
+  quick: boolean;
 }
 
 /** One benchmark; its result is written to bench/results/<name>.json. */
@@ -35,6 +39,20 @@ export async function buildApp(outDir: string, serverOrigin: string): Promise<vo
   await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
+/** Builds the bench's plain page (bench/plain/) into `outDir`, with the app's own React and MUI. */
+export async function buildPlain(outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  await build({
+    configFile: false,
+    root: join(ROOT, 'bench', 'plain'),
+    base: '/',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -43,6 +61,8 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
 };
@@ -86,11 +106,34 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface Screen {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/** The phones the figures are taken on: a small one and a large one, both at three device pixels a pixel. */
+export const SCREENS: readonly Screen[] = [
+  { name: '360×740', width: 360, height: 740 },
+  { name: '412×860', width: 412, height: 860 },
+];
+export const DEVICE_PIXEL_RATIO = 3;
+
 /**
- * The phone the figures are taken on: its screen, and touch in place of a mouse, so no pointer
- * hovers over the content (a resting mouse would have the browser hit-test and re-style what
- * slides under it on every frame of a scroll, which no phone does).
+ * A browser context as that phone: its screen and touch in place of a mouse, so no pointer hovers
+ * over the content (a resting mouse would have the browser hit-test and re-style what slides under
+ * it on every frame of a scroll, which no phone does).
  */
+export function phone(screen: Screen) {
+  return {
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: DEVICE_PIXEL_RATIO,
+    isMobile: true,
+    hasTouch: true,
+  } as const;
+}
+
+/** The 412 × 860 phone at one device pixel a pixel, as the quiz carousel's figures are taken. */
 export const PHONE = { viewport: { width: 412, height: 860 }, isMobile: true, hasTouch: true } as const;
 
 /** Slows the page's CPU `rate` times, as a modest phone would run it. */

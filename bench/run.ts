@@ -1,10 +1,12 @@
-// npm run bench [-- --runs 7] [names...]: builds the app against a demo server, serves it and runs
-// each benchmark in Chromium, printing a table and writing bench/results/<name>.json.
+// npm run bench [-- --runs 7] [--quick] [names...]: builds the app against a demo server, serves it
+// and runs each benchmark in Chromium, printing a table and writing bench/results/<name>.json with
+// the machine's load beside the figures (they are only worth comparing on a quiet machine).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { startDemoServer } from '../server/demo';
-import { buildApp, launchBrowser, printTable, ROOT, serveStatic, type Benchmark } from './lib';
+import { buildApp, buildPlain, launchBrowser, printTable, ROOT, serveStatic, type Benchmark } from './lib';
 import { gallery } from './gallery';
 import { quizCarousel } from './quizcarousel';
 import { startup } from './startup';
@@ -13,10 +15,11 @@ import { startup } from './startup';
 const BENCHMARKS: readonly Benchmark[] = [startup, gallery, quizCarousel];
 
 const { values, positionals } = parseArgs({
-  options: { runs: { type: 'string', default: '7' } },
+  options: { runs: { type: 'string', default: '7' }, quick: { type: 'boolean', default: false } },
   allowPositionals: true,
 });
-const runs = Math.max(5, Number.parseInt(values.runs, 10) || 7);
+const quick = values.quick;
+const runs = quick ? 3 : Math.max(5, Number.parseInt(values.runs, 10) || 7);
 const chosen = positionals.length > 0 ? BENCHMARKS.filter((b) => positionals.includes(b.name)) : BENCHMARKS;
 if (chosen.length === 0) {
   console.error(
@@ -26,6 +29,8 @@ if (chosen.length === 0) {
 }
 
 const distDir = join(ROOT, 'dist-bench');
+const plainDir = join(ROOT, 'dist-bench-plain');
+const load = () => loadavg().map((n) => Math.round(n * 10) / 10);
 const resultsDir = join(ROOT, 'bench', 'results');
 
 const demo = await startDemoServer({ port: 0 });
@@ -33,22 +38,40 @@ let allOk = true;
 try {
   console.log(`building against the demo server at ${demo.url} ...`);
   await buildApp(distDir, demo.url);
+  await buildPlain(plainDir);
   const app = await serveStatic(distDir);
+  const plain = await serveStatic(plainDir);
   const browser = await launchBrowser();
   try {
     await mkdir(resultsDir, { recursive: true });
     for (const benchmark of chosen) {
       demo.reset();
-      const { table, result, ok } = await benchmark.run({ appUrl: app.url, demo, distDir, browser, runs });
+      const loadBefore = load();
+      const { table, result, ok } = await benchmark.run({
+        appUrl: app.url,
+        demo,
+        distDir,
+        browser,
+        runs,
+        plain: { url: plain.url, distDir: plainDir },
+        quick,
+      });
+      const loadAfter = load();
       allOk &&= ok;
+      table.push([
+        'machine load (1, 5, 15 min) before / after',
+        `${loadBefore.join(', ')} / ${loadAfter.join(', ')}${quick ? '  (quick run)' : ''}`,
+      ]);
       printTable(benchmark.name, table);
       const file = join(resultsDir, `${benchmark.name}.json`);
-      await writeFile(file, JSON.stringify(result, null, 2) + '\n');
+      const stored = { ...result, quick, loadAverageBefore: loadBefore, loadAverageAfter: loadAfter };
+      await writeFile(file, JSON.stringify(stored, null, 2) + '\n');
       console.log(`written to ${file}`);
     }
   } finally {
     await browser.close();
     await app.close();
+    await plain.close();
   }
 } finally {
   await demo.close();

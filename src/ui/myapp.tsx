@@ -154,7 +154,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
             />
           </div>
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
           <TopDonatorStrip />
         </div>
         <div style={{ ...row, flex: 2 }}>

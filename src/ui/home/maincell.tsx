@@ -35,7 +35,8 @@ export function MainCell({
     justifyContent: 'center',
   };
   return (
-    <div style={{ flex: 1, position: 'relative', minWidth: 0, minHeight: 0 }}>
+    // Clipped: a long text from the server must neither draw over the other cells nor take their taps.
+    <div style={{ flex: 1, position: 'relative', minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
       <MyBounce onTap={goTo} data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
         <div style={{ position: 'absolute', inset: 0, ...frameStyle(frame) }} />
         {isVertical ? (
@@ -66,6 +67,9 @@ export function MainCell({
               style={{
                 flex: 2,
                 minWidth: 0,
+                maxHeight: '100%',
+                overflow: 'hidden',
+                overflowWrap: 'anywhere',
                 textAlign: 'center',
                 whiteSpace: 'pre-line',
                 ...textCss(small ? Styles.TITLESTYLE_SMALL : Styles.TITLESTYLE),

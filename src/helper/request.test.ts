@@ -5,6 +5,7 @@ import {
   buildQuery,
   buildRequest,
   buildUrl,
+  decodeJson,
   MissingTokenError,
   replyOf,
   anyReplyOf,
@@ -197,5 +198,14 @@ describe('the reply-or-null shape', () => {
     };
     const offline = new FakeHttpClient(FakeHttpClient.offline);
     await expect(sendForReply(spec, { failedSend }, offline)).rejects.toBe(fault);
+  });
+});
+
+describe('reading a reply as JSON', () => {
+  it('reads JSON, and fails on a body that is not JSON without quoting it', () => {
+    expect(decodeJson(FakeHttpClient.json(200, { total: 1 }))).toEqual({ total: 1 });
+    const echo = FakeHttpClient.text(200, 'token secret-token-0123456789 is not yours');
+    expect(() => decodeJson(echo)).toThrow(SyntaxError);
+    expect(() => decodeJson(echo)).not.toThrow(/secret/);
   });
 });

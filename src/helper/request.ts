@@ -167,7 +167,12 @@ export function anyReplyOf(outcome: Outcome): HttpResponse | null {
 
 /** Parses a reply body as JSON; a body that is not JSON fails the caller's future. */
 export function decodeJson(response: HttpResponse): unknown {
-  return JSON.parse(response.text());
+  try {
+    return JSON.parse(response.text());
+  } catch {
+    // The engine's own message quotes the body, which may hold what the caller sent.
+    throw new SyntaxError('the reply body is not valid JSON');
+  }
 }
 
 export function asObject(value: unknown, what = 'reply'): Record<string, unknown> {

@@ -1,9 +1,26 @@
 /** Strict readers of decoded JSON objects: a value of the wrong kind fails the whole reading. */
 export type JsonObject = Record<string, unknown>;
 
+/** The kind of a JSON value, never the value: a reply may echo a secret into any field. */
+export function jsonKind(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return Number.isInteger(value) ? 'an integer' : 'a number';
+    case 'boolean':
+      return 'a truth value';
+    default:
+      return 'an object';
+  }
+}
+
 export class JsonFormatError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}": expected ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
+    super(`"${key}": expected ${expected}, got ${jsonKind(value)}`);
     this.name = 'JsonFormatError';
   }
 }

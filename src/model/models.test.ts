@@ -84,6 +84,29 @@ describe('User', () => {
     expect(() => User.fromJson({ ...user, ...patch })).toThrow(TypeError);
   });
 
+  it.each([
+    ['id', { id: 'secret-token-0123456789' }, '"id": expected an integer, got text'],
+    [
+      'username',
+      { username: { token: 'secret-token-0123456789' } },
+      '"username": expected text, got an object',
+    ],
+    ['responded', { responded: 'secret-token-0123456789' }, '"responded": expected numeric text, got text'],
+    ['rank', { rank: ['secret-token-0123456789'] }, '"rank": expected numeric text, got an array'],
+    ['trues', { trues: 7.5 }, '"trues": expected numeric text, got a number'],
+  ])('names the key "%s" and the kinds, never the value it got', (_key, patch, message) => {
+    let thrown: unknown;
+    try {
+      User.fromJson({ ...user, ...patch });
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(TypeError);
+    expect((thrown as Error).message).toBe(message);
+    expect(String(thrown)).not.toContain('secret');
+    expect(String(thrown)).not.toContain('7.5');
+  });
+
   it('builds a guest without id', () => {
     expect(User.guest()).toMatchObject({
       id: null,

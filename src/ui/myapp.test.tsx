@@ -94,6 +94,26 @@ describe('the home screen', () => {
     await expect(firstValueFrom(store.stream)).resolves.toBeNull();
   });
 
+  it('reports a user reply that cannot be read, once, and leaves no rejection unhandled', async () => {
+    Helper.settings = SETTINGS;
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const sent = vi.spyOn(Helper, 'sendError').mockResolvedValue(undefined);
+    const failure = new TypeError('"id": expected an integer, got text');
+    vi.mocked(QuizHelper.getUser).mockRejectedValue(failure);
+    try {
+      start(Promise.resolve(true));
+      await screen.findByTestId('home-grid');
+      await waitFor(() => expect(sent).toHaveBeenCalledOnce());
+      expect(sent.mock.calls[0]![0].get('message')).toMatch(/^TypeError: "id": expected an integer/);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(screen.getByTestId('home-grid')).toBeInTheDocument();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('leaves the strip empty without a top donator', async () => {
     Helper.settings = { ...SETTINGS, top_donator: undefined };
     start(Promise.resolve(true));

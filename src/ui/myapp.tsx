@@ -23,6 +23,7 @@ import { UserSection } from './account/usersection';
 import { initServices as startBackgroundTasks } from './backgroundtasks';
 import { TopDonatorStrip } from './home/donatorstrip';
 import { createEvent } from './home/event';
+import { reportError } from './home/guardedzone';
 import { MainCell } from './home/maincell';
 import { RootBuild } from './home/rootbuild';
 import { openSection } from './home/sections';
@@ -252,9 +253,13 @@ function MyAppState() {
   useEffect(() => {
     let live = true;
     const frame = requestAnimationFrame(() => {
-      void QuizHelper.getUser(MyApp.mainContext, new Map([['for', 'me']])).then((user) => {
-        if (live) stores.user.sink.add(user);
-      });
+      QuizHelper.getUser(MyApp.mainContext, new Map([['for', 'me']])).then(
+        (user) => {
+          if (live) stores.user.sink.add(user);
+        },
+        // A reply that cannot be read: reported, and the home goes on without the user.
+        (error: unknown) => reportError(error),
+      );
     });
     void Helper.checkAndSetUpdates();
     initServices();

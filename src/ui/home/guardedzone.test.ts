@@ -56,6 +56,32 @@ describe('the guarded zone', () => {
     expect(reports).toEqual(['plain text \n at app.js:4:9']);
   });
 
+  it('prints its own console line for what it catches, without the token, in place of the browser’s', () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
+    const token = 'secret-token-0123456789';
+    Helper.accessToken = token;
+    try {
+      uninstall = installGuardedZone(window);
+      const thrown = new Error(`bad reply for ${token}`);
+      const error = new ErrorEvent('error', { error: thrown, message: thrown.message, cancelable: true });
+      window.dispatchEvent(error);
+      const rejection = new Event('unhandledrejection', { cancelable: true }) as Event & { reason?: unknown };
+      rejection.reason = new TypeError(`"id": Bearer ${token}`);
+      window.dispatchEvent(rejection);
+
+      expect(error.defaultPrevented).toBe(true);
+      expect(rejection.defaultPrevented).toBe(true);
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/^Uncaught Error: bad reply for \[hidden\]/);
+      expect(lines[1]).toMatch(/^Uncaught TypeError: "id": Bearer \[hidden\]/);
+      expect(lines.join('\n')).not.toContain(token);
+      expect(reports).toHaveLength(2);
+    } finally {
+      Helper.accessToken = null;
+    }
+  });
+
   it('ignores a failed resource load', () => {
     uninstall = installGuardedZone(window);
     window.dispatchEvent(new Event('error'));

@@ -226,6 +226,21 @@ test.describe('registration', () => {
     await expect(row.getByTestId('user-name')).toHaveText('newfan');
   });
 
+  test('the success text shows within the form, which stays until the section rebuilds', async ({ page }) => {
+    await failEndpoint({ path: '/login', mode: 'hang', times: 1 });
+    await page.goto('/');
+    const form = await fill(page, 'waiting', 'pw-wait-1', 'pw-wait-1');
+    secrets.push('pw-wait-1');
+    await form.getByRole('button', { name: 'Register', exact: true }).click();
+    const area = section(page).getByTestId('form-area');
+    const banner = area.getByText('Registration Was Successful');
+    await expect(banner).toBeVisible();
+    await expect(form.getByTestId('form-progress')).toHaveCount(0);
+    const [bannerBox, areaBox] = [await banner.boundingBox(), await area.boundingBox()];
+    expect(bannerBox!.y).toBeGreaterThanOrEqual(areaBox!.y);
+    expect(bannerBox!.y + bannerBox!.height).toBeLessThanOrEqual(areaBox!.y + areaBox!.height + 1);
+  });
+
   test('an avatar picked through the file input travels and shows in the signed-in row', async ({ page }) => {
     await page.goto('/');
     const form = await fill(page, 'pictured', 'pw-pic-1', 'pw-pic-1');

@@ -11,7 +11,16 @@ interface Shown {
 }
 
 /** A screen that owns bottom banners; at most one is shown and a new one replaces it. */
-export function Scaffold({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
+export function Scaffold({
+  children,
+  style,
+  bannerWithin = false,
+}: {
+  children?: ReactNode;
+  style?: CSSProperties;
+  /** Draws the banner at the bottom of this screen's own box instead of the window's. */
+  bannerWithin?: boolean;
+}) {
   const parent = useBuildContext();
   const [shown, setShown] = useState<Shown | null>(null);
   const counter = useRef(0);
@@ -38,7 +47,14 @@ export function Scaffold({ children, style }: { children?: ReactNode; style?: CS
               if (reason !== 'clickaway') setShown((s) => (s?.id === shown.id ? null : s));
             }}
             anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-            sx={{ left: 0, right: 0, bottom: 0, p: 0, m: 0 }}
+            sx={{
+              left: 0,
+              right: 0,
+              bottom: 0,
+              p: 0,
+              m: 0,
+              ...(bannerWithin ? { position: 'absolute' } : {}),
+            }}
           >
             <div role="status" style={{ width: '100%' }}>
               {shown.content}

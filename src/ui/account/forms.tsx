@@ -231,7 +231,7 @@ export function LoginDialog({ host, build }: FormProps) {
 /** The registration form in a message host of its own, so that its banner shows within the form. */
 export function RegisterDialog(props: FormProps) {
   return (
-    <Scaffold style={{ background: 'transparent' }}>
+    <Scaffold style={{ background: 'transparent' }} bannerWithin>
       <RegisterForm {...props} />
     </Scaffold>
   );

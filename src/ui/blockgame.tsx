@@ -160,15 +160,14 @@ function BlockArea({ reply, quizId, random }: { reply: GameReply; quizId: number
     }
   };
 
-  const big = Styles.bigSize === true;
-  const side = big ? 32 : 16;
+  const side = Styles.pick(32, 16);
   return (
     <GameArea quiz={quiz} loading={loading} result={finished ? message : null} inset={0}>
       <div
         role="group"
         aria-label="answer"
         dir={Variable.LANG === 'fa' ? 'rtl' : 'ltr'}
-        style={grid(`0 ${big ? 64 : 16}px`)}
+        style={grid(`0 ${Styles.pick(64, 16)}px`)}
       >
         {board.responseBlocks.map((block, i) =>
           block.word === GAP ? (

@@ -149,15 +149,14 @@ export function GamePage({
 /** The question: a picture when the text names one (".jpg"), else the text. */
 export function QuestionBox({ quiz }: { quiz: Quiz }) {
   const question = quiz.question ?? '';
-  const big = Styles.bigSize === true;
   const picture = question.endsWith('.jpg');
   return (
     <div
       data-testid="question"
       style={{
-        margin: big ? 64 : 32,
+        margin: Styles.pick(64, 32),
         border: `8px solid ${cssColor(Styles.dangerColor)}`,
-        borderRadius: big ? 16 : 8,
+        borderRadius: Styles.pick(16, 8),
         overflow: 'hidden',
       }}
     >
@@ -169,14 +168,14 @@ export function QuestionBox({ quiz }: { quiz: Quiz }) {
           fallbackAsset="images/no-image.jpg"
           loading={() => <Loader />}
           alt={question}
-          style={{ display: 'block', width: '100%', borderRadius: big ? 8 : 4 }}
+          style={{ display: 'block', width: '100%', borderRadius: Styles.pick(8, 4) }}
         />
       ) : (
         <div
           style={{
             ...textCss(Styles.TABSELECTEDSTYLE),
             textAlign: 'center',
-            padding: big ? '32px 24px' : '24px 16px',
+            padding: Styles.pick('32px 24px', '24px 16px'),
             overflowWrap: 'anywhere',
           }}
         >
@@ -244,7 +243,6 @@ export function GameArea({
   inset: number;
   children: ReactNode;
 }) {
-  const big = Styles.bigSize === true;
   return (
     <>
       <div style={{ position: 'absolute', inset: 8, overflowY: 'auto', padding: `0 ${inset}px` }}>
@@ -265,12 +263,12 @@ export function GameArea({
           style={{
             position: 'absolute',
             bottom: 48,
-            left: big ? 32 : 24,
-            right: big ? 32 : 24,
-            padding: big ? 16 : 8,
+            left: Styles.pick(32, 24),
+            right: Styles.pick(32, 24),
+            padding: Styles.pick(16, 8),
             background: 'rgba(0, 0, 0, 0.9)',
             border: `8px solid ${cssColor(Styles.whitenessColor)}`,
-            borderRadius: big ? 16 : 8,
+            borderRadius: Styles.pick(16, 8),
           }}
         >
           <div

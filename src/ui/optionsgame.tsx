@@ -113,10 +113,9 @@ function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
     if (mounted.current) setHelpUsed(true);
   };
 
-  const big = Styles.bigSize === true;
-  const side = big ? 32 : 16;
+  const side = Styles.pick(32, 16);
   return (
-    <GameArea quiz={quiz} loading={loading} result={answered ? message : null} inset={big ? 64 : 4}>
+    <GameArea quiz={quiz} loading={loading} result={answered ? message : null} inset={Styles.pick(64, 4)}>
       {quiz.options.map((o, i) => {
         const option = optionText(o);
         const color = optionColors.get(option) ?? OPTION_REMOVED;

@@ -5,6 +5,7 @@ import { Helper } from '../helper/helper';
 import { RefHelper } from '../helper/refhelper';
 import { resetHelperState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
+import { emptyNativeBanner, FakeZoneAdNetwork, ZoneAds } from '../platform/ads';
 import { Assets, FakeAssetBundle } from '../platform/assets';
 import type { BuildContext } from '../platform/buildcontext';
 import { FakeHttpClient, Http, type HttpRequest } from '../platform/http';
@@ -12,7 +13,7 @@ import { MemoryDiskCache } from '../platform/imagecache';
 import { FakeImageFetcher, ImageLoader, Images } from '../platform/imageloader';
 import { installMemoryStore } from '../test/fixtures';
 import { MyApp } from './myapp';
-import { TabRef } from './tabref';
+import { TabRef, TabRefState } from './tabref';
 
 const SETTINGS = {
   ref_groups: [
@@ -126,9 +127,12 @@ describe('TabRef', () => {
       await waitFor(() =>
         expect([0, 1, 2, 3, 6, 7].map(titleAt)).toEqual(['E101', 'E102', 'E103', 'E104', 'E105', 'E106']),
       );
-      expect(
-        cellAt(4)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]'),
-      ).not.toBeNull();
+      // Below level 20 the house advert stands at 4 too; from 20 the network's tile.
+      const tile =
+        sdk < 20
+          ? '[data-testid="my-adv"], [data-testid="adv-placeholder"]'
+          : '[data-testid="native-advert"]';
+      await waitFor(() => expect(cellAt(4)?.querySelector(tile)).not.toBeNull());
       expect(
         cellAt(5)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]'),
       ).not.toBeNull();
@@ -141,6 +145,52 @@ describe('TabRef', () => {
       expect(RefHelper.refs).toHaveLength(14);
     },
   );
+
+  it('on SDK level 29 shows the second network at 4, or the first with a banner of its own, which a tap reports', async () => {
+    Helper.sdkInt = 29;
+    Helper.appIds = { NATIVE_BANNER_TAPSELL: 'zone-native', NATIVE_BANNER: 'unit-native' };
+    const { unmount } = render(<TabRef />);
+    await waitFor(() =>
+      expect(cellAt(4)?.querySelector('[data-testid="native-advert"]')).toHaveAttribute(
+        'data-network',
+        'admob',
+      ),
+    );
+    expect(
+      cellAt(5)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]'),
+    ).not.toBeNull();
+    unmount();
+
+    const zones = new FakeZoneAdNetwork();
+    ZoneAds.set(zones);
+    Helper.settings = { ...SETTINGS, native_adv_provider: 'tapsell' };
+    const gallery = { ...emptyNativeBanner(), adId: 'gallery-ad' };
+    Helper.nativeBanner = gallery;
+    TabRefState.nativeBanner = { ...emptyNativeBanner(), adId: 'left-over' };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(<TabRef />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      // Opening the page starts with an empty banner of its own, so it asks 3 seconds later.
+      expect(TabRefState.nativeBanner.adId).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(3_000);
+      });
+      expect(zones.requests.map((r) => r.kind)).toContain('native');
+      await act(async () => {
+        zones.requests.find((r) => r.kind === 'native')!.respond({ ...emptyNativeBanner(), adId: 'dir-ad' });
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(TabRefState.nativeBanner.adId).toBe('dir-ad');
+    expect(Helper.nativeBanner).toBe(gallery);
+    fireEvent.click(within(cellAt(4)!).getByRole('button', { name: 'advert' }));
+    expect(zones.clicks).toEqual([{ zoneId: 'zone-native', adId: 'dir-ad' }]);
+    ZoneAds.reset();
+  });
 
   it('shows the retry button without groups or types, and loads once the settings hold them', async () => {
     Helper.settings = { ref_groups: [{ id: 1, name2: 'Club' }] };

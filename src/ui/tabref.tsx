@@ -25,7 +25,7 @@ import type { Ref } from '../model/ref';
 import { emptyNativeBanner, type NativeBanner } from '../platform/ads';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Scaffold } from '../platform/scaffold';
-import { MyAdv } from './myadv';
+import { HouseAdvTile, NativeAdvTile, type BannerHolder } from './adverttiles';
 import { MyApp } from './myapp';
 import { RefCell } from './refcell';
 import {
@@ -49,6 +49,13 @@ export class TabRefState {
   /** The directory's own native banner of the first network, apart from the gallery's. */
   static nativeBanner: NativeBanner = emptyNativeBanner();
 }
+
+const directoryBanner: BannerHolder = {
+  get: () => TabRefState.nativeBanner,
+  set: (banner) => {
+    TabRefState.nativeBanner = banner;
+  },
+};
 
 const centred: CSSProperties = {
   width: '100%',
@@ -401,10 +408,10 @@ function RefGrid({
       let tile: ReactNode;
       switch (refTileAt(refs, index)) {
         case 'native':
-          tile = <NativeAdvTile />;
+          tile = <NativeAdvTile holder={directoryBanner} fallback={<HouseAdvTile />} />;
           break;
         case 'house':
-          tile = <MyAdv />;
+          tile = <HouseAdvTile />;
           break;
         default:
           tile = <RefCell ref={ref} />;
@@ -430,10 +437,6 @@ function RefGrid({
       data-testid="ref-grid"
     />
   );
-}
-
-function NativeAdvTile() {
-  return <MyAdv />;
 }
 
 function PlainText({ text }: { text: string }) {

@@ -108,6 +108,23 @@ test('a refused payment shows the low-stars text and changes nothing', async ({ 
   expect(await star()).toBe('120');
 });
 
+test('a payment that hangs keeps the progress bar, pays once and leaves the page free to close', async ({
+  page,
+}) => {
+  await openGame(page, WORD);
+  await failEndpoint({ path: '/quiz/updatescore', mode: 'hang' });
+  const show = page.getByRole('button', { name: /Show A Word/ });
+  await show.click();
+  await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+  await show.click();
+  await page.getByRole('button', { name: /Remove An Option/ }).click();
+  await page.waitForTimeout(300);
+  expect(await requests('/quiz/updatescore')).toHaveLength(1);
+  await page.goBack();
+  await expect(page.getByTestId('tab-quiz')).toBeVisible();
+  await expect(page.getByTestId('question')).toHaveCount(0);
+});
+
 test('a wrong choice shows the right option green, the others red, and takes no more answers', async ({
   page,
 }) => {

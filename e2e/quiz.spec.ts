@@ -234,3 +234,32 @@ test.describe('hostile replies', () => {
     await expect(page.getByTestId('records-marquee')).toContainText('sofia');
   });
 });
+
+test('pulling the quiz area down loads page 1 again', async ({ page }) => {
+  await openQuizPage(page);
+  await expect.poll(async () => (await listRequests()).length).toBe(1);
+  const box = (await page.getByTestId('quiz-area').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 40 + step * 30);
+  await page.mouse.up();
+  await expect.poll(async () => (await listRequests()).length).toBe(2);
+  expect((await listRequests())[1]?.query).toBe('page=1&app_id=6');
+  await expect(currentSlide(page)).toHaveAttribute('data-index', '0');
+});
+
+test('at 320 pixels the card, its arrows and the strip stay on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openQuizPage(page);
+  const inside = async (box: { x: number; y: number; width: number; height: number } | null) => {
+    expect(box).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320.5);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(640.5);
+  };
+  await inside(await currentSlide(page).getByTestId('quiz-cell').boundingBox());
+  await inside(await page.getByRole('button', { name: 'next quiz' }).boundingBox());
+  await inside(await page.getByTestId('records-strip').boundingBox());
+  await expect(currentSlide(page).getByTestId('quiz-time-left')).toBeVisible();
+});

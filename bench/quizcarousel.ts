@@ -61,7 +61,7 @@ interface Pass {
   listRequests: number;
 }
 
-async function onePass(context: Parameters<Benchmark['run']>[0]): Promise<Pass> {
+async function onePass(context: Parameters<Benchmark['run']>[0], swipes: number): Promise<Pass> {
   context.demo.reset({ quizzes: manyQuizzes(QUIZZES) });
   const browserContext = await context.browser.newContext(PHONE);
   try {
@@ -75,7 +75,7 @@ async function onePass(context: Parameters<Benchmark['run']>[0]): Promise<Pass> 
     const session = await browserContext.newCDPSession(page);
     context.demo.clearRequests();
     await startFrameCounter(page);
-    for (let i = 0; i < QUIZZES - 1; i++) {
+    for (let i = 0; i < swipes; i++) {
       await swipe(session, PHONE.viewport.width, box.y + box.height / 2);
       await page.waitForTimeout(SETTLE_MS);
     }
@@ -103,13 +103,17 @@ const round = (n: number) => Math.round(n * 10) / 10;
 export const quizCarousel: Benchmark = {
   name: 'quizcarousel',
   async run(context) {
+    // A quick run swipes past the first few pages only.
+    const swipes = context.quick ? 30 : QUIZZES - 1;
     const passes: Pass[] = [];
-    for (let i = 0; i < Math.min(2, context.runs); i++) passes.push(await onePass(context));
+    for (let i = 0; i < (context.quick ? 1 : 2); i++) passes.push(await onePass(context, swipes));
     const p95s = passes.map((pass) => percentile(pass.frames.map(displayFrameTime), 0.95));
     const p95 = median(p95s);
     const frames = passes.flatMap((pass) => pass.frames);
     const late = frames.filter((f) => displayFrameTime(f) > DISPLAY_FRAME_MS).length;
-    const complete = passes.every((pass) => pass.reached === QUIZZES - 1 && pass.quizzesHeld === QUIZZES);
+    const complete = passes.every(
+      (pass) => pass.reached === swipes && (context.quick || pass.quizzesHeld === QUIZZES),
+    );
     const ok = p95 <= DISPLAY_FRAME_MS && complete;
     const table: Row[] = [
       [
@@ -118,7 +122,7 @@ export const quizCarousel: Benchmark = {
       ],
       [
         '  conditions',
-        `CPU ${CPU_SLOWDOWN}× slower, ${QUIZZES} quizzes swiped one by one with a finger; frames in whole 60 Hz display frames; the machine was shared with other work`,
+        `CPU ${CPU_SLOWDOWN}× slower, ${QUIZZES} quizzes, ${swipes} swipes one card each with a finger; frames in whole 60 Hz display frames`,
       ],
       [
         '  rAF times: median, worst; frames late',
@@ -147,7 +151,7 @@ export const quizCarousel: Benchmark = {
           quizzesHeld,
           listRequests,
         })),
-        sharedMachine: true,
+        swipes,
       },
     };
   },

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { drawAsset, type AssetJob } from './assets-draw';
 import { loadFonts } from './assets-fonts';
 import { encodeGif } from './gif';
+import { encodeAnimatedWebp } from './webp';
 import { FRAME_SLICES } from '../src/extra/frameslices';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,8 +60,130 @@ const ASSETS: AssetJob[] = [
   { name: 'ball.gif', kind: 'gif', width: 160, height: 160 },
 ];
 
+/**
+ * WebP copies of what the first screens show, at the size a phone draws them (the start image
+ * contained on a phone's screen, the icon at up to 100 px, the cells' pictures at up to 160 px, at
+ * three device pixels a pixel) and drawn from the same art; the app shows these (`asset`).
+ */
+interface WebpJob {
+  name: string;
+  /** The asset drawn. */
+  from: string;
+  width: number;
+  height: number;
+  quality: number;
+}
+const WEBP: WebpJob[] = [
+  { name: 'kelno_splash.webp', from: 'kelno_splash.png', width: 720, height: 1280, quality: 0.8 },
+  { name: 'icon.webp', from: 'icon.png', width: 300, height: 300, quality: 0.85 },
+  { name: 'favicon.webp', from: 'icon.png', width: 64, height: 64, quality: 0.85 },
+  { name: 'frame-back.webp', from: 'frame-back.jpg', width: 1080, height: 1920, quality: 0.75 },
+  ...['frame5.png', 'frame6.png', 'frame-tab-l.png', 'frame-tab-r.png'].map((from) => {
+    const a = ASSETS.find((x) => x.name === from)!;
+    return { name: from.replace('.png', '.webp'), from, width: a.width, height: a.height, quality: 0.85 };
+  }),
+  ...['player', 'quiz', 'social', 'timer', 'donate', 'coin', 'ball'].map((n) => ({
+    name: `${n}.webp`,
+    from: `${n}.gif`,
+    width: 160,
+    height: 160,
+    quality: 0.8,
+  })),
+];
+
+/** Encodes a picture given as a data: URL or as RGBA bytes (base64) as a still WebP, in the page. */
+async function toWebp(
+  page: Page,
+  source: { dataUrl?: string; rgba?: string },
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Uint8Array> {
+  const url = await page.evaluate(
+    async ({ source, width, height, quality }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d')!;
+      if (source.rgba) {
+        const bin = atob(source.rgba);
+        const data = new Uint8ClampedArray(bin.length);
+        for (let i = 0; i < bin.length; i++) data[i] = bin.charCodeAt(i);
+        ctx.putImageData(new ImageData(data, width, height), 0, 0);
+      } else {
+        const img = new Image();
+        img.src = source.dataUrl!;
+        await img.decode();
+        ctx.imageSmoothingQuality = 'high';
+        ctx.drawImage(img, 0, 0, width, height);
+      }
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { source, width, height, quality },
+  );
+  if (!url.startsWith('data:image/webp')) throw new Error('this Chromium does not encode WebP');
+  return new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+}
+
+/** Lets Chromium decode a WebP we wrote: its size and frame count. */
+async function checkWebp(
+  page: Page,
+  bytes: Uint8Array,
+): Promise<{ width: number; height: number; frames: number }> {
+  return page.evaluate(async (b64) => {
+    const bin = atob(b64);
+    const data = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) data[i] = bin.charCodeAt(i);
+    const Decoder = (
+      globalThis as {
+        ImageDecoder?: new (init: { data: Uint8Array; type: string }) => {
+          tracks: { ready: Promise<void>; selectedTrack: { frameCount: number } | null };
+          decode(): Promise<{ image: { displayWidth: number; displayHeight: number } }>;
+        };
+      }
+    ).ImageDecoder;
+    if (!Decoder) throw new Error('no ImageDecoder');
+    const dec = new Decoder({ data, type: 'image/webp' });
+    await dec.tracks.ready;
+    const { image } = await dec.decode();
+    return {
+      width: image.displayWidth,
+      height: image.displayHeight,
+      frames: dec.tracks.selectedTrack?.frameCount ?? -1,
+    };
+  }, Buffer.from(bytes).toString('base64'));
+}
+
+async function makeWebp(page: Page, job: WebpJob): Promise<void> {
+  const started = Date.now();
+  const art = ASSETS.find((a) => a.name === job.from)!;
+  let bytes: Uint8Array;
+  let frames = 1;
+  if (art.kind === 'gif') {
+    const drawn = await page.evaluate(drawAsset, { ...art, width: job.width, height: job.height });
+    const stills = [];
+    for (const frame of drawn.frames ?? []) {
+      const webp = await toWebp(page, { rgba: frame.rgba }, job.width, job.height, job.quality);
+      stills.push({ webp, durationMs: frame.delayCs * 10 });
+    }
+    frames = stills.length;
+    bytes = encodeAnimatedWebp(job.width, job.height, stills);
+  } else {
+    // Drawn at the art's own size, then scaled: some art is laid out for its size.
+    const drawn = await page.evaluate(drawAsset, art);
+    bytes = await toWebp(page, { dataUrl: drawn.dataUrl }, job.width, job.height, job.quality);
+  }
+  const seen = await checkWebp(page, bytes);
+  if (seen.width !== job.width || seen.height !== job.height || seen.frames !== frames)
+    throw new Error(`${job.name}: Chromium decoded ${JSON.stringify(seen)}, expected ${frames} frames`);
+  writeFileSync(path.join(outDir, job.name), bytes);
+  console.log(
+    `${job.name.padEnd(18)} ${`${job.width}×${job.height}`.padEnd(10)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB  ${`${frames} frames ✓`.padEnd(10)} ${Date.now() - started} ms`,
+  );
+}
+
 /** Limits on the output, in bytes. */
-const LIMITS = { 'frame-back.jpg': 250 * 1024, total: 2.5 * 1024 * 1024 };
+const LIMITS = { 'frame-back.jpg': 250 * 1024, total: 3 * 1024 * 1024 };
 
 const README = `# Image assets
 
@@ -111,7 +234,8 @@ async function checkGif(
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const jobs = only.length ? ASSETS.filter((a) => only.includes(a.name)) : ASSETS;
-  if (jobs.length === 0) throw new Error(`no asset named ${only.join(', ')}`);
+  const webpJobs = only.length ? WEBP.filter((w) => only.includes(w.name)) : WEBP;
+  if (jobs.length === 0 && webpJobs.length === 0) throw new Error(`no asset named ${only.join(', ')}`);
   mkdirSync(outDir, { recursive: true });
 
   const browser = await chromium.launch({
@@ -174,6 +298,7 @@ async function main(): Promise<void> {
         `${job.name.padEnd(18)} ${`${job.width}×${job.height}`.padEnd(10)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB  ${note.padEnd(10)} ${Date.now() - started} ms`,
       );
     }
+    for (const job of webpJobs) await makeWebp(page, job);
   } finally {
     await browser.close();
   }
@@ -190,7 +315,7 @@ async function main(): Promise<void> {
   // Size limits, over every asset on disk.
   let total = 0;
   const problems: string[] = [];
-  for (const a of ASSETS) {
+  for (const a of [...ASSETS, ...WEBP]) {
     const file = path.join(outDir, a.name);
     if (!existsSync(file)) {
       problems.push(`${a.name} is missing`);
@@ -201,7 +326,7 @@ async function main(): Promise<void> {
     const limit = (LIMITS as Record<string, number>)[a.name];
     if (limit !== undefined && size > limit) problems.push(`${a.name} is ${size} bytes, over ${limit}`);
   }
-  console.log(`total ${(total / 1024).toFixed(1)} KB in ${ASSETS.length} files`);
+  console.log(`total ${(total / 1024).toFixed(1)} KB in ${ASSETS.length + WEBP.length} files`);
   if (total > LIMITS.total) problems.push(`total ${total} bytes, over ${LIMITS.total}`);
   if (problems.length) {
     for (const p of problems) console.error(`error: ${p}`);

@@ -1,9 +1,30 @@
 import type { CSSProperties } from 'react';
 import { FRAME_SLICES as SLICES } from './frameslices';
 
+/**
+ * Assets that also come as a WebP drawn at the size a phone shows them (scripts/make-assets.ts
+ * draws both); the app loads those, a fraction of the bytes.
+ */
+const PHONE_SIZED = new Set([
+  'kelno_splash.png',
+  'icon.png',
+  'frame-back.jpg',
+  'frame5.png',
+  'frame6.png',
+  'frame-tab-l.png',
+  'frame-tab-r.png',
+  'player.gif',
+  'quiz.gif',
+  'social.gif',
+  'timer.gif',
+  'donate.gif',
+  'coin.gif',
+  'ball.gif',
+]);
+
 /** An asset under "images/", addressed from the site root. */
 export function asset(name: string): string {
-  return '/images/' + name;
+  return '/images/' + (PHONE_SIZED.has(name) ? name.replace(/\.[a-z]+$/, '.webp') : name);
 }
 
 /** Four sides: top, right, bottom, left. */

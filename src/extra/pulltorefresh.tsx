@@ -36,6 +36,7 @@ export function PullToRefresh({ onRefresh, scrollRef, color = 'black', children 
     };
     const begin = (y: number) => {
       s.dragged = false;
+      holdWhileAtTop();
       if (s.refreshing || !atTop()) return;
       s.startY = y;
       s.pull = 0;
@@ -100,10 +101,24 @@ export function PullToRefresh({ onRefresh, scrollRef, color = 'black', children 
       e.preventDefault();
     };
 
+    // A touch-move listener that may hold the page still makes the browser wait for this thread
+    // before it scrolls under a finger; only a box at its top can be pulled, so it is there only then.
+    let holding = false;
+    const holdWhileAtTop = () => {
+      // Until the box is in, it will stand at its top.
+      const box = scrollRef.current;
+      const wanted = box === null || box.scrollTop <= 0;
+      if (wanted === holding) return;
+      holding = wanted;
+      if (wanted) element.addEventListener('touchmove', onTouchMove, { passive: false });
+      else element.removeEventListener('touchmove', onTouchMove);
+    };
+    holdWhileAtTop();
     element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
+    // Scroll events do not bubble; this sees the box's own, whenever the box was put in.
+    element.addEventListener('scroll', holdWhileAtTop, { capture: true, passive: true });
+    element.addEventListener('touchend', end, { passive: true });
+    element.addEventListener('touchcancel', end, { passive: true });
     element.addEventListener('pointerdown', onPointerDown);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
@@ -113,6 +128,7 @@ export function PullToRefresh({ onRefresh, scrollRef, color = 'black', children 
     return () => {
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('scroll', holdWhileAtTop, { capture: true });
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
       element.removeEventListener('pointerdown', onPointerDown);

@@ -11,7 +11,6 @@ import { getAdv } from './houseadvert';
 import { getLocalStorage, getSettings, loadAppIds, prepare, prepareOnce } from './prepare';
 import { checkAndSetUpdates, checkAppUpdate } from './updates';
 import type { Permission } from '../platform/permissions';
-import { hasPermission, setImageAsLockScreen, setImageAsWallpaper, shareImage } from './deviceactions';
 import { addWallpaperToFavourites, cropImage, getFavouriteWallpapers, isFavourite } from './favourites';
 import { Wallpaper } from '../model/wallpaper';
 import { Lang } from './lang';
@@ -44,6 +43,9 @@ export function listFailures(context: BuildContext | null | undefined): OnFailur
     failedSend: (error) => networkErrorHandler(context, error),
   };
 }
+
+// The device's picture actions come with their first use: the start screen has none.
+const deviceActions = () => import('./deviceactions');
 
 /** The application's static services and the run-time state they share. */
 export class Helper {
@@ -167,16 +169,16 @@ export class Helper {
     return isFavourite(fileName);
   }
   static setImageAsWallpaper(context: BuildContext | null | undefined, bytes: Uint8Array, name: string) {
-    return setImageAsWallpaper(context, bytes, name);
+    return deviceActions().then((m) => m.setImageAsWallpaper(context, bytes, name));
   }
   static setImageAsLockScreen(context: BuildContext | null | undefined, bytes: Uint8Array, name: string) {
-    return setImageAsLockScreen(context, bytes, name);
+    return deviceActions().then((m) => m.setImageAsLockScreen(context, bytes, name));
   }
   static shareImage(bytes: Uint8Array, name: string, context: BuildContext | null | undefined) {
-    return shareImage(bytes, name, context);
+    return deviceActions().then((m) => m.shareImage(bytes, name, context));
   }
   static hasPermission(permission: Permission, context: BuildContext | null | undefined) {
-    return hasPermission(permission, context);
+    return deviceActions().then((m) => m.hasPermission(permission, context));
   }
 
   /** Shows `text` in the banner of the screen of `context`, replacing any banner shown. */

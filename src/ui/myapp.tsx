@@ -20,7 +20,7 @@ import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Scaffold } from '../platform/scaffold';
 import { useAccountHost, type AccountFields } from './account/accounthost';
 import { UserSection } from './account/usersection';
-import { initServices as startBackgroundTasks } from './backgroundtasks';
+import { afterFirstScreen } from '../extra/firstscreen';
 import { TopDonatorStrip } from './home/donatorstrip';
 import { createEvent } from './home/event';
 import { reportError } from './home/guardedzone';
@@ -36,9 +36,9 @@ interface HomeStores {
   wallpaper: WallpaperBloc;
 }
 
-/** The background services of the app: the daily update check is registered here. */
-function initServices(): void {
-  startBackgroundTasks();
+/** The background services of the app: the daily update check is registered here, after the start. */
+function initServices(): () => void {
+  return afterFirstScreen(() => void import('./backgroundtasks').then((m) => m.initServices()));
 }
 
 /** The black screen behind the start image, while the app starts and when it could not. */
@@ -262,9 +262,10 @@ function MyAppState() {
       );
     });
     void Helper.checkAndSetUpdates();
-    initServices();
+    const stopServices = initServices();
     return () => {
       live = false;
+      stopServices();
       cancelAnimationFrame(frame);
       console.log('dispose myapp');
       Helper.bannerAd?.dispose();

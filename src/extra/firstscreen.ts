@@ -1,0 +1,31 @@
+/**
+ * Runs `work` once the start is over: the document loaded and then a moment in which the page
+ * had nothing to do. What the first screen does not need waits for this, so it never competes
+ * with that screen for the network or the processor. Returns a cancel.
+ */
+export function afterFirstScreen(work: () => void): () => void {
+  let cancelled = false;
+  let cancelWait: () => void = () => undefined;
+  const run = () => {
+    if (!cancelled) work();
+  };
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      // Not forever: a page that is never idle still gets there.
+      const id = requestIdleCallback(run, { timeout: 4000 });
+      cancelWait = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 500);
+      cancelWait = () => clearTimeout(id);
+    }
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle();
+  else {
+    window.addEventListener('load', whenIdle, { once: true });
+    cancelWait = () => window.removeEventListener('load', whenIdle);
+  }
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
+}

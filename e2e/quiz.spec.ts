@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearFailures, failEndpoint, requests, resetDemo, watchConsole, type LoggedRequest } from './demo';
+import {
+  clearFailures,
+  errorReports,
+  failEndpoint,
+  requests,
+  resetDemo,
+  watchConsole,
+  type LoggedRequest,
+} from './demo';
 import { DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME, storeToken } from './signin';
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
@@ -180,11 +188,12 @@ test('a failed list shows the refresh button, which loads page 1 again', async (
 });
 
 test.describe('hostile replies', () => {
-  for (const [what, failure] of [
-    ['a dropped connection', { mode: 'drop' }],
-    ['a body that is no JSON', { mode: 'status', status: 200, body: '<html>' }],
-    ['a wrong shape', { mode: 'status', status: 200, body: '{"total":"many","data":{}}' }],
-    ['a 401', { mode: 'status', status: 401, body: '{"message":"Unauthenticated."}' }],
+  // Replies that cannot be read are reported once; the others are no fault of the app.
+  for (const [what, failure, reports] of [
+    ['a dropped connection', { mode: 'drop' }, 0],
+    ['a body that is no JSON', { mode: 'status', status: 200, body: '<html>' }, 1],
+    ['a wrong shape', { mode: 'status', status: 200, body: '{"total":"many","data":{}}' }, 1],
+    ['a 401', { mode: 'status', status: 401, body: '{"message":"Unauthenticated."}' }, 0],
   ] as const) {
     test(`${what} to the list leaves the page usable with its refresh`, async ({ page }) => {
       await failEndpoint({ path: '/quiz/get', ...failure });
@@ -195,6 +204,10 @@ test.describe('hostile replies', () => {
       await clearFailures();
       await page.getByRole('button', { name: 'refresh quizzes' }).click();
       await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+      await page.waitForTimeout(500);
+      const sent = await errorReports();
+      expect(sent).toHaveLength(reports);
+      for (const report of sent) expect(report).not.toMatch(/Bearer|<html>/);
     });
   }
 
@@ -222,6 +235,15 @@ test.describe('hostile replies', () => {
     await page.getByTestId('cell-quiz').click();
     await expect(page.getByTestId('records-strip').getByTestId('small-spinner')).toBeVisible();
     await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  });
+
+  test('an unreadable records reply offers the refresh button and is reported once', async ({ page }) => {
+    await failEndpoint({ path: '/quiz/getrecords', mode: 'status', status: 200, body: '{"rows":1}' });
+    await page.goto('/');
+    await page.getByTestId('cell-quiz').click();
+    await expect(page.getByRole('button', { name: 'refresh top scorers' })).toBeVisible();
+    await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+    await expect.poll(async () => (await errorReports()).length).toBe(1);
   });
 
   test('a failed records request offers its refresh button', async ({ page }) => {

@@ -35,6 +35,7 @@ import { UserSection } from './account/usersection';
 import { MyApp } from './myapp';
 import { QuizCarousel } from './quizcarousel';
 import { QuizCell } from './quizcell';
+import { reportError } from './home/guardedzone';
 import { gameKind, QuizPages, recordItem } from './tabquizstate';
 
 type Records = Record<string, unknown>[] | null;
@@ -46,6 +47,14 @@ const centred: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+/** The top scorers; a reply that cannot be read shows the retry and goes to the server once. */
+function loadRecords(context: BuildContext): Promise<Records> {
+  return QuizHelper.getTopRecords(context).catch((error: unknown) => {
+    reportError(error);
+    return null;
+  });
+}
 
 /** A store of the home, when the home grid has been built. */
 function homeStore<T>(type: BlocType<T>): T | null {
@@ -238,7 +247,7 @@ function TabQuizBody() {
   const scrollBox = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    setRecords(QuizHelper.getTopRecords(pageContext));
+    setRecords(loadRecords(pageContext));
     if (!pages) return;
     const frame = requestAnimationFrame(() => {
       void pages.refreshData(1).then(() => {
@@ -252,7 +261,7 @@ function TabQuizBody() {
     };
   }, [pages, pageContext, account]);
 
-  const retryRecords = useCallback(() => setRecords(QuizHelper.getTopRecords(pageContext)), [pageContext]);
+  const retryRecords = useCallback(() => setRecords(loadRecords(pageContext)), [pageContext]);
   const refresh = useCallback(() => (pages ? pages.refreshData(1) : Promise.resolve()), [pages]);
 
   const tap = useCallback(

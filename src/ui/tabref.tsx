@@ -35,6 +35,7 @@ import {
   readTypes,
   refTileAt,
   RefPages,
+  sendOpeningType,
   typeLabel,
   type RefGroup,
 } from './tabrefstate';
@@ -130,7 +131,10 @@ function Directory({ bloc }: { bloc: RefBloc }) {
 
   useEffect(() => {
     TabRefState.nativeBanner = emptyNativeBanner();
-    if (listsRef.current) void pages.refreshData(1);
+    if (listsRef.current) {
+      sendOpeningType(listsRef.current.types.length);
+      void pages.refreshData(1);
+    }
     return () => pages.dispose();
   }, [pages]);
 
@@ -142,6 +146,7 @@ function Directory({ bloc }: { bloc: RefBloc }) {
       listsRef.current = read;
       setLists(read);
       setTypeIndex(openingTypeIndex(read.types.length));
+      sendOpeningType(read.types.length);
     }
     return pages.refreshData(1);
   }, [pages]);

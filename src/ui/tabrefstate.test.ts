@@ -12,6 +12,7 @@ import {
   entryCount,
   groupLabel,
   openingTypeIndex,
+  sendOpeningType,
   readGroups,
   readTypes,
   refTileAt,
@@ -103,8 +104,11 @@ describe('the settings lists', () => {
   it('open the type bar on the position that the next load sends, or on the first for both', () => {
     Variable.refParams.set('type_id', '2');
     expect(openingTypeIndex(4)).toBe(2);
+    sendOpeningType(4);
     expect(Variable.refParams.get('type_id')).toBe('2');
     expect(openingTypeIndex(2)).toBe(0);
+    expect(Variable.refParams.get('type_id')).toBe('2');
+    sendOpeningType(2);
     expect(Variable.refParams.get('type_id')).toBe('0');
   });
 });

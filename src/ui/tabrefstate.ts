@@ -118,13 +118,16 @@ export function groupLabel(group: RefGroup, lang: string = Variable.LANG): strin
 
 /**
  * The type tab to open on: the one whose position the next load sends, so that the bar and the
- * list agree. A position the bar no longer has goes back to the first tab, for both.
+ * list agree; the first when the bar no longer has that position (`sendOpeningType` then sends it).
  */
 export function openingTypeIndex(typeCount: number): number {
   const sent = Number.parseInt(Variable.refParams.get('type_id') ?? '0', 10);
-  if (Number.isInteger(sent) && sent >= 0 && sent < typeCount) return sent;
-  Variable.refParams.set('type_id', '0');
-  return 0;
+  return Number.isInteger(sent) && sent >= 0 && sent < typeCount ? sent : 0;
+}
+
+/** Makes the next load send the type tab that the bar opens on. */
+export function sendOpeningType(typeCount: number): void {
+  Variable.refParams.set('type_id', String(openingTypeIndex(typeCount)));
 }
 
 /** What the directory pages need from their page. */

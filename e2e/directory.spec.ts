@@ -352,3 +352,21 @@ test('a page of 100,000 entries shows its first cards and the grid stays usable'
   await expect(page.getByTestId('ref-cell').first()).toBeVisible();
   await expectNoConsoleErrors(errors);
 });
+
+test('a pull at the top of the grid loads page 1 of the selected group and type again, opening no card', async ({
+  page,
+}) => {
+  await openDirectory(page);
+  await typeTab(page, 'Telegram').click();
+  await expect.poll(refQueries).toEqual([query(0, 1), query(1, 1)]);
+  const box = (await page.getByTestId('ref-grid').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 5 });
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await page.mouse.up();
+  await expect.poll(refQueries).toEqual([query(0, 1), query(1, 1), query(1, 1)]);
+  await page.waitForTimeout(400);
+  expect(await opened(page)).toEqual([]);
+});

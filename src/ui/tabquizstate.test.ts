@@ -134,6 +134,36 @@ describe('loading pages', () => {
     expect(pages.loading).toBe(false);
   });
 
+  it.each([
+    ['after', true],
+    ['before', false],
+  ])('a dropped reply arriving %s the newer one leaves the newer total', async (_, lateLast) => {
+    const releases: (() => void)[] = [];
+    let total = 8;
+    http.handler = (request) => {
+      const reply = pagedServer(total--)(request);
+      return new Promise((resolve) => releases.push(() => resolve(reply)));
+    };
+    const old = pages.refreshData(1);
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    const fresh = pages.refreshData(1);
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    const [first, second] = releases;
+    if (lateLast) {
+      second!();
+      await fresh;
+      first!();
+      await old;
+    } else {
+      first!();
+      await old;
+      second!();
+      await fresh;
+    }
+    expect(Variable.TOTAL_QUIZZES).toBe(7);
+    expect(QuizHelper.quizzes).toHaveLength(7);
+  });
+
   it('a failed request leaves no list, so the page offers its refresh', async () => {
     await pages.refreshData(1);
     http.handler = () => FakeHttpClient.json(500, {});

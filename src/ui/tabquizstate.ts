@@ -41,6 +41,8 @@ export class QuizPages {
   currentIndex = 0;
   /** A game is being opened: further taps open nothing. */
   private opening = false;
+  /** The total of the latest reply to a load that was not overtaken. */
+  private total = Variable.TOTAL_QUIZZES;
 
   constructor(
     bloc: QuizBloc,
@@ -51,7 +53,14 @@ export class QuizPages {
       params: Variable.quizParams,
       storage: { get: () => QuizHelper.quizzes, set: (items) => (QuizHelper.quizzes = items) },
       isComplete: (held) => Variable.TOTAL_QUIZZES > 0 && held >= Variable.TOTAL_QUIZZES,
-      load: () => QuizHelper.getQuizzes(host.context(), Variable.quizParams),
+      load: async () => {
+        const generation = this.list.generation;
+        const quizzes = await QuizHelper.getQuizzes(host.context(), Variable.quizParams);
+        // A reply that a newer first page overtook is dropped, and so is the total it brought.
+        if (generation !== this.list.generation) Variable.TOTAL_QUIZZES = this.total;
+        else this.total = Variable.TOTAL_QUIZZES;
+        return quizzes;
+      },
       // A reply that cannot be read: the refresh button, and the fault goes to the server.
       onUnreadable: (error) => {
         console.log(String(error));

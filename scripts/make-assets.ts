@@ -77,8 +77,10 @@ const WEBP: WebpJob[] = [
   { name: 'kelno_splash.webp', from: 'kelno_splash.png', width: 720, height: 1280, quality: 0.8 },
   { name: 'icon.webp', from: 'icon.png', width: 300, height: 300, quality: 0.85 },
   { name: 'favicon.webp', from: 'icon.png', width: 64, height: 64, quality: 0.85 },
+  { name: 'settings.webp', from: 'settings.png', width: 128, height: 128, quality: 0.85 },
+  { name: 'texture.webp', from: 'texture.jpg', width: 512, height: 512, quality: 0.8 },
   { name: 'frame-back.webp', from: 'frame-back.jpg', width: 1080, height: 1920, quality: 0.75 },
-  ...['frame5.png', 'frame6.png', 'frame-tab-l.png', 'frame-tab-r.png'].map((from) => {
+  ...['frame5.png', 'frame6.png', 'frame-tab.png', 'frame-tab-l.png', 'frame-tab-r.png'].map((from) => {
     const a = ASSETS.find((x) => x.name === from)!;
     return { name: from.replace('.png', '.webp'), from, width: a.width, height: a.height, quality: 0.85 };
   }),

@@ -8,6 +8,9 @@ import { FRAME_SLICES as SLICES } from './frameslices';
 const PHONE_SIZED = new Set([
   'kelno_splash.png',
   'icon.png',
+  'settings.png',
+  'texture.jpg',
+  'frame-tab.png',
   'frame-back.jpg',
   'frame5.png',
   'frame6.png',

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { atScrollEnd, planCells, ScrollSpeed, visibleRows, WindowGrid } from './windowgrid';
+import { AnimationHold, atScrollEnd, planCells, ScrollSpeed, visibleRows, WindowGrid } from './windowgrid';
 
 describe('visibleRows', () => {
   it.each([
@@ -254,5 +254,62 @@ describe('WindowGrid', () => {
       />,
     );
     expect(cells()).toEqual([0, 1, 2, 3, 4]);
+  });
+});
+
+describe('AnimationHold', () => {
+  /** A stand-in of a browser animation: CSS animations carry a name, transitions a property. */
+  function animation(kind: 'css' | 'transition', name: string, playState: AnimationPlayState = 'running') {
+    const a = {
+      playState,
+      ...(kind === 'css' ? { animationName: name } : { transitionProperty: name }),
+      pause: vi.fn(() => void (a.playState = 'paused')),
+      play: vi.fn(() => void (a.playState = 'running')),
+    };
+    return a;
+  }
+  function element(animations: ReturnType<typeof animation>[]) {
+    const el = document.createElement('div');
+    Object.assign(el, { getAnimations: () => animations as unknown as Animation[] });
+    return el;
+  }
+
+  it('pauses the running CSS animations of the subtree, not its transitions, and plays them again', () => {
+    const spin = animation('css', 'wp-spin');
+    const fade = animation('transition', 'opacity');
+    const stopped = animation('css', 'blink', 'paused');
+    const hold = new AnimationHold(element([spin, fade, stopped]));
+    hold.hold();
+    expect(spin.playState).toBe('paused');
+    expect(fade.pause).not.toHaveBeenCalled();
+    expect(stopped.pause).not.toHaveBeenCalled();
+    hold.release();
+    expect(spin.playState).toBe('running');
+    // Paused by someone else: stays so.
+    expect(stopped.play).not.toHaveBeenCalled();
+  });
+
+  it('holds an animation that starts in flight, and only then', () => {
+    const hold = new AnimationHold(element([]));
+    const blink = animation('css', 'sampled-1-a');
+    const other = animation('css', 'wp-spin');
+    const cell = element([blink, other]);
+    hold.started(cell, 'sampled-1-a');
+    expect(blink.pause).not.toHaveBeenCalled();
+    hold.hold();
+    hold.started(cell, 'sampled-1-a');
+    expect(blink.playState).toBe('paused');
+    expect(other.pause).not.toHaveBeenCalled();
+    hold.release();
+    expect(blink.playState).toBe('running');
+  });
+
+  it('does nothing where the platform has no animations to list', () => {
+    const hold = new AnimationHold(document.createElement('div'));
+    expect(() => {
+      hold.hold();
+      hold.started(document.createElement('span'), 'x');
+      hold.release();
+    }).not.toThrow();
   });
 });

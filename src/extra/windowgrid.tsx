@@ -13,7 +13,6 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { addStyleOnce } from '../platform/stylesheet';
 
 export interface WindowGridProps {
   itemCount: number;
@@ -237,9 +236,51 @@ function defaultSpeedLimit(): number {
   return screenSide;
 }
 
-const FLYING_CLASS = 'window-grid-flying';
-// Over the inline animations of the cells too.
-const FLYING_CSS = `.${FLYING_CLASS} * { animation-play-state: paused !important; }`;
+/** Marks a grid that flies; no style rule hangs on it, so setting it restyles nothing. */
+export const FLYING_CLASS = 'window-grid-flying';
+
+function isCssAnimation(animation: Animation): boolean {
+  return 'animationName' in animation;
+}
+
+/**
+ * Holds the CSS animations of a subtree still, and lets them run again. Through the animations
+ * themselves, not a style rule: a rule over every element of the grid would have the browser
+ * restyle all of them each time the grid starts or stops flying, a long task on a phone.
+ */
+export class AnimationHold {
+  private held: Animation[] = [];
+  holding = false;
+
+  constructor(private readonly root: Element) {}
+
+  hold(): void {
+    this.holding = true;
+    if (typeof this.root.getAnimations !== 'function') return;
+    for (const animation of this.root.getAnimations({ subtree: true })) this.pause(animation);
+  }
+
+  /** An animation that starts while held (a cell built in flight) is held too. */
+  started(target: EventTarget | null, name: string): void {
+    if (!this.holding || !(target instanceof Element) || typeof target.getAnimations !== 'function') return;
+    for (const animation of target.getAnimations()) {
+      if ((animation as Animation & { animationName?: string }).animationName === name) this.pause(animation);
+    }
+  }
+
+  release(): void {
+    this.holding = false;
+    const held = this.held;
+    this.held = [];
+    for (const animation of held) if (animation.playState === 'paused') animation.play();
+  }
+
+  private pause(animation: Animation): void {
+    if (!isCssAnimation(animation) || animation.playState !== 'running') return;
+    animation.pause();
+    this.held.push(animation);
+  }
+}
 
 const SpeedScope = createContext<ScrollSpeed | null>(null);
 const CellSizeScope = createContext<{ width: number; height: number } | null>(null);
@@ -393,8 +434,19 @@ export function WindowGrid({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    addStyleOnce('window-grid-flying-styles', FLYING_CSS);
-    return speed.watch((flying) => element.classList.toggle(FLYING_CLASS, flying));
+    const hold = new AnimationHold(element);
+    const onStart = (event: AnimationEvent) => hold.started(event.target, event.animationName);
+    element.addEventListener('animationstart', onStart);
+    const stop = speed.watch((flying) => {
+      element.classList.toggle(FLYING_CLASS, flying);
+      if (flying) hold.hold();
+      else hold.release();
+    });
+    return () => {
+      stop();
+      element.removeEventListener('animationstart', onStart);
+      hold.release();
+    };
   }, [speed]);
 
   const windowIndices: number[] = [];

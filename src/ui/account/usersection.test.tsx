@@ -10,7 +10,7 @@ import { ImageLoader, Images } from '../../platform/imageloader';
 import { navigatorKey, type NavigatorState } from '../../platform/navigator';
 import { installFakeHttp } from '../../test/fixtures';
 import type { LoginRegisterStatus } from './accounthost';
-import { nextFormStatus } from './usersection';
+import { nextFormStatus } from './accountviews';
 import { TestHost, type TestHostHandle } from './testhost';
 
 const marta = () =>
@@ -43,7 +43,7 @@ describe('UserSection', () => {
     expect(screen.getByTestId('user-section-waiting')).toBeInTheDocument();
     expect(QuizHelper.userContext).toBe(handle.context);
     act(() => bloc.sink.add(null));
-    expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Register' })).toBeInTheDocument();
     const guest = QuizHelper.user;
     expect(guest).toMatchObject({
@@ -61,11 +61,11 @@ describe('UserSection', () => {
     expect(QuizHelper.user?.id).toBeNull();
   });
 
-  it('shows the signed-in row and stores its user; the home copy offers the settings', () => {
+  it('shows the signed-in row and stores its user; the home copy offers the settings', async () => {
     render(<TestHost copy="home" bloc={bloc} handle={handle} />);
     const user = marta();
     act(() => bloc.sink.add(user));
-    const row = screen.getByTestId('user-account');
+    const row = await screen.findByTestId('user-account');
     expect(within(row).getByTestId('user-name')).toHaveTextContent('marta');
     expect(within(row).getByTestId('user-score')).toHaveTextContent('120');
     expect(within(row).getByTestId('user-rank').textContent).toBe('3 \n🏆');
@@ -74,7 +74,7 @@ describe('UserSection', () => {
     expect(QuizHelper.user).toBe(user);
   });
 
-  it('opens the settings page as a page that is not kept', () => {
+  it('opens the settings page as a page that is not kept', async () => {
     const push = vi.fn(() => Promise.resolve(undefined));
     navigatorKey.current = {
       push,
@@ -84,20 +84,20 @@ describe('UserSection', () => {
     } as NavigatorState;
     render(<TestHost copy="home" bloc={bloc} handle={handle} />);
     act(() => bloc.sink.add(marta()));
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Settings' }));
     expect(push).toHaveBeenCalledWith(expect.any(Function), { kept: false, name: 'settings' });
   });
 
   it.each([
     [2, 3, '66%'],
     [0, 0, '0%'],
-  ])('the quiz copy shows the ring of %i right answers of %i as %s', (trues, responded, text) => {
+  ])('the quiz copy shows the ring of %i right answers of %i as %s', async (trues, responded, text) => {
     render(<TestHost copy="quiz" bloc={bloc} handle={handle} />);
     const user = marta();
     user.trues = trues;
     user.responded = responded;
     act(() => bloc.sink.add(user));
-    expect(screen.getByRole('img', { name: text })).toHaveTextContent(text);
+    expect(await screen.findByRole('img', { name: text })).toHaveTextContent(text);
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
   });
 
@@ -106,7 +106,7 @@ describe('UserSection', () => {
     Images.set(Object.assign(new ImageLoader(), { load }) as unknown as ImageLoader);
     render(<TestHost copy="home" bloc={bloc} handle={handle} />);
     act(() => bloc.sink.add(marta()));
-    const avatar = screen.getByTestId('user-avatar');
+    const avatar = await screen.findByTestId('user-avatar');
     await waitFor(() =>
       expect(avatar.querySelector('img')?.getAttribute('src')).toMatch(/images\/icon\.png$/),
     );
@@ -128,7 +128,7 @@ describe('UserSection', () => {
     const user = marta();
     const getUser = vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(user);
     render(<TestHost copy="quiz" bloc={failing} handle={handle} />);
-    fireEvent.click(screen.getByRole('button', { name: 'reload' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'reload' }));
     await waitFor(() => expect(published).toEqual([user]));
     expect(getUser).toHaveBeenCalledWith(handle.context, new Map([['for', 'me']]));
   });
@@ -170,7 +170,7 @@ describe('the form area', () => {
   it('opens 200 ms after a tap, rebuilding the host, and takes the height of its form', async () => {
     render(<TestHost copy="home" bloc={bloc} handle={handle} />);
     act(() => bloc.sink.add(null));
-    expect(area().style.height).toBe('0px');
+    expect((await screen.findByTestId('form-area')).style.height).toBe('0px');
     expect(area().style.transition).toBe('height 800ms linear');
     fireEvent.click(screen.getByRole('button', { name: 'Register' }));
     expect(area().dataset.status).toBe('none');
@@ -186,7 +186,7 @@ describe('the form area', () => {
     Styles.bigSize = true;
     render(<TestHost copy="home" bloc={bloc} handle={handle} />);
     act(() => bloc.sink.add(null));
-    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Login' }));
     await waitFor(() => expect(area().style.height).toBe('320px'));
     act(() => handle.fields?.setFormStatus('REGISTER'));
     expect(area().style.height).toBe('640px');
@@ -197,7 +197,7 @@ describe('the form area', () => {
     render(<TestHost copy="quiz" bloc={bloc} handle={handle} />);
     act(() => bloc.sink.add(null));
     act(() => handle.fields?.setFormStatus('LOGIN'));
-    expect(area().style.height).toBe('50px');
+    expect((await screen.findByTestId('form-area')).style.height).toBe('50px');
     act(() => {
       handle.fields?.applyRowHeightRule();
       handle.rebuild?.();

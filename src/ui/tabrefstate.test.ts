@@ -219,6 +219,43 @@ describe('RefPages', () => {
     expect(pages.list.loading).toBe(false);
   });
 
+  it.each([
+    ['after', true],
+    ['before', false],
+  ])('a dropped reply arriving %s the newer one leaves the newer total', async (_name, lateLast) => {
+    const answers: Array<() => void> = [];
+    let count = 40;
+    fake.handler = (request) => {
+      const reply = server(count)(request);
+      count = 13;
+      return new Promise((resolve) => answers.push(() => resolve(reply))) as never;
+    };
+    const old = pages.refreshData(1);
+    const fresh = pages.chooseType(1);
+    await settle();
+    expect(answers).toHaveLength(2);
+    if (lateLast) {
+      answers[1]!();
+      await fresh;
+      answers[0]!();
+      await old;
+    } else {
+      answers[0]!();
+      await old;
+      answers[1]!();
+      await fresh;
+    }
+    expect(Variable.TOTAL_REFS).toBe(13);
+    expect(entryCount(held())).toBe(12);
+    fake.handler = server(13);
+    pages.scrolledToEnd();
+    await settle();
+    expect(entryCount(held())).toBe(13);
+    pages.scrolledToEnd();
+    await settle();
+    expect(refQueries().map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '1', '2']);
+  });
+
   it('publishes no value for a load that yields none, and a first page replaces the list', async () => {
     fake.handler = server(13);
     await pages.refreshData(1);

@@ -147,6 +147,8 @@ export class RefPages {
   readonly list: PagedList<Ref>;
   /** A later page brought nothing: no more pages until the next first one. */
   private exhausted = false;
+  /** The total of the latest reply to a load that was not overtaken. */
+  private total = Variable.TOTAL_REFS;
 
   constructor(host: RefPagesHost) {
     this.list = new PagedList<Ref>({
@@ -160,11 +162,20 @@ export class RefPages {
       },
       isComplete: () => this.allLoaded(),
       load: async (page) => {
+        const generation = this.list.generation;
         if (page === 1) this.exhausted = false;
         const params = Variable.refParams;
         params.set('group_id', host.groupId());
         params.set('command', null);
-        const list = await RefHelper.getRefs(host.context(), params);
+        let list: Ref[] | null;
+        try {
+          list = await RefHelper.getRefs(host.context(), params);
+        } finally {
+          // A reply that a newer first page overtook is dropped, and so is the total it brought.
+          if (generation !== this.list.generation) Variable.TOTAL_REFS = this.total;
+          else this.total = Variable.TOTAL_REFS;
+        }
+        if (generation !== this.list.generation) return list;
         if (list && page > 1 && list.length === 0) this.exhausted = true;
         return list && page === 1 ? withAdvertPlaceholders(list, 0) : list;
       },

@@ -8,7 +8,6 @@ import {
   parentPath,
   type FileChange,
 } from '../platform/files';
-import { decodeImage, Codec, resizeArea } from '../platform/imagecodec';
 import { ExternalStorage } from '../platform/storage';
 import { Helper } from './helper';
 import { Lang } from './lang';
@@ -217,6 +216,8 @@ export async function cropImage(
     }
 
     const picture = await files.read(result);
+    // The codec, like the crop screen, comes with the first favourite.
+    const { decodeImage, Codec, resizeArea } = await import('../platform/imagecodec');
     const image = await decodeImage(picture);
     const size = thumbnailSize(image.width, image.height);
     const thumbnail = resizeArea(image, size.width, size.height);

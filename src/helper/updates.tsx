@@ -1,4 +1,3 @@
-import { MyDialog } from '../extra/mydialog';
 import type { BuildContext } from '../platform/buildcontext';
 import { showDialog } from '../platform/dialog';
 import type { HttpClient } from '../platform/http';
@@ -92,10 +91,12 @@ export async function checkAppUpdate(context: BuildContext): Promise<void> {
   const newest = text === null ? null : parseIntText(text);
   if (newest === null) return;
   const installed = parseDecimalInt(Helper.packageInfo.buildNumber, 'the build number');
-  if (installed < newest) showUpdateDialog(context);
+  if (installed < newest) await showUpdateDialog(context);
 }
 
-function showUpdateDialog(context: BuildContext): void {
+async function showUpdateDialog(context: BuildContext): Promise<void> {
+  // Only a newer build needs the dialog's code.
+  const { MyDialog } = await import('../extra/mydialog');
   void showDialog(context, (dialog) => (
     <MyDialog
       context={dialog}

@@ -4,45 +4,52 @@ import { afterFirstScreen } from './firstscreen';
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  document.body.innerHTML = '';
 });
 
+/** Lets promise callbacks run. */
+const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+
 describe('afterFirstScreen', () => {
-  it('waits for the document to load and then for an idle moment', () => {
+  it('waits for the load, the preparation, the pictures and then an idle moment', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     let state: DocumentReadyState = 'loading';
     vi.spyOn(document, 'readyState', 'get').mockImplementation(() => state);
+    let prepared!: () => void;
+    const preparation = new Promise<void>((done) => (prepared = done));
+    let decoded!: () => void;
+    const picture = document.body.appendChild(document.createElement('img'));
+    picture.decode = () => new Promise<void>((done) => (decoded = done));
     const work = vi.fn();
-    afterFirstScreen(work);
-    expect(idle).toHaveLength(0);
+    afterFirstScreen(work, preparation);
+
     state = 'complete';
     window.dispatchEvent(new Event('load'));
+    await settle();
+    expect(decoded).toBeUndefined();
+    prepared();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(decoded).toBeDefined();
+    expect(idle).toHaveLength(0);
+    decoded();
+    await settle();
     expect(idle).toHaveLength(1);
     expect(work).not.toHaveBeenCalled();
     idle[0]!();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing once cancelled, before or after the load', () => {
-    vi.useFakeTimers();
+  it('goes on after a failed preparation, and does nothing once cancelled', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
-    const early = vi.fn();
-    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
-    afterFirstScreen(early)();
-    window.dispatchEvent(new Event('load'));
-    vi.advanceTimersByTime(1000);
-    expect(early).not.toHaveBeenCalled();
-
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
-    const late = vi.fn();
-    const cancel = afterFirstScreen(late);
-    vi.advanceTimersByTime(100);
-    cancel();
-    vi.advanceTimersByTime(1000);
-    expect(late).not.toHaveBeenCalled();
     const kept = vi.fn();
-    afterFirstScreen(kept);
-    vi.advanceTimersByTime(1000);
+    afterFirstScreen(kept, Promise.reject(new Error('no settings')));
+    const dropped = vi.fn();
+    const cancel = afterFirstScreen(dropped);
+    cancel();
+    await new Promise((done) => setTimeout(done, 700));
     expect(kept).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,17 @@
 /**
- * Runs `work` once the start is over: the document loaded and then a moment in which the page
- * had nothing to do. What the first screen does not need waits for this, so it never competes
- * with that screen for the network or the processor. Returns a cancel.
+ * Runs `work` once the start is over: the document loaded, `ready` (the start-up preparation)
+ * settled, the pictures then in the page decoded, and a moment in which the page had nothing to
+ * do. What the first screen does not need waits for this, so it never competes with that screen
+ * for the network or the processor. Returns a cancel.
  */
-export function afterFirstScreen(work: () => void): () => void {
+export function afterFirstScreen(work: () => void, ready?: Promise<unknown>): () => void {
   let cancelled = false;
   let cancelWait: () => void = () => undefined;
   const run = () => {
     if (!cancelled) work();
   };
   const whenIdle = () => {
+    if (cancelled) return;
     if (typeof requestIdleCallback === 'function') {
       // Not forever: a page that is never idle still gets there.
       const id = requestIdleCallback(run, { timeout: 4000 });
@@ -19,13 +21,36 @@ export function afterFirstScreen(work: () => void): () => void {
       cancelWait = () => clearTimeout(id);
     }
   };
-  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle();
+  const afterPictures = () => {
+    if (cancelled) return;
+    // One frame for the screen that the preparation let through to be put in.
+    const frame = requestFrame(() => {
+      const pictures = typeof document === 'undefined' ? [] : [...document.images];
+      const decodes = pictures.map((img) => (typeof img.decode === 'function' ? img.decode() : null));
+      void Promise.allSettled(decodes).then(whenIdle);
+    });
+    cancelWait = frame;
+  };
+  const afterLoad = () => {
+    if (ready) void ready.then(afterPictures, afterPictures);
+    else afterPictures();
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') afterLoad();
   else {
-    window.addEventListener('load', whenIdle, { once: true });
-    cancelWait = () => window.removeEventListener('load', whenIdle);
+    window.addEventListener('load', afterLoad, { once: true });
+    cancelWait = () => window.removeEventListener('load', afterLoad);
   }
   return () => {
     cancelled = true;
     cancelWait();
   };
+}
+
+function requestFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
 }

@@ -38,7 +38,10 @@ interface HomeStores {
 
 /** The background services of the app: the daily update check is registered here, after the start. */
 function initServices(): () => void {
-  return afterFirstScreen(() => void import('./backgroundtasks').then((m) => m.initServices()));
+  return afterFirstScreen(
+    () => void import('./backgroundtasks').then((m) => m.initServices()),
+    MyApp.prepare,
+  );
 }
 
 /** The black screen behind the start image, while the app starts and when it could not. */

@@ -6,7 +6,7 @@ import {
   type RewardedListener,
 } from '../platform/ads';
 import { Push } from '../platform/push';
-import { Helper } from './helper';
+import { AppState } from './appstate';
 import { Variable } from './variables';
 
 /** The keywords of every second-network request, in this order. */
@@ -17,7 +17,7 @@ export const BANNER_HEIGHT = 60;
 
 /** An advert identifier of "ids.json", as text ("" when the asset has not been read). */
 export function adId(key: string): string {
-  return Helper.appIds?.[key] ?? '';
+  return AppState.appIds?.[key] ?? '';
 }
 
 function quietly(work: () => Promise<unknown> | void): void {
@@ -106,10 +106,10 @@ export async function initAdmob(): Promise<void> {
     UnitAds.get()
       .initialize(adId('APP_ID'))
       .then(() => {
-        Helper.targetingInfo = { keywords: [...AD_KEYWORDS], testDevices: [] };
+        AppState.targetingInfo = { keywords: [...AD_KEYWORDS], testDevices: [] };
         loadRewardedVideo();
         const banner = createBannerAd();
-        Helper.bannerAd = banner;
+        AppState.bannerAd = banner;
         banner.load();
         banner.show({ anchorOffset: 0, horizontalCenterOffset: 0 });
       }),
@@ -117,16 +117,16 @@ export async function initAdmob(): Promise<void> {
 }
 
 export function createBannerAd(): BannerAd {
-  return new BannerAd(adId('STANDARD_BANNER'), BANNER_WIDTH, BANNER_HEIGHT, Helper.targetingInfo ?? null);
+  return new BannerAd(adId('STANDARD_BANNER'), BANNER_WIDTH, BANNER_HEIGHT, AppState.targetingInfo ?? null);
 }
 
 /** Made with the targeting of this moment: none before the network has started. */
 export function createInterstitialAd(): InterstitialAd {
-  return new InterstitialAd(adId('INTERSTITIAL_BANNER'), Helper.targetingInfo ?? null);
+  return new InterstitialAd(adId('INTERSTITIAL_BANNER'), AppState.targetingInfo ?? null);
 }
 
 export function loadRewardedVideo(): void {
-  quietly(() => UnitAds.get().loadRewarded(adId('REWARDED_BANNER'), Helper.targetingInfo ?? null));
+  quietly(() => UnitAds.get().loadRewarded(adId('REWARDED_BANNER'), AppState.targetingInfo ?? null));
 }
 
 export function showRewardedVideo(): void {
@@ -173,7 +173,7 @@ export function clickNativeBanner(banner: NativeBanner): void {
 }
 
 export function clickNativeAdv(): void {
-  clickNativeBanner(Helper.nativeBanner);
+  clickNativeBanner(AppState.nativeBanner);
 }
 
 /** Starts the push service and subscribes the app's topic when the service says it is ready. */
@@ -187,6 +187,6 @@ export function initPushPole(): void {
 
 /** Counts an opening of a wallpaper view; true when this opening is due an interstitial (every third). */
 export function countDetailOpening(): boolean {
-  Helper.showAdTimes += 1;
-  return Helper.showAdTimes % 3 === 0;
+  AppState.showAdTimes += 1;
+  return AppState.showAdTimes % 3 === 0;
 }

@@ -17,15 +17,16 @@ import { resetFavouriteIndex } from './favourites';
 import { Helper } from './helper';
 import { Lang } from './lang';
 import { Variable } from './variables';
+import { bannerContext } from '../test/fixtures';
 
 const FAV = '/external/Dorva_Wallpapers/Favourites';
-const context: BuildContext = { scaffold: null, providers: new Map(), mediaQuery: vi.fn() };
+const shown = vi.fn<(context: BuildContext, text: string) => void>();
+const context = bannerContext(shown);
 
 let store: MemoryFileStore;
 let setter: FakeWallpaperSetter;
 let pushes: PageOptions[];
 let cropAnswer: unknown;
-let shown: ReturnType<typeof vi.spyOn>;
 
 const temporaryLeftovers = () => [...store.nodes.keys()].filter((path) => path.startsWith('/tmp/'));
 const picture = () => FakeImageCodec.picture(20, 40);
@@ -54,7 +55,7 @@ beforeEach(() => {
   };
   URL.createObjectURL = () => 'blob:picture';
   URL.revokeObjectURL = () => undefined;
-  shown = vi.spyOn(Helper, 'showMessage').mockImplementation(() => undefined);
+  shown.mockReset();
 });
 
 afterEach(() => {
@@ -240,7 +241,6 @@ describe('Helper.hasPermission', () => {
   });
 
   it('a refusal replaces the banner shown', async () => {
-    shown.mockRestore();
     Permissions.set(new FakePermissions('denied'));
     AppSettings.set(new FakeAppSettings());
     const screenContext = renderScreen();

@@ -6,8 +6,8 @@ import { Files } from '../platform/files';
 import { Permissions, type Permission } from '../platform/permissions';
 import { Sharing } from '../platform/share';
 import { WallpaperChanger } from '../wallpaper_changer/wallpaper_changer';
-import { isPlainFileName } from './favourites';
-import { Helper } from './helper';
+import { cropImage, isPlainFileName } from './favourites';
+import { AppState, showMessage } from './appstate';
 import { Lang } from './lang';
 import { cssColor } from './style';
 import { Variable } from './variables';
@@ -36,7 +36,7 @@ async function cropAndSet(
   set: (path: string) => Promise<number>,
   success: number,
 ): Promise<void> {
-  const file = await Helper.cropImage(bytes, context, name, true);
+  const file = await cropImage(bytes, context, name, true);
   if (!file || !(await Files.get().exists(file))) return;
   let answer: number;
   try {
@@ -44,7 +44,7 @@ async function cropAndSet(
   } finally {
     await deleteQuietly(file);
   }
-  if (answer !== -1) Helper.showMessage(context, Lang.get(success) ?? '');
+  if (answer !== -1) showMessage(context, Lang.get(success) ?? '');
 }
 
 export function setImageAsWallpaper(
@@ -60,12 +60,12 @@ export async function setImageAsLockScreen(
   bytes: Uint8Array,
   name: string,
 ): Promise<void> {
-  Helper.androidInfo ??= await DeviceInformation.get().info();
-  Helper.sdkInt ??= Helper.androidInfo.sdkInt;
-  if (Helper.sdkInt >= LOCK_SCREEN_SDK) {
+  AppState.androidInfo ??= await DeviceInformation.get().info();
+  AppState.sdkInt ??= AppState.androidInfo.sdkInt;
+  if (AppState.sdkInt >= LOCK_SCREEN_SDK) {
     await cropAndSet(context, bytes, name, WallpaperChanger.lockScreen, Lang.SET_LOCKSCREEN_SUCCESSFULL);
   } else {
-    Helper.showMessage(context, Lang.get(Lang.ANDROID_7) ?? '');
+    showMessage(context, Lang.get(Lang.ANDROID_7) ?? '');
   }
 }
 
@@ -85,7 +85,7 @@ export async function shareImage(
     });
   } catch {
     // The platform's own error text means nothing to the user, and may not be in their language.
-    Helper.showMessage(context, Lang.get(Lang.SHARE_FAILED) ?? '');
+    showMessage(context, Lang.get(Lang.SHARE_FAILED) ?? '');
   }
 }
 

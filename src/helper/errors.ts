@@ -1,6 +1,6 @@
 import { DeviceInformation } from '../platform/device';
 import { PackageInformation } from '../platform/packageinfo';
-import { Helper } from './helper';
+import { AppState } from './appstate';
 import { sendRequest } from './request';
 import { Variable, type Params } from './variables';
 
@@ -8,7 +8,7 @@ import { Variable, type Params } from './variables';
  * Removes what must never leave the device in a report: the access token, any bearer header,
  * and the start of a reply body that a JSON parse error quotes.
  */
-export function hideSecrets(text: string, token: string | null | undefined = Helper.accessToken): string {
+export function hideSecrets(text: string, token: string | null | undefined = AppState.accessToken): string {
   let out = text;
   if (token && token.length >= 6) out = out.split(token).join('[hidden]');
   out = out.replace(/\bBearer\s+[^\s"',;]+/g, 'Bearer [hidden]');
@@ -42,12 +42,12 @@ export function errorReport(
 /** Reports an error to the server; rewrites `params`' "message" into the report. Never fails. */
 export async function sendError(params: Params): Promise<void> {
   try {
-    Helper.androidInfo ??= await DeviceInformation.get().info();
-    const device = Helper.androidInfo;
-    Helper.packageInfo ??= await PackageInformation.get().read();
+    AppState.androidInfo ??= await DeviceInformation.get().info();
+    const device = AppState.androidInfo;
+    AppState.packageInfo ??= await PackageInformation.get().read();
     params.set(
       'message',
-      errorReport(Helper.packageInfo.buildNumber, device, hideSecrets(params.get('message') ?? '')),
+      errorReport(AppState.packageInfo.buildNumber, device, hideSecrets(params.get('message') ?? '')),
     );
     // Whatever the outcome, nothing follows from it.
     await sendRequest({

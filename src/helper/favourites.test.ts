@@ -14,6 +14,8 @@ import {
 import { Helper } from './helper';
 import { Lang } from './lang';
 import { Variable } from './variables';
+import type { BuildContext } from '../platform/buildcontext';
+import { bannerContext } from '../test/fixtures';
 
 const EXTERNAL = 'external';
 const FAV = '/external/Dorva_Wallpapers/Favourites';
@@ -189,10 +191,11 @@ describe('Helper.cropImage', () => {
 });
 
 describe('Helper.addWallpaperToFavourites', () => {
-  const context = { scaffold: null, providers: new Map(), mediaQuery: vi.fn() };
+  const shown = vi.fn<(context: BuildContext, text: string) => void>();
+  const context = bannerContext(shown);
+  beforeEach(() => shown.mockReset());
 
   it('deletes the crop output and confirms', async () => {
-    const shown = vi.spyOn(Helper, 'showMessage').mockImplementation(() => undefined);
     cropAnswers(() => ({ x: 0, y: 0, width: 10, height: 10 }));
     await Helper.addWallpaperToFavourites(context, FakeImageCodec.picture(10, 10), 'ok.jpg');
     expect(shown).toHaveBeenCalledExactlyOnceWith(context, Lang.get(Lang.ADDED_FAVORITE));
@@ -204,7 +207,6 @@ describe('Helper.addWallpaperToFavourites', () => {
     ['the crop is cancelled', true, () => undefined],
     ['no crop is asked', false, () => undefined],
   ])('shows nothing when %s', async (_, crop, answer) => {
-    const shown = vi.spyOn(Helper, 'showMessage').mockImplementation(() => undefined);
     cropAnswers(answer);
     await Helper.addWallpaperToFavourites(context, FakeImageCodec.picture(10, 10), 'n.jpg', crop);
     expect(shown).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ import {
   type FileChange,
 } from '../platform/files';
 import { ExternalStorage } from '../platform/storage';
-import { Helper } from './helper';
+import { AppState, showMessage } from './appstate';
 import { Lang } from './lang';
 import { Variable } from './variables';
 
@@ -119,11 +119,11 @@ function mFolder(directory: string): string {
 }
 
 /**
- * Loads the index of stored pictures for the directory held in `Helper.directory`; until it
+ * Loads the index of stored pictures for the directory held in `AppState.directory`; until it
  * is loaded, `isFavourite` answers false. A page that shows hearts can await this first.
  */
 export async function loadFavourites(): Promise<void> {
-  const directory = Helper.directory;
+  const directory = AppState.directory;
   if (directory) await loadIndex(mFolder(directory));
 }
 
@@ -136,7 +136,7 @@ export function onFavouritesChange(listener: () => void): () => void {
 }
 
 export function isFavourite(fileName: string): boolean {
-  const directory = Helper.directory;
+  const directory = AppState.directory;
   if (!directory) return false;
   const m = mFolder(directory);
   const folder = canonicalPath(m);
@@ -244,12 +244,12 @@ export async function addWallpaperToFavourites(
   name: string,
   crop = true,
 ): Promise<void> {
-  const file = await Helper.cropImage(bytes, context, name, crop);
+  const file = await cropImage(bytes, context, name, crop);
   if (!file) return;
   const files = Files.get();
   if (!(await files.exists(file))) return;
   await files.delete(file);
-  Helper.showMessage(context, Lang.get(Lang.ADDED_FAVORITE) ?? '');
+  showMessage(context, Lang.get(Lang.ADDED_FAVORITE) ?? '');
 }
 
 // ---- Listing ----------------------------------------------------------------------------
@@ -258,7 +258,7 @@ export async function addWallpaperToFavourites(
 export async function getFavouriteWallpapers(page: number): Promise<string[] | null> {
   let names: string[];
   try {
-    const directory = Helper.directory ?? (await ExternalStorage.get().directory());
+    const directory = AppState.directory ?? (await ExternalStorage.get().directory());
     const base = favouritesFolder(directory);
     const m = joinPath(base, 'm');
     const pictures = (await listAndIndex(m)).names;

@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import type { BuildContext, ScreenMetrics } from '../platform/buildcontext';
 import type { DeviceInfo, PackageInfo } from '../platform/device';
-import { Connectivity } from '../platform/connectivity';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/kvstore';
-import { emptyNativeBanner, type AdTargeting, type NativeBanner } from '../platform/ads';
+import type { AdTargeting, NativeBanner } from '../platform/ads';
+import { AppState, isNetworkConnected, networkErrorHandler, showMessage } from './appstate';
 import * as ads from './ads';
 import { sendError } from './errors';
 import { getAdv } from './houseadvert';
@@ -13,36 +12,10 @@ import { checkAndSetUpdates, checkAppUpdate } from './updates';
 import type { Permission } from '../platform/permissions';
 import { addWallpaperToFavourites, cropImage, getFavouriteWallpapers, isFavourite } from './favourites';
 import { Wallpaper } from '../model/wallpaper';
-import { Lang } from './lang';
-import { MessageBanner } from './messagebanner';
-import { asPage, decodeJson, httpClient, sendRequest, type OnFailure } from './request';
+import { asPage, decodeJson, httpClient, sendRequest } from './request';
 import { Variable, type Params } from './variables';
 
-/**
- * The error handler of the list requests: the connection banner over the request's context.
- * The error itself is not read.
- */
-export function networkErrorHandler(context: BuildContext | null | undefined, _error?: unknown): null {
-  Helper.showMessage(context, Lang.get(Lang.CHECK_NETWORK) ?? '');
-  return null;
-}
-
-/**
- * The failures of the list requests other than the gallery's: the connection banner, with the
- * error first when nothing was sent.
- */
-export function listFailures(context: BuildContext | null | undefined): OnFailure {
-  return {
-    unbuildable: (error) =>
-      Helper.showMessage(
-        context,
-        (error instanceof Error ? error.message : String(error)) +
-          '\n' +
-          (Lang.get(Lang.CHECK_NETWORK) ?? ''),
-      ),
-    failedSend: (error) => networkErrorHandler(context, error),
-  };
-}
+export { listFailures, networkErrorHandler } from './appstate';
 
 // The device's picture actions come with their first use: the start screen has none.
 const deviceActions = () => import('./deviceactions');
@@ -54,32 +27,96 @@ export class Helper {
     return httpClient();
   }
 
-  static mediaQuery: ScreenMetrics | undefined;
+  // The shared statics live in AppState, which services import without importing Helper.
+  static get mediaQuery(): ScreenMetrics | undefined {
+    return AppState.mediaQuery;
+  }
+  static set mediaQuery(value: ScreenMetrics | undefined) {
+    AppState.mediaQuery = value;
+  }
   /** The external storage directory (a path the file store understands). */
-  static directory: string | undefined;
-  static androidInfo: DeviceInfo | undefined;
-  static sdkInt: number | undefined;
-  static localStorage: KeyValueStore | undefined;
-  static accessToken: string | null = null;
-  static settings: Record<string, unknown> | undefined;
+  static get directory(): string | undefined {
+    return AppState.directory;
+  }
+  static set directory(value: string | undefined) {
+    AppState.directory = value;
+  }
+  static get androidInfo(): DeviceInfo | undefined {
+    return AppState.androidInfo;
+  }
+  static set androidInfo(value: DeviceInfo | undefined) {
+    AppState.androidInfo = value;
+  }
+  static get sdkInt(): number | undefined {
+    return AppState.sdkInt;
+  }
+  static set sdkInt(value: number | undefined) {
+    AppState.sdkInt = value;
+  }
+  static get localStorage(): KeyValueStore | undefined {
+    return AppState.localStorage;
+  }
+  static set localStorage(value: KeyValueStore | undefined) {
+    AppState.localStorage = value;
+  }
+  static get accessToken(): string | null {
+    return AppState.accessToken;
+  }
+  static set accessToken(value: string | null) {
+    AppState.accessToken = value;
+  }
+  static get settings(): Record<string, unknown> | undefined {
+    return AppState.settings;
+  }
+  static set settings(value: Record<string, unknown> | undefined) {
+    AppState.settings = value;
+  }
   /** The advert identifiers of "ids.json". */
-  static appIds: Record<string, string> | undefined;
-  static packageInfo: PackageInfo | undefined;
-  static morwendikImages = 0;
-
+  static get appIds(): Record<string, string> | undefined {
+    return AppState.appIds;
+  }
+  static set appIds(value: Record<string, string> | undefined) {
+    AppState.appIds = value;
+  }
+  static get packageInfo(): PackageInfo | undefined {
+    return AppState.packageInfo;
+  }
+  static set packageInfo(value: PackageInfo | undefined) {
+    AppState.packageInfo = value;
+  }
+  static get morwendikImages(): number {
+    return AppState.morwendikImages;
+  }
+  static set morwendikImages(value: number) {
+    AppState.morwendikImages = value;
+  }
   /** The second network's targeting, once it has started. */
-  static targetingInfo: AdTargeting | undefined;
+  static get targetingInfo(): AdTargeting | undefined {
+    return AppState.targetingInfo;
+  }
+  static set targetingInfo(value: AdTargeting | undefined) {
+    AppState.targetingInfo = value;
+  }
   /** The bottom banner made at start-up; the home screen disposes it. */
-  static bannerAd: ads.BannerAd | undefined;
+  static get bannerAd(): ads.BannerAd | undefined {
+    return AppState.bannerAd;
+  }
+  static set bannerAd(value: ads.BannerAd | undefined) {
+    AppState.bannerAd = value;
+  }
   /** Openings of the wallpaper views in this run; every third shows an interstitial. */
-  static showAdTimes = 0;
-  private static _nativeBanner: NativeBanner | undefined;
+  static get showAdTimes(): number {
+    return AppState.showAdTimes;
+  }
+  static set showAdTimes(value: number) {
+    AppState.showAdTimes = value;
+  }
   /** The gallery's native banner of the first network; empty until the gallery fills it. */
   static get nativeBanner(): NativeBanner {
-    return (Helper._nativeBanner ??= emptyNativeBanner());
+    return AppState.nativeBanner;
   }
-  static set nativeBanner(banner: NativeBanner) {
-    Helper._nativeBanner = banner;
+  static set nativeBanner(value: NativeBanner) {
+    AppState.nativeBanner = value;
   }
 
   /** Prepares the app; true when the server settings are held, else null. */
@@ -183,18 +220,12 @@ export class Helper {
 
   /** Shows `text` in the banner of the screen of `context`, replacing any banner shown. */
   static showMessage(context: BuildContext | null | undefined, text: string): void {
-    if (!context) return;
-    const scaffold = context.scaffold;
-    if (!scaffold) throw new Error('showMessage: no scaffold above this context');
-    const banner = createElement(MessageBanner, { text, onTap: () => scaffold.hideCurrentSnackBar() });
-    scaffold.hideCurrentSnackBar();
-    scaffold.showSnackBar(banner);
+    showMessage(context, text);
   }
 
   /** True on mobile data or Wi-Fi. */
-  static async isNetworkConnected(): Promise<boolean> {
-    const kind = await Connectivity.get().current();
-    return kind === 'mobile' || kind === 'wifi';
+  static isNetworkConnected(): Promise<boolean> {
+    return isNetworkConnected();
   }
 
   /** One page of the gallery; sets the server's total. */

@@ -4,7 +4,8 @@ import { DeviceInformation } from '../platform/device';
 import { KeyValue, type KeyValueStore } from '../platform/kvstore';
 import { SecureStore } from '../platform/securestore';
 import { ExternalStorage } from '../platform/storage';
-import { Helper, networkErrorHandler } from './helper';
+import { AppState, networkErrorHandler } from './appstate';
+import { initAdmob, initPushPole, initTapsell } from './ads';
 import { asObject, decodeJson, sendRequest } from './request';
 import { isBigScreen, Styles } from './style';
 import { Variable, type Params } from './variables';
@@ -14,33 +15,33 @@ import { Variable, type Params } from './variables';
  * networks and the push subscription without waiting. True when the server settings are held.
  */
 export async function prepare(context: BuildContext): Promise<true | null> {
-  Helper.mediaQuery ??= context.mediaQuery();
-  Styles.bigSize ??= isBigScreen(Helper.mediaQuery.width, Helper.mediaQuery.devicePixelRatio);
+  AppState.mediaQuery ??= context.mediaQuery();
+  Styles.bigSize ??= isBigScreen(AppState.mediaQuery.width, AppState.mediaQuery.devicePixelRatio);
 
-  Helper.directory = await ExternalStorage.get().directory();
+  AppState.directory = await ExternalStorage.get().directory();
 
   const device = await DeviceInformation.get().info();
-  Helper.androidInfo = device;
-  Helper.sdkInt = device.sdkInt;
+  AppState.androidInfo = device;
+  AppState.sdkInt = device.sdkInt;
 
-  Helper.localStorage = await KeyValue.get()();
+  AppState.localStorage = await KeyValue.get()();
   // The token lives in secure storage; "refresh_token" is never kept.
-  Helper.accessToken = await SecureStore.get().get('access_token');
+  AppState.accessToken = await SecureStore.get().get('access_token');
 
   const params: Params = new Map([
     ['name', Variable.APP_NAME],
     ['app_id', Variable.APP_ID],
     ['group_id', Variable.params.get('group_id') ?? null],
   ]);
-  Helper.settings = (await Helper.getSettings(context, params)) ?? undefined;
+  AppState.settings = (await getSettings(context, params)) ?? undefined;
 
-  Helper.appIds = await Helper.loadAppIds(context);
+  AppState.appIds = await loadAppIds(context);
 
-  void Helper.initAdmob();
-  void Helper.initTapsell();
-  Helper.initPushPole();
+  void initAdmob();
+  void initTapsell();
+  initPushPole();
 
-  return Helper.settings ? true : null;
+  return AppState.settings ? true : null;
 }
 
 let held: Promise<true | null> | null = null;
@@ -73,7 +74,7 @@ export async function getSettings(
   context: BuildContext | null | undefined,
   params: Params,
 ): Promise<Record<string, unknown> | null> {
-  if (Helper.settings) return Helper.settings;
+  if (AppState.settings) return AppState.settings;
   const outcome = await sendRequest({
     method: 'GET',
     endpoint: Variable.LINK_GET_SETTINGS,
@@ -99,6 +100,6 @@ export async function loadAppIds(_context?: BuildContext | null): Promise<Record
 
 export async function getLocalStorage(): Promise<KeyValueStore> {
   const store = await KeyValue.get()();
-  Helper.localStorage = store;
+  AppState.localStorage = store;
   return store;
 }

@@ -5,7 +5,7 @@ import { KeyValue } from '../platform/kvstore';
 import { SecureStore } from '../platform/securestore';
 import { Quiz } from '../model/quiz';
 import { User } from '../model/user';
-import { MyApp } from '../ui/myapp';
+import { AppState } from './appstate';
 import { BlocProvider, UserBloc } from './Bloc';
 import { Helper, listFailures } from './helper';
 import {
@@ -267,7 +267,7 @@ export class QuizHelper {
    * account strip shows them. Nothing is published when there is no user to update.
    */
   static async publishUser(counts: Params): Promise<void> {
-    const context = MyApp.mainContext;
+    const context = AppState.mainContext;
     const sink = context ? BlocProvider.of(context, UserBloc).sink : null;
     const user = await QuizHelper.getUser(QuizHelper.userContext, counts);
     if (user && sink) sink.add(user);

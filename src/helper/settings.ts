@@ -1,4 +1,4 @@
-import { Helper } from './helper';
+import { AppState } from './appstate';
 
 /**
  * Typed readers of the server settings. A key that is missing, or holds a value of another type,
@@ -10,25 +10,25 @@ function read(key: string, settings: Settings): unknown {
   return settings && Object.hasOwn(settings, key) ? settings[key] : undefined;
 }
 
-export function settingText(key: string, settings: Settings = Helper.settings): string | null {
+export function settingText(key: string, settings: Settings = AppState.settings): string | null {
   const value = read(key, settings);
   return typeof value === 'string' ? value : null;
 }
 
-export function settingBool(key: string, settings: Settings = Helper.settings): boolean | null {
+export function settingBool(key: string, settings: Settings = AppState.settings): boolean | null {
   const value = read(key, settings);
   return typeof value === 'boolean' ? value : null;
 }
 
 /** A JSON integer; a number held as text is not one. */
-export function settingInt(key: string, settings: Settings = Helper.settings): number | null {
+export function settingInt(key: string, settings: Settings = AppState.settings): number | null {
   const value = read(key, settings);
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
 export function settingObject(
   key: string,
-  settings: Settings = Helper.settings,
+  settings: Settings = AppState.settings,
 ): Record<string, unknown> | null {
   const value = read(key, settings);
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -36,7 +36,7 @@ export function settingObject(
     : null;
 }
 
-export function settingList(key: string, settings: Settings = Helper.settings): unknown[] | null {
+export function settingList(key: string, settings: Settings = AppState.settings): unknown[] | null {
   const value = read(key, settings);
   return Array.isArray(value) ? value : null;
 }

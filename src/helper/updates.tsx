@@ -4,9 +4,10 @@ import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/kvstore';
 import { Launcher } from '../platform/launcher';
 import { PackageInformation } from '../platform/packageinfo';
-import { Helper } from './helper';
+import { AppState } from './appstate';
+import { getLocalStorage } from './prepare';
 import { Lang } from './lang';
-import { anyReplyOf, sendRequest } from './request';
+import { anyReplyOf, httpClient, sendRequest } from './request';
 import { parseIntText, settingText } from './settings';
 import { Variable } from './variables';
 
@@ -75,22 +76,22 @@ export async function checkImageCount(services: ImageCountServices): Promise<num
 
 export function checkAndSetUpdates(): Promise<number> {
   return checkImageCount({
-    openStore: async () => Helper.localStorage ?? (await Helper._getLocalStorage()),
-    client: Helper.client,
+    openStore: async () => AppState.localStorage ?? (await getLocalStorage()),
+    client: httpClient(),
     onCount: (count) => {
-      Helper.morwendikImages = count;
+      AppState.morwendikImages = count;
     },
   });
 }
 
 /** Offers the store page when the server knows a newer build than the installed one. */
 export async function checkAppUpdate(context: BuildContext): Promise<void> {
-  Helper.packageInfo ??= await PackageInformation.get().read();
-  if (!Helper.settings) return;
+  AppState.packageInfo ??= await PackageInformation.get().read();
+  if (!AppState.settings) return;
   const text = settingText('version');
   const newest = text === null ? null : parseIntText(text);
   if (newest === null) return;
-  const installed = parseDecimalInt(Helper.packageInfo.buildNumber, 'the build number');
+  const installed = parseDecimalInt(AppState.packageInfo.buildNumber, 'the build number');
   if (installed < newest) await showUpdateDialog(context);
 }
 

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { FakeHttpClient, Http, type FakeHandler } from '../platform/http';
 import { KeyValue, MemoryStore } from '../platform/kvstore';
@@ -45,6 +46,25 @@ export function renderScreen(): BuildContext {
     </Scaffold>,
   );
   return context!;
+}
+
+/**
+ * A build context outside React whose screen records each banner it is asked to show: `shown`
+ * is called with the context and the banner's text.
+ */
+export function bannerContext(shown: (context: BuildContext, text: string) => void): BuildContext {
+  const context: BuildContext = {
+    scaffold: {
+      showSnackBar: (banner) => {
+        const props = isValidElement(banner) ? (banner.props as { text?: unknown }) : {};
+        shown(context, String(props.text));
+      },
+      hideCurrentSnackBar: () => undefined,
+    },
+    providers: new Map(),
+    mediaQuery: () => ({ width: 360, height: 740, devicePixelRatio: 1, viewInsetBottom: 0 }),
+  };
+  return context;
 }
 
 /** A notification to show in tests; `overrides` replace its fields. */

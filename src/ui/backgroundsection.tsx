@@ -4,7 +4,7 @@ import { Styles } from '../helper/style';
 import { asset, frameStyle, pageBackStyle } from '../extra/frames';
 import { BuildContextScope, useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Scaffold } from '../platform/scaffold';
-import { MyApp } from './myapp';
+import { AppState } from '../helper/appstate';
 import { PlayerPage } from './playerpage';
 import { TabFavourites } from './tabfavourites';
 
@@ -41,7 +41,7 @@ function TabIcon({ image, radius }: { image: string; radius: number }) {
 
 /** The wallpapers screen: the gallery and the favourites, by tab or by swipe. */
 export function BackgroundTab() {
-  const [bloc] = useState(() => BlocProvider.of(MyApp.mainContext as BuildContext, WallpaperBloc));
+  const [bloc] = useState(() => BlocProvider.of(AppState.mainContext as BuildContext, WallpaperBloc));
   const [index, setIndex] = useState(_tabIndex);
   const parent = useBuildContext();
   // The home owns this store: it is handed on here, and closing the screen leaves it open.

@@ -1,6 +1,7 @@
 import {
   useContext,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -8,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BlocProvider, QuizBloc, RefBloc, UserBloc, WallpaperBloc } from '../helper/Bloc';
+import { AppState } from '../helper/appstate';
 import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
 import { QuizHelper } from '../helper/quizhelper';
@@ -99,7 +101,9 @@ function refresher(): ReactNode {
 /** The grid of section cells; it keeps its context for the services and asks for an app update once. */
 function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; account: AccountFields }) {
   const context = useBuildContext();
-  MyApp.mainContext = context;
+  useLayoutEffect(() => {
+    MyApp.mainContext = context;
+  }, [context]);
 
   useEffect(() => {
     if (!firstBuild.current) return;
@@ -301,5 +305,11 @@ export function MyApp() {
 
 /** The start-up preparation that the home waits on; only the root builder writes it. */
 MyApp.prepare = undefined as Promise<true | null> | undefined;
-/** The home grid's context, once the grid has been built. */
+/** The home grid's context, once the grid has been built; kept where the services read it. */
 MyApp.mainContext = undefined as BuildContext | undefined;
+Object.defineProperty(MyApp, 'mainContext', {
+  get: () => AppState.mainContext,
+  set: (context: BuildContext | undefined) => {
+    AppState.mainContext = context;
+  },
+});

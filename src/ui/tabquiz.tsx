@@ -32,7 +32,7 @@ import { navigatorKey } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { useAccountHost } from './account/accounthost';
 import { UserSection } from './account/usersection';
-import { MyApp } from './myapp';
+import { AppState } from '../helper/appstate';
 import { QuizCarousel } from './quizcarousel';
 import { QuizCell } from './quizcell';
 import { reportError } from './home/guardedzone';
@@ -58,7 +58,7 @@ function loadRecords(context: BuildContext): Promise<Records> {
 
 /** A store of the home, when the home grid has been built. */
 function homeStore<T>(type: BlocType<T>): T | null {
-  const context = MyApp.mainContext;
+  const context = AppState.mainContext;
   if (!context) return null;
   try {
     return BlocProvider.of(context, type);

@@ -26,7 +26,7 @@ import { emptyNativeBanner, type NativeBanner } from '../platform/ads';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Scaffold } from '../platform/scaffold';
 import { HouseAdvTile, NativeAdvTile, type BannerHolder } from './adverttiles';
-import { MyApp } from './myapp';
+import { AppState } from '../helper/appstate';
 import { RefCell } from './refcell';
 import {
   groupLabel,
@@ -78,7 +78,7 @@ function readLists(): Lists | null {
 }
 
 function findRefBloc(): RefBloc | null {
-  const context = MyApp.mainContext;
+  const context = AppState.mainContext;
   if (!context) return null;
   try {
     return BlocProvider.of(context, RefBloc);

@@ -24,7 +24,7 @@ import { Scaffold } from '../platform/scaffold';
 import { AccountField } from './account/accountfield';
 import { errorTextOf } from './account/accounthost';
 import { reportError } from './home/guardedzone';
-import { MyApp } from './myapp';
+import { AppState } from '../helper/appstate';
 
 /** The bot's start link that ties the signed-in account to Telegram: "c$" and the id, in base64. */
 export function telegramConnectLink(userId: number): string {
@@ -34,7 +34,7 @@ export function telegramConnectLink(userId: number): string {
 
 /** The store that every user strip follows, found above the home grid. */
 function findUserBloc(): UserBloc | null {
-  const context = MyApp.mainContext;
+  const context = AppState.mainContext;
   if (!context) return null;
   try {
     return BlocProvider.of(context, UserBloc);
@@ -96,7 +96,7 @@ function TabSettingBody() {
     setLoading(false);
     setAvatarFile(null);
     // The page is about to close: the home's host shows the banner once it is uncovered.
-    Helper.showMessage(MyApp.mainContext ?? bodyContext.current, Lang.get(Lang.EDIT_SUCCESS) ?? '');
+    Helper.showMessage(AppState.mainContext ?? bodyContext.current, Lang.get(Lang.EDIT_SUCCESS) ?? '');
     setUsername('');
     setPassword('');
     setConfirm('');

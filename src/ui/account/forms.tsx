@@ -15,7 +15,7 @@ import { useBuildContext, type BuildContext } from '../../platform/buildcontext'
 import { ImagePickerService, type PickedImage } from '../../platform/imagepicker';
 import { Launcher } from '../../platform/launcher';
 import { Scaffold } from '../../platform/scaffold';
-import { MyApp } from '../myapp';
+import { AppState } from '../../helper/appstate';
 import { reportError } from '../home/guardedzone';
 import { AccountField } from './accountfield';
 import { errorTextOf, type AccountFields, type TextController } from './accounthost';
@@ -208,7 +208,7 @@ export function LoginDialog({ host, build }: FormProps) {
       setFlags(from, { showError: true, showProgress: false });
       return;
     }
-    await publishFreshUser(host, host.copy === 'home' ? MyApp.mainContext : context);
+    await publishFreshUser(host, host.copy === 'home' ? AppState.mainContext : context);
     if (host.copy === 'quiz') host.afterLogin?.();
   };
 
@@ -289,7 +289,7 @@ function RegisterForm({ host, build }: FormProps) {
     setFlags(from, { showProgress: false });
     Helper.showMessage(context, Lang.get(Lang.REGISTER_SUCCESS) ?? '');
     await QuizHelper.login(host.usernameController.text, host.passwordController.text);
-    await publishFreshUser(host, MyApp.mainContext);
+    await publishFreshUser(host, AppState.mainContext);
   };
 
   const size = Styles.pick(100, 80);

@@ -1,5 +1,5 @@
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Helper } from '../../helper/helper';
 import { isBigScreen, Styles, cssColor } from '../../helper/style';
 import { Variable } from '../../helper/variables';
@@ -37,9 +37,15 @@ export function runRootBuilder(context: BuildContext, metrics: ScreenMetrics): v
 function RootBuilder({ children }: { children: ReactNode }) {
   const context = useBuildContext();
   const metrics = useScreenMetrics();
-  runRootBuilder(context, metrics);
+  // The statics follow the screen after each render, before anything is drawn; the pages are
+  // built once they hold the screen they are drawn for.
+  const [built, setBuilt] = useState<ScreenMetrics | null>(null);
+  useLayoutEffect(() => {
+    runRootBuilder(context, metrics);
+    setBuilt(metrics);
+  }, [context, metrics]);
   return (
-    <RootBuild.Provider value={metrics}>
+    <RootBuild.Provider value={built ?? metrics}>
       <div
         data-testid="root"
         style={{
@@ -49,7 +55,7 @@ function RootBuilder({ children }: { children: ReactNode }) {
           padding: `${TOP_ROOM}px 0 ${BOTTOM_ROOM}px 0`,
         }}
       >
-        {children}
+        {built ? children : null}
       </div>
     </RootBuild.Provider>
   );

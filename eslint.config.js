@@ -13,6 +13,17 @@ export const PLUGIN_PATTERNS = [
   'capacitor-native-settings',
 ];
 
+const PLUGINS_OUTSIDE_PLATFORM = {
+  group: PLUGIN_PATTERNS,
+  message: 'Plugins are reached through src/platform/ only.',
+};
+
+// Fakes stay out of the production bundle.
+const FAKES_OUTSIDE_TESTS = {
+  group: ['**/*.fake'],
+  message: 'Fakes are for tests only.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,21 +62,19 @@ export default tseslint.config(
     rules: {
       // Type-only imports form no circle at run time.
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: PLUGIN_PATTERNS,
-              message: 'Plugins are reached through src/platform/ only.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [PLUGINS_OUTSIDE_PLATFORM, FAKES_OUTSIDE_TESTS] }],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [FAKES_OUTSIDE_TESTS] }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.fake.ts', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLUGINS_OUTSIDE_PLATFORM] }] },
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}', 'src/platform/**/*.fake.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

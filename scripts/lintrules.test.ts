@@ -15,6 +15,9 @@ const FILES: Record<string, string> = {
   'src/ui/first.ts': "import { second } from './second';\nexport const first = () => second();\n",
   'src/ui/second.ts': "import { first } from './first';\nexport const second = (): unknown => first;\n",
   'src/ui/lonely.ts': "import { info } from '../platform/device';\nexport const lonely = () => info();\n",
+  'src/platform/device.fake.ts': 'export const fakeInfo = () => ({});\n',
+  'src/ui/shipsafake.ts': "import { fakeInfo } from '../platform/device.fake';\nexport const f = fakeInfo;\n",
+  'src/ui/page.test.ts': "import { fakeInfo } from '../platform/device.fake';\nexport const f = fakeInfo;\n",
 };
 
 let root: string;
@@ -46,6 +49,8 @@ describe('the lint boundaries', () => {
     ['one side of a circle', 'src/ui/first.ts', ['import-x/no-cycle']],
     ['the other side of a circle', 'src/ui/second.ts', ['import-x/no-cycle']],
     ['an import without a circle', 'src/ui/lonely.ts', []],
+    ['a fake in production code', 'src/ui/shipsafake.ts', ['no-restricted-imports']],
+    ['a fake in a test', 'src/ui/page.test.ts', []],
   ])('%s', (_, path, rules) => {
     expect(results.get(path)).toEqual(rules);
   });

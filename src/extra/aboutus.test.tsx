@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Variable } from '../helper/variables';
-import { FakeLauncher, Launcher } from '../platform/launcher';
+import { Launcher } from '../platform/launcher';
+import { FakeLauncher } from '../platform/launcher.fake';
 import { AboutUs, CONTACT_LINKS, openContact } from './aboutus';
 import { myClipperPath } from './myclipper';
 

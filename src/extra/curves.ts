@@ -43,8 +43,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   };
 }
 
-export const easeInCubic: Curve = cubicBezier(0.55, 0.055, 0.675, 0.19);
-
 /** A curve applied on [a, b] of the controller's value: 0 below, 1 above. */
 export function interval(a: number, b: number, curve: Curve): Curve {
   return (t) => (t < a ? 0 : t > b ? 1 : curve((t - a) / (b - a)));

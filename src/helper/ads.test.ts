@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  FakeUnitAdNetwork,
-  FakeZoneAdNetwork,
   NoFillUnitAdNetwork,
   NoFillZoneAdNetwork,
   UnitAds,
   ZoneAds,
   emptyNativeBanner,
 } from '../platform/ads';
-import { FakePush, Push } from '../platform/push';
+import { FakeUnitAdNetwork, FakeZoneAdNetwork } from '../platform/ads.fake';
+import { Push } from '../platform/push';
+import { FakePush } from '../platform/push.fake';
 import { TEST_APP_IDS } from '../test/fixtures';
 import { countDetailOpening, setRewardedVideoListener } from './ads';
 import { Helper } from './helper';

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceInformation, FakeDeviceInfo } from '../platform/device';
-import { FakeHttpClient, Http } from '../platform/http';
-import { FakePackageInfo, PackageInformation } from '../platform/packageinfo';
+import { DeviceInformation } from '../platform/device';
+import { FakeDeviceInfo } from '../platform/device.fake';
+import { Http } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
+import { PackageInformation } from '../platform/packageinfo';
+import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { installFakeHttp } from '../test/fixtures';
 import { hideSecrets } from './errors';
 import { Helper } from './helper';

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Files, MemoryFileStore } from '../platform/files';
-import { FakeImageCodec, Codec } from '../platform/imagecodec';
+import { Files } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.fake';
+import { Codec } from '../platform/imagecodec';
+import { FakeImageCodec } from '../platform/imagecodec.fake';
 import { navigatorKey, type PageOptions } from '../platform/navigator';
-import { ExternalStorage, FakeExternalStorage } from '../platform/storage';
+import { ExternalStorage } from '../platform/storage';
+import { FakeExternalStorage } from '../platform/storage.fake';
 import {
   favouriteName,
   isPlainFileName,

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakeHttpClient, Http } from '../platform/http';
+import { Connectivity } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity.fake';
+import { Http } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
 import { installFakeHttp, renderScreen } from '../test/fixtures';
 import { Styles } from './style';
 import { Helper } from './helper';

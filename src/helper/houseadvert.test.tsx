@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient, Http } from '../platform/http';
+import { Http } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
 import { installFakeHttp, renderScreen } from '../test/fixtures';
 import { Helper } from './helper';
 import { resetHelperState } from './teststate';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../platform/buildcontext';
-import { FakeHttpClient, type HttpResponse } from '../platform/http';
+import { type HttpResponse } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
 import { installFakeHttp } from '../test/fixtures';
 import { Helper } from './helper';
 import { Lang } from './lang';

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../platform/buildcontext';
-import { FakeHttpClient, type HttpRequest } from '../platform/http';
-import { MemorySecretStore, SecureStore } from '../platform/securestore';
+import { type HttpRequest } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
+import { SecureStore } from '../platform/securestore';
+import { MemorySecretStore } from '../platform/securestore.fake';
 import { User } from '../model/user';
 import { installFakeHttp } from '../test/fixtures';
 import { MyApp } from '../ui/myapp';

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, type HttpRequest } from '../platform/http';
-import { fakePickedImage } from '../platform/imagepicker';
-import { MemorySecretStore, SecureStore } from '../platform/securestore';
+import { type HttpRequest } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
+import { fakePickedImage } from '../platform/imagepicker.fake';
+import { SecureStore } from '../platform/securestore';
+import { MemorySecretStore } from '../platform/securestore.fake';
 import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import { Helper } from './helper';
 import { QuizHelper } from './quizhelper';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../platform/buildcontext';
-import { FakeHttpClient } from '../platform/http';
-import { MemorySecretStore, SecureStore } from '../platform/securestore';
+import { FakeHttpClient } from '../platform/http.fake';
+import { SecureStore } from '../platform/securestore';
+import { MemorySecretStore } from '../platform/securestore.fake';
 import { User } from '../model/user';
 import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import { Helper } from './helper';

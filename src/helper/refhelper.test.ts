@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient, Http } from '../platform/http';
-import { MemorySecretStore, SecureStore } from '../platform/securestore';
+import { Http } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
+import { SecureStore } from '../platform/securestore';
+import { MemorySecretStore } from '../platform/securestore.fake';
 import { installFakeHttp, installMemoryStore, renderScreen } from '../test/fixtures';
 import { Helper } from './helper';
 import { RefHelper } from './refhelper';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, Http, type FakeHandler } from '../platform/http';
+import { Http } from '../platform/http';
+import { FakeHttpClient, type FakeHandler } from '../platform/http.fake';
 import {
   buildHeaders,
   buildQuery,

@@ -2,10 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootContext } from '../platform/buildcontext';
 import { DialogHost, openDialogCount, resetDialogs } from '../platform/dialog';
-import { FakeHttpClient, Http } from '../platform/http';
-import { KeyValue, MemoryStore } from '../platform/kvstore';
-import { FakeLauncher, Launcher } from '../platform/launcher';
-import { FakePackageInfo, PackageInformation } from '../platform/packageinfo';
+import { Http } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
+import { KeyValue } from '../platform/kvstore';
+import { MemoryStore } from '../platform/kvstore.fake';
+import { Launcher } from '../platform/launcher';
+import { FakeLauncher } from '../platform/launcher.fake';
+import { PackageInformation } from '../platform/packageinfo';
+import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import { Helper } from './helper';
 import { resetHelperState } from './teststate';

@@ -21,13 +21,6 @@ class WebAppSettings implements AppSettingsService {
   async open(): Promise<void> {}
 }
 
-export class FakeAppSettings implements AppSettingsService {
-  opened = 0;
-  async open(): Promise<void> {
-    this.opened++;
-  }
-}
-
 export const AppSettings = serviceSlot<AppSettingsService>(() =>
   isNative() ? new NativeAppSettings() : new WebAppSettings(),
 );

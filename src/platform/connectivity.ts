@@ -32,13 +32,6 @@ class WebConnectivity implements ConnectivityService {
   }
 }
 
-export class FakeConnectivity implements ConnectivityService {
-  constructor(public kind: ConnectionKind = 'wifi') {}
-  async current(): Promise<ConnectionKind> {
-    return this.kind;
-  }
-}
-
 export const Connectivity = serviceSlot<ConnectivityService>(() =>
   isNative() ? new NativeConnectivity() : new WebConnectivity(),
 );

@@ -5,11 +5,11 @@ import {
   bytesToBase64,
   canonicalPath,
   joinPath,
-  MemoryFileStore,
   onFileChange,
   parentPath,
   type FileChange,
 } from './files';
+import { MemoryFileStore } from './files.fake';
 
 describe('paths', () => {
   it.each([

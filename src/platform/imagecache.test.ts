@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { IdleDiskWrites, MemoryDiskCache, type DiskCacheEntry } from './imagecache';
+import { IdleDiskWrites, type DiskCacheEntry } from './imagecache';
+import { MemoryDiskCache } from './imagecache.fake';
 
 const entry = (n: number): DiskCacheEntry => ({
   bytes: new Uint8Array([n]),

@@ -5,12 +5,12 @@ import {
   cropPixels,
   decodeImage,
   exifOrientation,
-  FakeImageCodec,
   resizeArea,
   sniffImageType,
   withoutOrientation,
   type RgbaImage,
 } from './imagecodec';
+import { FakeImageCodec } from './imagecodec.fake';
 
 /** A JPEG start, one APP1 block with an EXIF TIFF of the given entries, then a scan marker. */
 function jpegWithExif(entries: number[][], littleEndian: boolean, before: number[] = []): Uint8Array {

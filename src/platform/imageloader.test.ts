@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CacheStorageDiskCache, MemoryDiskCache, type ObjectUrls } from './imagecache';
+import { CacheStorageDiskCache, type ObjectUrls } from './imagecache';
+import { MemoryDiskCache } from './imagecache.fake';
 import {
-  FakeImageFetcher,
   ImageLoader,
   ImageLoadError,
   type ImageLoaderOptions,
   type ImageRequest,
   type LoadedImage,
 } from './imageloader';
+import { FakeImageFetcher } from './imageloader.fake';
 
 const DAY = 24 * 3600 * 1000;
 

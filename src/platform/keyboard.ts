@@ -47,14 +47,6 @@ export class WebSoftKeyboard implements SoftKeyboardService {
   }
 }
 
-/** Counts the requests. */
-export class FakeSoftKeyboard implements SoftKeyboardService {
-  kept = 0;
-  async keepPageSize(): Promise<void> {
-    this.kept += 1;
-  }
-}
-
 export const SoftKeyboard = serviceSlot<SoftKeyboardService>(() =>
   platformName() === 'web' ? new WebSoftKeyboard() : new NativeSoftKeyboard(),
 );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { intCodec, MemoryStore } from './kvstore';
+import { intCodec } from './kvstore';
+import { MemoryStore } from './kvstore.fake';
 
 describe('key-value store', () => {
   it('stores integers as decimal text', async () => {

@@ -23,7 +23,7 @@ export const intCodec = {
 };
 
 /** Common integer handling on top of a text store. */
-abstract class TextStore implements KeyValueStore {
+export abstract class TextStore implements KeyValueStore {
   abstract getString(key: string): Promise<string | null>;
   abstract setString(key: string, value: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
@@ -47,19 +47,6 @@ export class PreferencesStore extends TextStore {
   }
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
-  }
-}
-
-export class MemoryStore extends TextStore {
-  readonly data = new Map<string, string>();
-  async getString(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
   }
 }
 

@@ -37,19 +37,6 @@ export class WebLauncher implements UrlLauncher {
   }
 }
 
-export class FakeLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  readonly asked: string[] = [];
-  constructor(public openable = true) {}
-  async canOpen(url: string): Promise<boolean> {
-    this.asked.push(url);
-    return this.openable;
-  }
-  async open(url: string): Promise<void> {
-    this.opened.push(url);
-  }
-}
-
 export const Launcher = serviceSlot<UrlLauncher>(() =>
   isNative() ? new NativeLauncher() : new WebLauncher(),
 );

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackButton, FakeBackButton } from './backbutton';
+import { BackButton } from './backbutton';
+import { FakeBackButton } from './backbutton.fake';
 import { DialogHost, openDialogCount, resetDialogs, showDialog, useBackCloses } from './dialog';
 import { Navigator, navigatorKey, PAGE_OPEN_MS, usePageShown } from './navigator';
 import { rootContext } from './buildcontext';

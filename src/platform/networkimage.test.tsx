@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryDiskCache, type ObjectUrls } from './imagecache';
-import { FakeImageFetcher, ImageLoader, Images, type FakeImageHandler } from './imageloader';
+import { type ObjectUrls } from './imagecache';
+import { MemoryDiskCache } from './imagecache.fake';
+import { ImageLoader, Images } from './imageloader';
+import { FakeImageFetcher, type FakeImageHandler } from './imageloader.fake';
 import { NetworkImage } from './networkimage';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);

@@ -21,15 +21,6 @@ class WebPackageInfo implements PackageInfoService {
   }
 }
 
-export class FakePackageInfo implements PackageInfoService {
-  calls = 0;
-  constructor(public buildNumber = '12') {}
-  async read(): Promise<PackageInfo> {
-    this.calls++;
-    return { buildNumber: this.buildNumber };
-  }
-}
-
 export const PackageInformation = serviceSlot<PackageInfoService>(() =>
   isNative() ? new NativePackageInfo() : new WebPackageInfo(),
 );

@@ -37,19 +37,4 @@ class WebPush implements PushService {
   async subscribe(_topic: string): Promise<void> {}
 }
 
-export class FakePush implements PushService {
-  readonly calls: string[] = [];
-  constructor(public initialized = true) {}
-  async initialize({ showDialog }: { showDialog: boolean }): Promise<void> {
-    this.calls.push(`initialize:${showDialog}`);
-  }
-  async isInitialized(): Promise<boolean> {
-    this.calls.push('isInitialized');
-    return this.initialized;
-  }
-  async subscribe(topic: string): Promise<void> {
-    this.calls.push(`subscribe:${topic}`);
-  }
-}
-
 export const Push = serviceSlot<PushService>(() => (isNative() ? new FirebasePush() : new WebPush()));

@@ -19,11 +19,4 @@ class WebReview implements ReviewService {
   async requestReview(): Promise<void> {}
 }
 
-export class FakeReview implements ReviewService {
-  requests = 0;
-  async requestReview(): Promise<void> {
-    this.requests++;
-  }
-}
-
 export const Review = serviceSlot<ReviewService>(() => (isNative() ? new NativeReview() : new WebReview()));

@@ -37,19 +37,6 @@ class WebSecretStore implements SecretStore {
   }
 }
 
-export class MemorySecretStore implements SecretStore {
-  readonly data = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}
-
 export const SecureStore = serviceSlot<SecretStore>(() =>
   isNative() ? new NativeSecretStore() : new WebSecretStore(),
 );

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Files, MemoryFileStore } from './files';
+import { Files } from './files';
+import { MemoryFileStore } from './files.fake';
 import { NativeShare, WebShare, type ShareFileRequest } from './share';
 
 const shareSheet = vi.hoisted(() => ({ share: vi.fn() }));

@@ -75,13 +75,4 @@ function offerDownload(file: File): void {
   }
 }
 
-export class FakeShare implements ShareService {
-  readonly shared: ShareFileRequest[] = [];
-  constructor(public failure: Error | null = null) {}
-  async shareFile(request: ShareFileRequest): Promise<void> {
-    this.shared.push(request);
-    if (this.failure) throw this.failure;
-  }
-}
-
 export const Sharing = serviceSlot<ShareService>(() => (isNative() ? new NativeShare() : new WebShare()));

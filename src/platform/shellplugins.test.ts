@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from './kvstore';
+import { MemoryStore } from './kvstore.fake';
 import { NO_CONSTRAINTS } from './scheduler';
 
 type ShellWindow = Window & { androidBridge?: unknown; Capacitor?: { PluginHeaders?: unknown[] } };

@@ -65,14 +65,6 @@ export class WebStatusBar implements StatusBarService {
   async setOverlayStyle(_style: OverlayStyle): Promise<void> {}
 }
 
-/** Records the styles asked for. */
-export class FakeStatusBar implements StatusBarService {
-  readonly styles: OverlayStyle[] = [];
-  async setOverlayStyle(style: OverlayStyle): Promise<void> {
-    this.styles.push({ ...style });
-  }
-}
-
 export const SystemStatusBar = serviceSlot<StatusBarService>(() =>
   platformName() === 'web' ? new WebStatusBar() : new NativeStatusBar(),
 );

@@ -23,13 +23,6 @@ class WebExternalStorage implements ExternalStorageService {
   }
 }
 
-export class FakeExternalStorage implements ExternalStorageService {
-  constructor(public path = '/storage/emulated/0/Android/data/files') {}
-  async directory(): Promise<string> {
-    return this.path;
-  }
-}
-
 export const ExternalStorage = serviceSlot<ExternalStorageService>(() =>
   isNative() ? new NativeExternalStorage() : new WebExternalStorage(),
 );

@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
-import { FakeHttpClient, Http, type FakeHandler } from '../platform/http';
-import { KeyValue, MemoryStore } from '../platform/kvstore';
+import { Http } from '../platform/http';
+import { FakeHttpClient, type FakeHandler } from '../platform/http.fake';
+import { KeyValue } from '../platform/kvstore';
+import { MemoryStore } from '../platform/kvstore.fake';
 import type { LocalNotification } from '../platform/notifications';
 import { Scaffold } from '../platform/scaffold';
 

@@ -3,10 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
 import { resetHelperState } from '../helper/teststate';
-import { emptyNativeBanner, FakeZoneAdNetwork, ZoneAds, type NativeBanner } from '../platform/ads';
-import { Assets, FakeAssetBundle } from '../platform/assets';
-import { MemoryDiskCache } from '../platform/imagecache';
-import { FakeImageFetcher, ImageLoader, Images } from '../platform/imageloader';
+import { emptyNativeBanner, ZoneAds, type NativeBanner } from '../platform/ads';
+import { FakeZoneAdNetwork } from '../platform/ads.fake';
+import { Assets } from '../platform/assets';
+import { FakeAssetBundle } from '../platform/assets.fake';
+import { MemoryDiskCache } from '../platform/imagecache.fake';
+import { ImageLoader, Images } from '../platform/imageloader';
+import { FakeImageFetcher } from '../platform/imageloader.fake';
 import { Scaffold } from '../platform/scaffold';
 import { advertTileAt, NativeAdvTile, type BannerHolder } from './adverttiles';
 

@@ -11,11 +11,6 @@ import { TabFavourites } from './tabfavourites';
 /** The tab shown last in this run: 0 the gallery, 1 the favourites. */
 let _tabIndex = 0;
 
-/** Reads the remembered tab; for tests. */
-export function lastTabIndex(): number {
-  return _tabIndex;
-}
-
 /** A sideways swipe at least this long, and mostly horizontal, changes the tab. */
 const SWIPE_MIN = 60;
 

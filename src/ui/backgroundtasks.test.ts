@@ -1,14 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
 import { Variable } from '../helper/variables';
-import { Files, MemoryFileStore } from '../platform/files';
-import { FakeHttpClient, Http } from '../platform/http';
-import { KeyValue, MemoryStore, type KeyValueStore } from '../platform/kvstore';
+import { Files } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.fake';
+import { Http } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
+import { KeyValue, type KeyValueStore } from '../platform/kvstore';
+import { MemoryStore } from '../platform/kvstore.fake';
 import { navigatorKey, type NavigatorState } from '../platform/navigator';
-import { FakeNotifications, Notifications } from '../platform/notifications';
-import { FakeScheduler, Scheduler } from '../platform/scheduler';
-import { ExternalStorage, FakeExternalStorage } from '../platform/storage';
-import { FakeWallpaperSetter, WallpaperSetter } from '../platform/wallpapersetter';
+import { Notifications } from '../platform/notifications';
+import { FakeNotifications } from '../platform/notifications.fake';
+import { Scheduler } from '../platform/scheduler';
+import { FakeScheduler } from '../platform/scheduler.fake';
+import { ExternalStorage } from '../platform/storage';
+import { FakeExternalStorage } from '../platform/storage.fake';
+import { WallpaperSetter } from '../platform/wallpapersetter';
+import { FakeWallpaperSetter } from '../platform/wallpapersetter.fake';
 import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import {
   CHANGE_WALLPAPER_TASK,

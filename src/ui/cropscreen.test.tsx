@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Files, MemoryFileStore } from '../platform/files';
-import { FakeImageCodec, Codec } from '../platform/imagecodec';
+import { Files } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.fake';
+import { Codec } from '../platform/imagecodec';
+import { FakeImageCodec } from '../platform/imagecodec.fake';
 import { navigatorKey, type NavigatorState, type PageOptions } from '../platform/navigator';
 import { CropScreen, cropPresets, cropTitle, showCropScreen } from './cropscreen';
 

@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { resetHelperState } from '../helper/teststate';
-import { Files, MemoryFileStore } from '../platform/files';
+import { Files } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.fake';
 import { Scaffold } from '../platform/scaffold';
-import { FakeWallpaperSetter, WallpaperSetter } from '../platform/wallpapersetter';
+import { WallpaperSetter } from '../platform/wallpapersetter';
+import { FakeWallpaperSetter } from '../platform/wallpapersetter.fake';
 import { FavCell, favFiles } from './favgridcell';
 
 const EXTERNAL = '/storage/emulated/0/Android/data/files';

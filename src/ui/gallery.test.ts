@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
 import { Variable } from '../helper/variables';
 import { rootContext } from '../platform/buildcontext';
-import { Connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakeHttpClient, Http, type HttpRequest, type HttpResponse } from '../platform/http';
+import { Connectivity } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity.fake';
+import { Http, type HttpRequest, type HttpResponse } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
 import { nativeTileKind } from './adverttiles';
 import { GalleryPages, tileAt } from './gallery';
 

@@ -4,9 +4,11 @@ import { favouritesFolder, resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { Variable } from '../helper/variables';
 import { Wallpaper } from '../model/wallpaper';
-import { Files, joinPath, MemoryFileStore } from '../platform/files';
-import { MemoryDiskCache } from '../platform/imagecache';
-import { FakeImageFetcher, ImageLoader, Images } from '../platform/imageloader';
+import { Files, joinPath } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.fake';
+import { MemoryDiskCache } from '../platform/imagecache.fake';
+import { ImageLoader, Images } from '../platform/imageloader';
+import { FakeImageFetcher } from '../platform/imageloader.fake';
 import { sizeLabel, starText, WallpaperCell } from './gridcell';
 
 function wallpaper(fields: Partial<Wallpaper> = {}): Wallpaper {

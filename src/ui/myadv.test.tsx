@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
 import { Variable } from '../helper/variables';
-import { FakeLauncher, Launcher } from '../platform/launcher';
+import { Launcher } from '../platform/launcher';
+import { FakeLauncher } from '../platform/launcher.fake';
 import { ADV_PLACEHOLDER, isOpenableLink, MyAdv } from './myadv';
 
 let launcher: FakeLauncher;

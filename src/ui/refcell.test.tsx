@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOUNCE_ACTION_DELAY_MS } from '../extra/mybounce';
 import { Variable } from '../helper/variables';
 import { Ref } from '../model/ref';
-import { FakeLauncher, Launcher } from '../platform/launcher';
+import { Launcher } from '../platform/launcher';
+import { FakeLauncher } from '../platform/launcher.fake';
 import { RefCell, refLink, remainingText } from './refcell';
 
 function entry(fields: Partial<Ref>): Ref {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeHttpClient, type HttpResponse } from '../platform/http';
+import { type HttpResponse } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
 import { resetHelperState } from '../helper/teststate';
 import { Lang } from '../helper/lang';
 import { Helper } from '../helper/helper';

@@ -6,7 +6,8 @@ import { resetHelperState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
 import { Ref } from '../model/ref';
 import type { BuildContext } from '../platform/buildcontext';
-import { FakeHttpClient, Http, type HttpRequest } from '../platform/http';
+import { Http, type HttpRequest } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
 import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import {
   entryCount,

@@ -4,8 +4,9 @@ import { Helper } from '../helper/helper';
 import { QuizHelper } from '../helper/quizhelper';
 import { resetHelperState } from '../helper/teststate';
 import { User } from '../model/user';
-import { FakeUnitAdNetwork, FakeZoneAdNetwork, UnitAds, ZoneAds } from '../platform/ads';
-import { MemoryStore } from '../platform/kvstore';
+import { UnitAds, ZoneAds } from '../platform/ads';
+import { FakeUnitAdNetwork, FakeZoneAdNetwork } from '../platform/ads.fake';
+import { MemoryStore } from '../platform/kvstore.fake';
 import { BOUNCE_ACTION_DELAY_MS } from '../extra/mybounce';
 import { installMemoryStore, TEST_APP_IDS } from '../test/fixtures';
 import {

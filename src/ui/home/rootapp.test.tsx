@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../helper/helper';
 import { Styles } from '../../helper/style';
 import { resetHelperState } from '../../helper/teststate';
-import { FakeSoftKeyboard, SoftKeyboard } from '../../platform/keyboard';
-import { FakeStatusBar, SystemStatusBar } from '../../platform/statusbar';
+import { SoftKeyboard } from '../../platform/keyboard';
+import { FakeSoftKeyboard } from '../../platform/keyboard.fake';
+import { SystemStatusBar } from '../../platform/statusbar';
+import { FakeStatusBar } from '../../platform/statusbar.fake';
 import { MyApp } from '../myapp';
 import { RootApp } from './rootapp';
 

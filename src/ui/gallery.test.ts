@@ -8,15 +8,9 @@ import { Http, type HttpRequest, type HttpResponse } from '../platform/http';
 import { FakeHttpClient } from '../platform/http.fake';
 import { nativeTileKind } from './adverttiles';
 import { GalleryPages, tileAt } from './gallery';
+import { numbered, pagedReply, wallpaperJson } from '../test/builders';
 
-const item = (id: number) => ({
-  id,
-  group_id: '23',
-  size: '100',
-  path: `w${id}.jpg`,
-  created_at: '2024-01-01 00:00:00',
-  link: `#${id}`,
-});
+const item = (id: number) => wallpaperJson(id);
 
 /** A server of `total` wallpapers in pages of `size`; ids of the "star" order start at 1000. */
 function pagedServer(total: number, size: number) {
@@ -154,8 +148,7 @@ describe('GalleryPages', () => {
 
   it('appends a page of any length', async () => {
     const count = 200_000;
-    fake.handler = () =>
-      FakeHttpClient.json(200, { total: count, data: Array.from({ length: count }, (_, i) => item(i + 1)) });
+    fake.handler = () => FakeHttpClient.json(200, pagedReply(numbered(count, wallpaperJson)));
     await pages._refreshData(1);
     expect(pages.wallpapers).toHaveLength(count);
     expect(pages.wallpapers.at(-1)!.id).toBe(count);

@@ -16,25 +16,14 @@ import { ImageLoader, Images } from '../platform/imageloader';
 import { FakeImageFetcher } from '../platform/imageloader.fake';
 import { Scaffold } from '../platform/scaffold';
 import { PlayerPage } from './playerpage';
-
-const item = (id: number) => ({
-  id,
-  group_id: '23',
-  size: '100',
-  path: `w${id}.jpg`,
-  created_at: '2024-01-01 00:00:00',
-  link: `#${id}`,
-});
+import { numbered, pagedReply, wallpaperJson } from '../test/builders';
 
 /** A server of `count` wallpapers on one page and no house advert. */
 function server(count: number, settings: Record<string, unknown> | null) {
   return (request: HttpRequest) => {
     const path = new URL(request.url).pathname;
     if (path.endsWith('/doc/search')) {
-      return FakeHttpClient.json(200, {
-        total: count,
-        data: Array.from({ length: count }, (_, i) => item(i + 1)),
-      });
+      return FakeHttpClient.json(200, pagedReply(numbered(count, wallpaperJson)));
     }
     if (path.endsWith('/getsettings') && settings) return FakeHttpClient.json(200, settings);
     return FakeHttpClient.json(404, {});

@@ -1,0 +1,22 @@
+/** A wallpaper object as the server sends it; `overrides` replace its fields. */
+export function wallpaperJson(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    group_id: '23',
+    size: '100',
+    path: `w${id}.jpg`,
+    created_at: '2024-01-01 00:00:00',
+    link: `#${id}`,
+    ...overrides,
+  };
+}
+
+/** A paged reply {"total", "data"} of the given items. */
+export function pagedReply<T>(data: T[], total: number = data.length): { total: number; data: T[] } {
+  return { total, data };
+}
+
+/** `count` numbered items made by `make`, numbered from `first`. */
+export function numbered<T>(count: number, make: (n: number) => T, first = 1): T[] {
+  return Array.from({ length: count }, (_, i) => make(first + i));
+}

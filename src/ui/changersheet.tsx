@@ -8,6 +8,9 @@ import { Variable } from '../helper/variables';
 import { useBackCloses } from '../platform/dialog';
 import { TIMER_CHOICES, type TabFavouritesState } from './tabfavouritesstate';
 
+/** Names the sheet by its title. */
+const TITLE_ID = 'changer-sheet-title';
+
 const LABELS: Record<(typeof TIMER_CHOICES)[number], number> = {
   0: Lang.OFF,
   1: Lang.EVERY_HOUR,
@@ -45,7 +48,7 @@ function ChangerSettings({ state }: { state: TabFavouritesState }) {
         flexDirection: 'column',
       }}
     >
-      <div style={{ ...textCss(Styles.TITLESTYLE), textAlign: 'center' }}>
+      <div id={TITLE_ID} style={{ ...textCss(Styles.TITLESTYLE), textAlign: 'center' }}>
         {Lang.get(Lang.AUTO_WALLPAPER_CHANGER)}
       </div>
       {TIMER_CHOICES.map((hours) => {
@@ -94,7 +97,9 @@ export function ChangerSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}
+      slotProps={{
+        paper: { 'aria-labelledby': TITLE_ID, sx: { background: 'transparent', boxShadow: 'none' } },
+      }}
     >
       <ChangerSettings state={state} />
     </Drawer>

@@ -86,24 +86,24 @@ describe('CropScreen', () => {
 
   it('locks the chosen ratio; the picture’s own is offered once it is known', () => {
     open();
-    expect(screen.getByTestId('crop-preset-original')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'original ratio' })).toBeDisabled();
     fireEvent.click(screen.getByText('loaded'));
-    fireEvent.click(screen.getByTestId('crop-preset-original'));
+    fireEvent.click(screen.getByRole('button', { name: 'original ratio' }));
     expect(lastProps().aspect).toBe(0.5);
-    fireEvent.click(screen.getByTestId('crop-preset-16:9'));
+    fireEvent.click(screen.getByRole('button', { name: '16:9' }));
     expect(lastProps().aspect).toBeCloseTo(16 / 9);
-    fireEvent.click(screen.getByTestId('crop-preset-3:2'));
+    fireEvent.click(screen.getByRole('button', { name: '3:2' }));
     expect(lastProps().aspect).toBe(1.5);
-    expect(screen.getByTestId('crop-preset-3:2')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '3:2' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('is done with the area in picture pixels, and can be left', () => {
     const { onDone, onCancel } = open();
-    expect(screen.getByTestId('crop-done')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'done' })).toBeDisabled();
     fireEvent.click(screen.getByText('complete'));
-    fireEvent.click(screen.getByTestId('crop-done'));
+    fireEvent.click(screen.getByRole('button', { name: 'done' }));
     expect(onDone).toHaveBeenCalledWith({ x: 1, y: 2, width: 3, height: 4 });
-    fireEvent.click(screen.getByTestId('crop-cancel'));
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
@@ -165,7 +165,7 @@ describe('showCropScreen', () => {
     await screen.findByTestId('crop-screen');
     expect(lastProps().image).toBe('blob:source');
     fireEvent.click(screen.getByText('complete'));
-    await act(async () => fireEvent.click(screen.getByTestId('crop-done')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'done' })));
     const path = await result;
 
     expect(pushes).toEqual([{ fullscreenDialog: true, name: 'crop' }]);
@@ -178,7 +178,7 @@ describe('showCropScreen', () => {
   });
 
   it.each([
-    ['the close button', () => fireEvent.click(screen.getByTestId('crop-cancel'))],
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'close' }))],
     ['back', () => navigatorKey.current!.pop()],
     ['a pop with something else', () => navigatorKey.current!.pop('yes')],
   ])('leaving by %s yields nothing and writes nothing', async (_, leave) => {

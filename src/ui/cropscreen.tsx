@@ -44,6 +44,13 @@ export function cropTitle(): string {
   return Variable.LANG === 'fa' ? 'برش تصویر' : 'Crop Image';
 }
 
+/** The name a preset button is found and read by; the two icon presets have no text of their own. */
+function presetName(key: PresetKey): string {
+  if (key === 'original') return 'original ratio';
+  if (key === 'device') return 'screen ratio';
+  return key;
+}
+
 function presetLabel(key: PresetKey): ReactNode {
   if (key === 'original') return <CropOriginalIcon fontSize="small" />;
   if (key === 'device') return <StayCurrentPortraitIcon fontSize="small" />;
@@ -133,6 +140,7 @@ export function CropScreen({ image, onDone, onCancel }: CropScreenProps) {
           <ButtonBase
             key={p.key}
             data-testid={`crop-preset-${p.key}`}
+            aria-label={presetName(p.key)}
             aria-pressed={p.key === presetKey}
             disabled={p.ratio === null}
             onClick={() => setPresetKey(p.key)}

@@ -33,7 +33,7 @@ function showCell(name: string, refresh: (page: number) => Promise<void> = async
 }
 
 async function choose(entry: string): Promise<void> {
-  fireEvent.click(screen.getByTestId('fav-cell'));
+  fireEvent.click(screen.getByRole('button', { name: /\.jpg$/ }));
   fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
 }
 
@@ -57,7 +57,7 @@ describe('FavCell', () => {
   it('offers exactly three entries, in their order', async () => {
     await storeFavourite('a.jpg');
     showCell('a.jpg');
-    fireEvent.click(screen.getByTestId('fav-cell'));
+    fireEvent.click(screen.getByRole('button', { name: /\.jpg$/ }));
     const entries = await screen.findAllByRole('menuitem');
     expect(entries.map((e) => e.textContent)).toEqual(['Set As Wallpaper', 'Set As Lock Screen', 'Delete']);
   });

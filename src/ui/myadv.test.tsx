@@ -45,7 +45,7 @@ describe('MyAdv', () => {
     launcher.openable = false;
     vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert('tg://resolve?domain=fenwold'));
     render(<MyAdv />);
-    fireEvent.click(await screen.findByTestId('my-adv'));
+    fireEvent.click(await screen.findByRole('button', { name: 'advert' }));
     await waitFor(() => expect(launcher.asked).toEqual(['tg://resolve?domain=fenwold']));
     expect(launcher.opened).toEqual([]);
   });
@@ -55,7 +55,7 @@ describe('MyAdv', () => {
     async (link) => {
       vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert(link));
       render(<MyAdv />);
-      fireEvent.click(await screen.findByTestId('my-adv'));
+      fireEvent.click(await screen.findByRole('button', { name: 'advert' }));
       await act(async () => {});
       expect(launcher.asked).toEqual([]);
       expect(launcher.opened).toEqual([]);

@@ -183,7 +183,7 @@ describe('TabFavourites', () => {
   it('deleting the only favourite from its cell reloads the tab into an empty grid', async () => {
     await storeFavourites('only.jpg');
     await showTab();
-    fireEvent.click(await screen.findByTestId('fav-cell'));
+    fireEvent.click(await screen.findByRole('button', { name: 'only.jpg' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     await waitFor(() => expect(screen.queryByTestId('fav-cell')).toBeNull());
     expect(screen.getByTestId('tab-favourites')).toHaveAttribute('data-count', '0');

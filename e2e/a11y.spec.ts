@@ -1,0 +1,106 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { resetDemo } from './demo';
+import { openFavouritesTab, seedFavourites, tapTimer } from './favouritefiles';
+
+test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+/** The serious and critical findings of the page as it stands, by rule and element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-grid')).toBeVisible();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click({ force: true });
+  await expect(page.getByTestId('main-area')).toHaveAttribute('data-menu', 'open');
+  // Checked once the menu has slid in.
+  await page.waitForTimeout(300);
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await page.getByTestId('cell-background').click();
+  await expect(page.getByTestId('gallery-grid')).toBeVisible();
+}
+
+/** The first wallpaper of the grid that opens the ordinary view (no stars, no advert place). */
+async function openWallpaperView(page: Page): Promise<void> {
+  await openGallery(page);
+  const cell = page.locator('[data-testid="gallery-grid"] [data-index="0"]');
+  await cell.getByRole('button').first().click();
+  await expect(
+    page.getByTestId('wallpaper-details').or(page.getByTestId('wallpaper-details-vip')),
+  ).toBeVisible();
+}
+
+test('home', async ({ page }) => {
+  await openHome(page);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('side menu', async ({ page }) => {
+  await openHome(page);
+  await openMenu(page);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('about page', async ({ page }) => {
+  await openHome(page);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'About Us' }).click();
+  await expect(page.getByTestId('about-us')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('wallpapers screen', async ({ page }) => {
+  await openHome(page);
+  await openGallery(page);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('a wallpaper view', async ({ page }) => {
+  await openHome(page);
+  await openWallpaperView(page);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('crop page', async ({ page }) => {
+  await openHome(page);
+  await openGallery(page);
+  await page.locator('[data-testid="gallery-grid"] [data-index="0"]').click();
+  const details = page.getByTestId('wallpaper-details').or(page.getByTestId('wallpaper-details-vip'));
+  await details.getByRole('button', { name: 'add to favourites' }).click();
+  await expect(page.getByTestId('crop-screen')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('favourites tab', async ({ page }) => {
+  await page.goto('/');
+  await seedFavourites(page, ['one.jpg', 'two.jpg']);
+  await openHome(page);
+  await openFavouritesTab(page);
+  await expect(page.getByRole('button', { name: 'one.jpg' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('changer sheet', async ({ page }) => {
+  await page.goto('/');
+  await seedFavourites(page, ['one.jpg']);
+  await openHome(page);
+  await openFavouritesTab(page);
+  await expect(page.getByRole('button', { name: 'one.jpg' })).toBeVisible();
+  await tapTimer(page);
+  await expect(page.getByTestId('changer-sheet')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});

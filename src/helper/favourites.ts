@@ -51,6 +51,8 @@ let index = new Set<string>();
 let edits = 0;
 let loadingFolder: string | null = null;
 const indexListeners = new Set<() => void>();
+/** Counts the announced changes, so that a view can tell it has one to show. */
+let indexVersion = 0;
 
 function touches(folder: string | null, change: FileChange): boolean {
   if (folder === null) return false;
@@ -62,6 +64,7 @@ function touches(folder: string | null, change: FileChange): boolean {
 }
 
 function announceIndex(): void {
+  indexVersion++;
   for (const listener of [...indexListeners]) listener();
 }
 
@@ -125,6 +128,11 @@ function mFolder(directory: string): string {
 export async function loadFavourites(): Promise<void> {
   const directory = AppState.directory;
   if (directory) await loadIndex(mFolder(directory));
+}
+
+/** Changes whenever the answers of `isFavourite` may have changed. */
+export function favouritesVersion(): number {
+  return indexVersion;
 }
 
 /** Calls `listener` whenever the answers of `isFavourite` may have changed. */

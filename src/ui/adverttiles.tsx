@@ -9,6 +9,7 @@ import { Variable } from '../helper/variables';
 import type { NativeBanner } from '../platform/ads';
 import { useBuildContext } from '../platform/buildcontext';
 import { NetworkImage } from '../platform/networkimage';
+import { centred } from '../extra/retryview';
 
 export { MyAdv as HouseAdvTile } from './myadv';
 
@@ -56,14 +57,6 @@ const advertCard: CSSProperties = {
   borderRadius: 12,
   overflow: 'hidden',
   position: 'relative',
-};
-
-const centred: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
 };
 
 /** The first network's native tile: its picture, asked for 3 seconds after each build while none is held. */

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useState } from 'react';
 import Drawer from '@mui/material/Drawer';
 import Radio from '@mui/material/Radio';
 import { asset } from '../extra/frames';
@@ -18,9 +18,9 @@ const LABELS: Record<(typeof TIMER_CHOICES)[number], number> = {
   168: Lang.EVERY_WEEK,
 };
 
-/** The sheet's content, which redraws itself on every choice. */
+/** The sheet's content; its radios show the interval read when it opened, then each choice. */
 function ChangerSettings({ state }: { state: TabFavouritesState }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [shown, setShown] = useState(state.timerHours);
 
   useEffect(() => {
     if (!state.preferences) void state.loadPreferences();
@@ -29,7 +29,7 @@ function ChangerSettings({ state }: { state: TabFavouritesState }) {
   const choose = (hours: number) => {
     state.timerHours = hours;
     void state.setTimer(hours);
-    redraw();
+    setShown(hours);
   };
 
   return (
@@ -67,7 +67,7 @@ function ChangerSettings({ state }: { state: TabFavouritesState }) {
           >
             <span style={textCss(Styles.TITLESTYLE_SMALL)}>{label}</span>
             <Radio
-              checked={state.timerHours === hours}
+              checked={shown === hours}
               value={String(hours)}
               onChange={(e) => choose(Number(e.target.value))}
               slotProps={{ input: { 'aria-label': label } }}

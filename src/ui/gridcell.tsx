@@ -1,11 +1,11 @@
-import { useEffect, useReducer } from 'react';
+import { useSyncExternalStore } from 'react';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import { BlinkAnimation } from '../extra/blinkanimation';
 import { frameStyle } from '../extra/frames';
 import { useFramePicture } from '../extra/frameimage';
 import { useCellSize, useLoadWhenSlow } from '../extra/windowgrid';
-import { onFavouritesChange } from '../helper/favourites';
+import { favouritesVersion, onFavouritesChange } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { cssColor, Styles, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
@@ -37,8 +37,7 @@ export function thumbnailUrl(wallpaper: Wallpaper): string {
 
 /** Rebuilds the view whenever the stored favourites may have changed. */
 function useFavouritesChanges(): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => onFavouritesChange(rebuild), []);
+  useSyncExternalStore(onFavouritesChange, favouritesVersion);
 }
 
 const FRAME_LAYERS = [0, 1, 2];

@@ -1,19 +1,7 @@
-import {
-  lazy,
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import MoreTimeIcon from '@mui/icons-material/MoreTime';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
 import StarIcon from '@mui/icons-material/Star';
-import IconButton from '@mui/material/IconButton';
 import { Loader } from '../extra/loader';
 import { MyBounce } from '../extra/mybounce';
 import { PullToRefresh } from '../extra/pulltorefresh';
@@ -30,6 +18,7 @@ import { addStyleOnce } from '../platform/stylesheet';
 import { HouseAdvTile, NativeAdvTile, type BannerHolder } from './adverttiles';
 import { GalleryPages, SORT_ORDERS, tileAt, type SortOrder } from './gallery';
 import { WallpaperCell, YELLOW } from './gridcell';
+import { centred, RetryView } from '../extra/retryview';
 
 const WallpaperDetails = lazy(() =>
   import('./wallpaperdetails').then((m) => ({ default: m.WallpaperDetails })),
@@ -54,14 +43,6 @@ export function openWallpaper(wallpaper: Wallpaper): void {
     { kept: true, fullscreenDialog: true, name: 'wallpaper' },
   );
 }
-
-const centred: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 /** One wallpaper of the grid; a tap opens it 200 ms later. */
 const WallpaperTile = memo(function WallpaperTile({ wallpaper }: { wallpaper: Wallpaper }) {
@@ -162,7 +143,12 @@ export function PlayerPage() {
     );
   } else if (shown === 'none' || shown === 'error') {
     view = (
-      <Refresher loading={snapshot.loading} onRefresh={() => void pages._refreshData(1)} context={context} />
+      <RetryView
+        data-testid="gallery-refresher"
+        loading={snapshot.loading}
+        onRefresh={() => void pages._refreshData(1)}
+        size={context.mediaQuery().width / 6}
+      />
     );
   } else if (shown === 'closed') {
     view = <PlainText text="Done" />;
@@ -235,28 +221,4 @@ function ProgressBar() {
 
 function PlainText({ text }: { text: string }) {
   return <div style={{ ...centred, color: 'white' }}>{text}</div>;
-}
-
-/** Shown when the latest load yielded nothing: a large refresh button, or the loader while loading. */
-function Refresher({
-  loading,
-  onRefresh,
-  context,
-}: {
-  loading: boolean;
-  onRefresh: () => void;
-  context: BuildContext;
-}) {
-  const size = context.mediaQuery().width / 6;
-  return (
-    <div data-testid="gallery-refresher" style={{ ...centred, position: 'relative' }}>
-      {loading ? (
-        <Loader />
-      ) : (
-        <IconButton aria-label="refresh" onClick={onRefresh} sx={{ color: 'white' }}>
-          <RefreshIcon sx={{ fontSize: size }} />
-        </IconButton>
-      )}
-    </div>
-  );
 }

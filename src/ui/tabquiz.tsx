@@ -1,16 +1,4 @@
-import {
-  lazy,
-  memo,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import IconButton from '@mui/material/IconButton';
+import { lazy, memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
 import { BlocProvider, QuizBloc, UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
@@ -37,16 +25,11 @@ import { QuizCarousel } from './quizcarousel';
 import { QuizCell } from './quizcell';
 import { reportError } from './home/guardedzone';
 import { gameKind, QuizPages, recordItem } from './tabquizstate';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import IconButton from '@mui/material/IconButton';
+import { centred, RetryView } from '../extra/retryview';
 
 type Records = Record<string, unknown>[] | null;
-
-const centred: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 /** The top scorers; a reply that cannot be read shows the retry and goes to the server once. */
 function loadRecords(context: BuildContext): Promise<Records> {
@@ -195,7 +178,16 @@ const QuizArea = memo(function QuizArea({
     case 'done':
       return <div style={{ ...centred, color: 'white' }}>Done</div>;
     case 'none':
-      return <Refresher loading={snapshot.loading} onRefresh={() => void pages.refreshData(1)} />;
+      return (
+        <RetryView
+          data-testid="quiz-refresher"
+          label="refresh quizzes"
+          color="rgba(255, 255, 255, 0.7)"
+          loading={snapshot.loading}
+          onRefresh={() => void pages.refreshData(1)}
+          size={(Helper.mediaQuery?.width ?? window.innerWidth) / 6}
+        />
+      );
   }
   return (
     <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -331,26 +323,6 @@ function TabQuizBody() {
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <UserSection host={account} />
       </div>
-    </div>
-  );
-}
-
-/** Shown when the latest load yielded nothing: a large refresh button, or the loader while loading. */
-function Refresher({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
-  const size = (Helper.mediaQuery?.width ?? window.innerWidth) / 6;
-  return (
-    <div data-testid="quiz-refresher" style={{ ...centred, position: 'relative' }}>
-      {loading ? (
-        <Loader />
-      ) : (
-        <IconButton
-          aria-label="refresh quizzes"
-          onClick={onRefresh}
-          sx={{ color: 'rgba(255, 255, 255, 0.7)' }}
-        >
-          <RefreshIcon sx={{ fontSize: size }} />
-        </IconButton>
-      )}
     </div>
   );
 }

@@ -8,8 +8,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import { frameStyle, pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
@@ -39,6 +37,7 @@ import {
   typeLabel,
   type RefGroup,
 } from './tabrefstate';
+import { centred, RetryView } from '../extra/retryview';
 
 /** Cell width divided by cell height. */
 const CELL_ASPECT = 0.8;
@@ -56,14 +55,6 @@ const directoryBanner: BannerHolder = {
   set: (banner) => {
     TabRefState.nativeBanner = banner;
   },
-};
-
-const centred: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
 };
 
 interface Lists {
@@ -172,7 +163,14 @@ function Directory({ bloc }: { bloc: RefBloc }) {
     );
   }
   if (!lists || snapshot.status !== 'list') {
-    return <Refresher loading={snapshot.loading} onRefresh={() => void refresh()} context={context} />;
+    return (
+      <RetryView
+        data-testid="ref-refresher"
+        loading={snapshot.loading}
+        onRefresh={() => void refresh()}
+        size={context.mediaQuery().width / 6}
+      />
+    );
   }
   const refs = snapshot.items;
 
@@ -446,28 +444,4 @@ function RefGrid({
 
 function PlainText({ text }: { text: string }) {
   return <div style={{ ...centred, color: 'white' }}>{text}</div>;
-}
-
-/** Shown when the latest load yielded nothing: a large refresh button, or the loader while loading. */
-function Refresher({
-  loading,
-  onRefresh,
-  context,
-}: {
-  loading: boolean;
-  onRefresh: () => void;
-  context: BuildContext;
-}) {
-  const size = context.mediaQuery().width / 6;
-  return (
-    <div data-testid="ref-refresher" style={{ ...centred, position: 'relative' }}>
-      {loading ? (
-        <Loader />
-      ) : (
-        <IconButton aria-label="refresh" onClick={onRefresh} sx={{ color: 'white' }}>
-          <RefreshIcon sx={{ fontSize: size }} />
-        </IconButton>
-      )}
-    </div>
-  );
 }

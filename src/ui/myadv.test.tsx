@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Helper } from '../helper/helper';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Variable } from '../helper/variables';
+import { Http } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
 import { Launcher } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher.fake';
 import { ADV_PLACEHOLDER, isOpenableLink, MyAdv } from './myadv';
@@ -20,32 +22,44 @@ beforeEach(() => {
   });
 });
 
+afterEach(() => Http.reset());
+
 const advert = (link: string) => ({ name: 'store.jpg', link });
+
+/** The server's house advert: `reply`, or none (404). */
+function serveAdvert(reply: Record<string, unknown> | null): FakeHttpClient {
+  const http = new FakeHttpClient((request) =>
+    reply && new URL(request.url).pathname.endsWith('/getadv')
+      ? FakeHttpClient.json(200, reply)
+      : FakeHttpClient.json(404, {}),
+  );
+  Http.set(http);
+  return http;
+}
 
 describe('MyAdv', () => {
   it('invites advertisers while there is no advert, and a tap does nothing', async () => {
-    vi.spyOn(Helper, 'getAdv').mockResolvedValue(null);
+    serveAdvert(null);
     render(<MyAdv />);
     expect(screen.getByTestId('adv-placeholder')).toHaveTextContent(ADV_PLACEHOLDER);
     await act(async () => {});
-    fireEvent.click(screen.getByTestId('adv-placeholder'));
+    await userEvent.click(screen.getByTestId('adv-placeholder'));
     expect(screen.getByTestId('adv-placeholder')).toHaveTextContent(ADV_PLACEHOLDER);
     expect(launcher.asked).toEqual([]);
   });
 
   it('shows the advert picture from the server and opens its link on a tap', async () => {
-    vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert('https://fenwold.example/store'));
+    serveAdvert(advert('https://fenwold.example/store'));
     render(<MyAdv />);
-    const card = await screen.findByTestId('my-adv');
-    fireEvent.click(card);
+    await userEvent.click(await screen.findByRole('button', { name: 'advert' }));
     await waitFor(() => expect(launcher.opened).toEqual(['https://fenwold.example/store']));
   });
 
   it('does nothing when the device cannot open the link', async () => {
     launcher.openable = false;
-    vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert('tg://resolve?domain=fenwold'));
+    serveAdvert(advert('tg://resolve?domain=fenwold'));
     render(<MyAdv />);
-    fireEvent.click(await screen.findByRole('button', { name: 'advert' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'advert' }));
     await waitFor(() => expect(launcher.asked).toEqual(['tg://resolve?domain=fenwold']));
     expect(launcher.opened).toEqual([]);
   });
@@ -53,9 +67,9 @@ describe('MyAdv', () => {
   it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'file:///sdcard/x', 'not a link'])(
     'never opens the link %s',
     async (link) => {
-      vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert(link));
+      serveAdvert(advert(link));
       render(<MyAdv />);
-      fireEvent.click(await screen.findByRole('button', { name: 'advert' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'advert' }));
       await act(async () => {});
       expect(launcher.asked).toEqual([]);
       expect(launcher.opened).toEqual([]);
@@ -63,7 +77,7 @@ describe('MyAdv', () => {
   );
 
   it('asks once per tile, however often it is rebuilt', async () => {
-    const getAdv = vi.spyOn(Helper, 'getAdv').mockResolvedValue(null);
+    const http = serveAdvert(null);
     const { rerender } = render(
       <>
         <MyAdv />
@@ -77,13 +91,13 @@ describe('MyAdv', () => {
       </>,
     );
     await act(async () => {});
-    expect(getAdv).toHaveBeenCalledTimes(2);
+    expect(http.requests.filter((r) => r.url.includes('/getadv'))).toHaveLength(2);
   });
 
   it('loads the picture from the adverts folder of the server', async () => {
-    vi.spyOn(Helper, 'getAdv').mockResolvedValue(advert('https://fenwold.example'));
+    serveAdvert(advert('https://fenwold.example'));
     render(<MyAdv />);
-    await screen.findByTestId('my-adv');
+    await screen.findByRole('button', { name: 'advert' });
     await waitFor(() => expect(fetched[0]).toBe(Variable.STORAGE + '/advs/store.jpg'));
   });
 });

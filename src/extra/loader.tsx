@@ -77,6 +77,7 @@ export function Loader() {
     <div
       data-testid="loader"
       role="progressbar"
+      aria-label="loading"
       style={{ width: 100, height: 100, position: 'relative', margin: 'auto', flex: 'none' }}
     >
       <div ref={turn} style={{ position: 'absolute', inset: 0 }}>
@@ -107,6 +108,7 @@ export function SmallSpinner({ radius = 10, color = 'white' }: { radius?: number
     <svg
       data-testid="small-spinner"
       role="progressbar"
+      aria-label="loading"
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -78,7 +78,7 @@ function Icon({ path, color, size, testId }: { path: string; color: string; size
   );
 }
 
-const spinner = <div role="progressbar" className="wp-spinner" />;
+const spinner = <div role="progressbar" aria-label="loading" className="wp-spinner" />;
 // While the grid flies past, a cell waits with a ring that stands still: dozens of cells starting
 // and stopping spinners would cost the scroll its frames, and no one sees them turn at that speed.
 const waitingRing = <div data-testid="waiting-ring" className="wp-spinner wp-still" />;

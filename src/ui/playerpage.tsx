@@ -213,7 +213,7 @@ const PROGRESS_CSS = `
 function ProgressBar() {
   addStyleOnce('gallery-progress-styles', PROGRESS_CSS);
   return (
-    <div data-testid="gallery-progress" role="progressbar" className="gallery-progress">
+    <div data-testid="gallery-progress" role="progressbar" aria-label="loading" className="gallery-progress">
       <div />
     </div>
   );

@@ -11,28 +11,21 @@ afterEach(() => {
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 
 describe('afterFirstScreen', () => {
-  it('waits for the load, the preparation, the pictures and then an idle moment', async () => {
+  it('waits for the load, the preparation and then an idle moment', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     let state: DocumentReadyState = 'loading';
     vi.spyOn(document, 'readyState', 'get').mockImplementation(() => state);
     let prepared!: () => void;
     const preparation = new Promise<void>((done) => (prepared = done));
-    let decoded!: () => void;
-    const picture = document.body.appendChild(document.createElement('img'));
-    picture.decode = () => new Promise<void>((done) => (decoded = done));
     const work = vi.fn();
     afterFirstScreen(work, preparation);
 
     state = 'complete';
     window.dispatchEvent(new Event('load'));
     await settle();
-    expect(decoded).toBeUndefined();
-    prepared();
-    await new Promise((done) => setTimeout(done, 50));
-    expect(decoded).toBeDefined();
     expect(idle).toHaveLength(0);
-    decoded();
+    prepared();
     await settle();
     expect(idle).toHaveLength(1);
     expect(work).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 /**
  * Runs `work` once the start is over: the document loaded, `ready` (the start-up preparation)
- * settled, the pictures then in the page decoded, and a moment in which the page had nothing to
- * do. What the first screen does not need waits for this, so it never competes with that screen
+ * settled, and a moment in which the page had nothing to do. What the first screen does not need waits for this, so it never competes with that screen
  * for the network or the processor. Returns a cancel.
  */
 export function afterFirstScreen(work: () => void, ready?: Promise<unknown>): () => void {
@@ -21,19 +20,9 @@ export function afterFirstScreen(work: () => void, ready?: Promise<unknown>): ()
       cancelWait = () => clearTimeout(id);
     }
   };
-  const afterPictures = () => {
-    if (cancelled) return;
-    // One frame for the screen that the preparation let through to be put in.
-    const frame = requestFrame(() => {
-      const pictures = typeof document === 'undefined' ? [] : [...document.images];
-      const decodes = pictures.map((img) => (typeof img.decode === 'function' ? img.decode() : null));
-      void Promise.allSettled(decodes).then(whenIdle);
-    });
-    cancelWait = frame;
-  };
   const afterLoad = () => {
-    if (ready) void ready.then(afterPictures, afterPictures);
-    else afterPictures();
+    if (ready) void ready.then(whenIdle, whenIdle);
+    else whenIdle();
   };
   if (typeof document === 'undefined' || document.readyState === 'complete') afterLoad();
   else {
@@ -44,13 +33,4 @@ export function afterFirstScreen(work: () => void, ready?: Promise<unknown>): ()
     cancelled = true;
     cancelWait();
   };
-}
-
-function requestFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 16);
-  return () => clearTimeout(id);
 }

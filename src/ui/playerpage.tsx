@@ -95,11 +95,14 @@ export function PlayerPage() {
   const refresh = useCallback(() => pages._refreshData(1), [pages]);
 
   const wallpapers = snapshot.items;
-  // Kept while only pages are appended, so the grid re-renders only its new cells; a new list
-  // (page 1) makes a new one.
+  // Each page makes a new list, but the cells already built stay as they are: the grid keeps its
+  // cells while `renderItem` stays the same, which it does until a new list (page 1) starts.
+  const held = useRef(wallpapers);
+  held.current = wallpapers;
+  const generation = snapshot.generation;
   const renderItem = useCallback(
     (index: number): ReactNode => {
-      const wallpaper = wallpapers[index];
+      const wallpaper = held.current[index];
       if (!wallpaper) return null;
       switch (tileAt(index)) {
         case 'native':
@@ -110,11 +113,13 @@ export function PlayerPage() {
           return <WallpaperTile wallpaper={wallpaper} />;
       }
     },
-    [wallpapers],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list is a new generation
+    [generation],
   );
   const itemKey = useCallback(
-    (index: number) => `${index}:${tileAt(index)}:${wallpapers[index]?.id ?? ''}`,
-    [wallpapers],
+    (index: number) => `${index}:${tileAt(index)}:${held.current[index]?.id ?? ''}`,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
+    [generation],
   );
 
   const iconSize = Styles.pick(50, 30);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
@@ -11,6 +11,7 @@ import { MemoryDiskCache } from '../platform/imagecache.fake';
 import { ImageLoader, Images } from '../platform/imageloader';
 import { FakeImageFetcher } from '../platform/imageloader.fake';
 import { Scaffold } from '../platform/scaffold';
+import { restartTheClock, stopTheClock, until } from '../test/stillclock';
 import { advertTileAt, NativeAdvTile, type BannerHolder } from './adverttiles';
 
 /** A page's own banner, apart from the gallery's. */
@@ -39,7 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
+  restartTheClock();
   ZoneAds.reset();
   Assets.reset();
   Images.reset();
@@ -77,18 +78,23 @@ describe('NativeAdvTile', () => {
   });
 
   it('keeps the first network’s banner in the holder it is given and reports taps on that one', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    stopTheClock();
     Helper.settings = { native_adv_provider: 'tapsell', mykethide: false };
     Helper.sdkInt = 29;
     const holder = ownHolder();
     show(holder);
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const tile = await screen.findByRole('button', { name: 'advert' });
+    await until(() => expect(screen.getByRole('button', { name: 'advert' })).toBeInTheDocument());
+    const tile = screen.getByRole('button', { name: 'advert' });
     await user.click(tile);
     expect(zones.clicks).toEqual([]);
 
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(3000);
+      await vi.advanceTimersByTimeAsync(2999);
+    });
+    expect(zones.requests).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
     });
     act(() =>
       zones.requests[0]!.respond({
@@ -104,16 +110,16 @@ describe('NativeAdvTile', () => {
   });
 
   it('asks no banner while its holder has one', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    stopTheClock();
     Helper.settings = { native_adv_provider: 'tapsell', mykethide: false };
     Helper.sdkInt = 29;
     const holder = ownHolder();
     holder.set({ adId: 'kept', portraitStaticImageUrl: 'https://ads/k.jpg', landscapeStaticImageUrl: null });
     show(holder);
-    await screen.findByRole('button', { name: 'advert' });
+    await until(() => expect(screen.getByRole('button', { name: 'advert' })).toBeInTheDocument());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3500);
     });
-    await waitFor(() => expect(zones.requests).toEqual([]));
+    expect(zones.requests).toEqual([]);
   });
 });

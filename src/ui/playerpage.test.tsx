@@ -1,4 +1,5 @@
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
 import { resetHelperState } from '../helper/teststate';
@@ -17,6 +18,7 @@ import { FakeImageFetcher } from '../platform/imageloader.fake';
 import { Scaffold } from '../platform/scaffold';
 import { PlayerPage } from './playerpage';
 import { numbered, pagedReply, wallpaperJson } from '../test/builders';
+import { restartTheClock, stopTheClock, until } from '../test/stillclock';
 
 /** A server of `count` wallpapers on one page and no house advert. */
 function server(count: number, settings: Record<string, unknown> | null) {
@@ -55,7 +57,7 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
   });
 
   afterEach(() => {
-    vi.useRealTimers();
+    restartTheClock();
     Http.reset();
     Connectivity.reset();
     Images.reset();
@@ -68,6 +70,7 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
     count: number,
     settings: Record<string, unknown> | null,
     sdkInt: number | undefined,
+    wait: (check: () => void) => Promise<unknown> = waitFor,
   ) {
     fake.handler = server(count, settings);
     Helper.sdkInt = sdkInt;
@@ -76,7 +79,7 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
         <PlayerPage />
       </Scaffold>,
     );
-    await waitFor(() => expect(cellAt(0)).not.toBeNull());
+    await wait(() => expect(cellAt(0)).not.toBeNull());
   }
 
   const tapsell = { native_adv_provider: 'tapsell', mykethide: false };
@@ -135,22 +138,28 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
   });
 
   it('asks the first network for its banner 3 seconds after the tile is built, shows it and reports taps', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    stopTheClock();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     Helper.nativeBanner = {
       adId: 'old',
       portraitStaticImageUrl: 'https://ads/old.jpg',
       landscapeStaticImageUrl: null,
     };
-    await showGallery(12, tapsell, 29);
+    await showGallery(12, tapsell, 29, until);
     // The page starts with an empty banner, so the tile asks anew.
     expect(Helper.nativeBanner.adId).toBeNull();
-    await waitFor(() => expect(cellAt(4)?.querySelector('[data-testid="native-advert"]')).not.toBeNull());
-    expect(zones.requests).toHaveLength(0);
-    fireEvent.click(cellAt(4)!.querySelector('[data-testid="native-advert"]')!);
+    await until(() => expect(screen.getByRole('button', { name: 'advert' })).toBeInTheDocument());
+    const tile = screen.getByRole('button', { name: 'advert' });
+    expect(cellAt(4)).toContainElement(tile);
+    await user.click(tile);
     expect(zones.clicks).toEqual([]);
 
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(3000);
+      await vi.advanceTimersByTimeAsync(2999);
+    });
+    expect(zones.requests).toHaveLength(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
     });
     expect(zones.requests.map((r) => [r.kind, r.zoneId])).toContainEqual(['native', 'zone-native']);
     act(() =>
@@ -164,7 +173,7 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
       adId: 'ad-1',
       portraitStaticImageUrl: 'https://ads/portrait.jpg',
     });
-    fireEvent.click(cellAt(4)!.querySelector('[data-testid="native-advert"]')!);
+    await user.click(screen.getByRole('button', { name: 'advert' }));
     expect(zones.clicks).toEqual([{ zoneId: 'zone-native', adId: 'ad-1' }]);
   });
 });

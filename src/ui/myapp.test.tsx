@@ -1,11 +1,14 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { QuizHelper } from '../helper/quizhelper';
 import { resetHelperState } from '../helper/teststate';
-import { User } from '../model/user';
+import { Http, type HttpRequest, type HttpResponse } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
+import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import { RootApp } from './home/rootapp';
 import { createEvent, eventDateText } from './home/event';
 import { MyApp } from './myapp';
@@ -21,19 +24,49 @@ function start(preparation: Promise<true | null>) {
   return render(<RootApp />);
 }
 
+let http: FakeHttpClient;
+/** The signed-in user's reply; none (401) by default. */
+let userReply: () => HttpResponse;
+
+const userJson = (overrides: Record<string, unknown>) => ({
+  username: 'marta',
+  telegram_username: 'marta_f',
+  telegram_id: '99',
+  app_id: 'a-1',
+  img: '7.jpg',
+  role: 'user',
+  responded: '12',
+  trues: '9',
+  rank: '3',
+  score: '120',
+  ...overrides,
+});
+
+const path = (request: HttpRequest) => new URL(request.url).pathname;
+const sent = (ending: string) => http.requests.filter((request) => path(request).endsWith(ending));
+
 beforeEach(() => {
   resetHelperState();
   MyApp.mainContext = undefined;
   QuizHelper.user = null;
-  vi.spyOn(Helper, 'checkAndSetUpdates').mockResolvedValue(-1);
+  Helper.accessToken = 'tok-3';
+  installMemoryStore();
+  userReply = () => FakeHttpClient.json(401, {});
+  http = installFakeHttp((request) => {
+    if (path(request).endsWith('/getuser')) return userReply();
+    if (path(request).endsWith('/senderror')) return FakeHttpClient.json(200, {});
+    return FakeHttpClient.text(200, '0');
+  });
+  // Not a server call: whether the grid asks for it is what is looked at.
   vi.spyOn(Helper, 'checkAppUpdate').mockResolvedValue(undefined);
-  vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(null);
 });
+
+afterEach(() => Http.reset());
 
 describe('the home screen', () => {
   it('shows the splash with the loader while the preparation runs', () => {
     start(new Promise(() => {}));
-    expect(screen.getByTestId('splash')).toContainElement(screen.getByTestId('loader'));
+    expect(screen.getByTestId('splash')).toContainElement(screen.getByRole('progressbar'));
     expect(screen.queryByTestId('home-grid')).toBeNull();
     expect(MyApp.mainContext).toBeUndefined();
   });
@@ -54,9 +87,11 @@ describe('the home screen', () => {
     Helper.settings = SETTINGS;
     start(Promise.resolve(true));
     expect(await screen.findByTestId('home-grid')).toBeInTheDocument();
-    for (const cell of ['background', 'quiz', 'social', 'event', 'donate', 'shop']) {
-      expect(screen.getByTestId(`cell-${cell}`)).toBeInTheDocument();
+    for (const cell of ['Background', 'Quiz', 'Social', 'Donate', 'Shop']) {
+      expect(screen.getByRole('button', { name: cell })).toBeInTheDocument();
     }
+    // Without an event its cell has no text to be named by.
+    expect(screen.getByTestId('cell-event')).toBeInTheDocument();
     expect(screen.getByTestId('top-donator')).toHaveTextContent('Marta');
     expect(MyApp.mainContext?.scaffold).toBeTruthy();
   });
@@ -65,25 +100,26 @@ describe('the home screen', () => {
     Helper.settings = SETTINGS;
     start(Promise.resolve(true));
     await screen.findByTestId('home-grid');
-    act(() => window.dispatchEvent(new Event('resize')));
-    act(() => screen.getByTestId('menu-button').click());
-    act(() => screen.getByTestId('menu-button').click());
+    window.dispatchEvent(new Event('resize'));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'menu' }));
+    await user.click(screen.getByRole('button', { name: 'menu' }));
     expect(Helper.checkAppUpdate).toHaveBeenCalledOnce();
     expect(Helper.checkAppUpdate).toHaveBeenCalledWith(MyApp.mainContext);
   });
 
   it('asks for the signed-in user after the first frame and publishes what it gets', async () => {
     Helper.settings = SETTINGS;
-    const user = User.guest();
-    user.id = 7;
-    vi.mocked(QuizHelper.getUser).mockResolvedValue(user);
+    userReply = () => FakeHttpClient.json(200, userJson({ id: 7 }));
     start(Promise.resolve(true));
     await screen.findByTestId('home-grid');
-    await waitFor(() => expect(QuizHelper.getUser).toHaveBeenCalledOnce());
-    const params = vi.mocked(QuizHelper.getUser).mock.calls[0]?.[1];
-    expect([...(params ?? [])]).toEqual([['for', 'me']]);
+    await waitFor(() => expect(sent('/getuser')).toHaveLength(1));
+    const request = sent('/getuser')[0]!;
+    expect([...new URL(request.url).searchParams]).toEqual([['for', 'me']]);
+    expect(request.headers).toContainEqual(['Authorization', 'Bearer tok-3']);
     const store = BlocProvider.of(MyApp.mainContext!, UserBloc);
-    await expect(firstValueFrom(store.stream)).resolves.toBe(user);
+    await waitFor(async () => expect((await firstValueFrom(store.stream))?.id).toBe(7));
+    expect((await firstValueFrom(store.stream))?.username).toBe('marta');
   });
 
   it('publishes no user when there is none, so the account section can offer the forms', async () => {
@@ -98,14 +134,15 @@ describe('the home screen', () => {
     Helper.settings = SETTINGS;
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    const sent = vi.spyOn(Helper, 'sendError').mockResolvedValue(undefined);
-    const failure = new TypeError('"id": expected an integer, got text');
-    vi.mocked(QuizHelper.getUser).mockRejectedValue(failure);
+    userReply = () => FakeHttpClient.json(200, userJson({ id: 'seven' }));
     try {
       start(Promise.resolve(true));
       await screen.findByTestId('home-grid');
-      await waitFor(() => expect(sent).toHaveBeenCalledOnce());
-      expect(sent.mock.calls[0]![0].get('message')).toMatch(/^TypeError: "id": expected an integer/);
+      await waitFor(() => expect(sent('/senderror')).toHaveLength(1));
+      const report = sent('/senderror')[0]!;
+      expect(new URL(report.url).searchParams.get('message')).toContain(
+        'JsonFormatError: "id": expected an integer, got text',
+      );
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(unhandled).not.toHaveBeenCalled();
       expect(screen.getByTestId('home-grid')).toBeInTheDocument();

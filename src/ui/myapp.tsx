@@ -2,7 +2,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -188,14 +187,20 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
 /** The home once the preparation succeeded: the menu, the main area over it and the menu button. */
 function Home({ firstBuild, account }: { firstBuild: { current: boolean }; account: AccountFields }) {
   const [menuOpen, setMenuOpen] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // When the store's review prompt last answered; the home is built again after each answer.
+  const [, setReviewAnswered] = useState<number | null>(null);
   const { width } = useContext(RootBuild);
   const toggle = () => setMenuOpen((open) => !open);
   const motion = `${MENU_MS}ms linear`;
 
   return (
     <div data-testid="home" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <SideMenu open={menuOpen} screenWidth={width} onToggle={toggle} onRebuild={rebuild} />
+      <SideMenu
+        open={menuOpen}
+        screenWidth={width}
+        onToggle={toggle}
+        onRebuild={() => setReviewAnswered(Date.now())}
+      />
       <div
         data-testid="main-area"
         data-menu={menuOpen ? 'open' : 'closed'}

@@ -1,4 +1,13 @@
-import { lazy, memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
 import { BlocProvider, QuizBloc, UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
@@ -135,14 +144,12 @@ const RecordsStrip = memo(function RecordsStrip({
 const QuizArea = memo(function QuizArea({
   pages,
   tap,
-  rebuildRef,
 }: {
   pages: QuizPages;
   tap: (index: number, quiz: Quiz) => void;
-  rebuildRef: { current: () => void };
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  rebuildRef.current = rebuild;
+  // A move of the carousel rebuilds the quiz area only.
+  const currentIndex = useSyncExternalStore(pages.subscribe, () => pages.currentIndex);
   const snapshot = usePagedList(pages.list);
   const quizzes = snapshot.items;
   // Kept across moves of the carousel, so that only the places that change are rebuilt.
@@ -195,8 +202,8 @@ const QuizArea = memo(function QuizArea({
         <QuizCarousel
           key={snapshot.generation}
           count={quizzes.length}
-          startIndex={pages.currentIndex}
-          current={Math.min(pages.currentIndex, Math.max(0, quizzes.length - 1))}
+          startIndex={currentIndex}
+          current={Math.min(currentIndex, Math.max(0, quizzes.length - 1))}
           cardShare={Styles.pick(0.5, 0.7)}
           renderItem={grid}
           onChanged={(i) => pages.cardChanged(i)}
@@ -223,13 +230,9 @@ function TabQuizBody() {
   const context = useBuildContext();
   // Quiz requests report through the context of the body's first build.
   const [pageContext] = useState<BuildContext>(context);
-  // A move of the carousel rebuilds the quiz area only.
-  const areaRebuild = useRef<() => void>(() => {});
   const [bloc] = useState(() => homeStore(QuizBloc));
   const [userBloc] = useState(() => homeStore(UserBloc));
-  const [pages] = useState(() =>
-    bloc ? new QuizPages(bloc, { context: () => pageContext, changed: () => areaRebuild.current() }) : null,
-  );
+  const [pages] = useState(() => (bloc ? new QuizPages(bloc, { context: () => pageContext }) : null));
   const [records, setRecords] = useState<Promise<Records> | null>(null);
   const account = useAccountHost('quiz', {
     userBloc,
@@ -269,7 +272,7 @@ function TabQuizBody() {
   );
 
   const area = pages ? (
-    <QuizArea pages={pages} tap={tap} rebuildRef={areaRebuild} />
+    <QuizArea pages={pages} tap={tap} />
   ) : (
     <div style={{ ...centred, color: 'white' }}>{Variable.DISCONNECTED}</div>
   );

@@ -50,7 +50,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   bloc = new QuizBloc();
   changed.mockClear();
-  pages = new QuizPages(bloc, { context: () => null, changed });
+  pages = new QuizPages(bloc, { context: () => null });
+  pages.subscribe(changed);
 });
 
 afterEach(() => {
@@ -64,7 +65,7 @@ describe('loading pages', () => {
     expect(pages.area).toBe('list');
     expect(pages.loading).toBe(false);
     expect(Variable.TOTAL_QUIZZES).toBe(25);
-    const reopened = new QuizPages(bloc, { context: () => null, changed });
+    const reopened = new QuizPages(bloc, { context: () => null });
     expect(reopened.area).toBe('list');
     expect(ids()).toHaveLength(10);
     reopened.dispose();

@@ -12,8 +12,6 @@ export type QuizAreaState = 'waiting' | 'list' | 'none' | 'done';
 /** What the quiz pages need from their page. */
 export interface QuizPagesHost {
   context(): BuildContext | null | undefined;
-  /** Rebuild the page (the current card changed). */
-  changed(): void;
 }
 
 /** The line of the top-scorer strip for one record; a missing value reads "null". */
@@ -38,16 +36,14 @@ export function gameKind(typeId: number | null): GameKind {
  */
 export class QuizPages {
   readonly list: PagedList<Quiz>;
-  currentIndex = 0;
+  private index = 0;
+  private readonly listeners = new Set<() => void>();
   /** A game is being opened: further taps open nothing. */
   private opening = false;
   /** The total of the latest reply to a load that was not overtaken. */
   private total = Variable.TOTAL_QUIZZES;
 
-  constructor(
-    bloc: QuizBloc,
-    private readonly host: QuizPagesHost,
-  ) {
+  constructor(bloc: QuizBloc, host: QuizPagesHost) {
     this.list = new PagedList<Quiz>({
       store: bloc,
       params: Variable.quizParams,
@@ -89,6 +85,22 @@ export class QuizPages {
     }
   }
 
+  /** The current card: the carousel's one source, read by the page through `subscribe`. */
+  get currentIndex(): number {
+    return this.index;
+  }
+  set currentIndex(index: number) {
+    if (index === this.index) return;
+    this.index = index;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Calls `listener` whenever the current card changes; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
   /** Loads one page of quizzes into the store; page 1 starts the list afresh at its first card. */
   refreshData(page: number): Promise<void> {
     if (page === 1) this.currentIndex = 0;
@@ -98,7 +110,6 @@ export class QuizPages {
   /** The carousel moved to card `index`: near the end, ask for the page after the one last asked for. */
   cardChanged(index: number): void {
     this.currentIndex = index;
-    this.host.changed();
     if (index >= QuizHelper.quizzes.length - 2) void this.list.loadNext();
   }
 
@@ -121,6 +132,7 @@ export class QuizPages {
   }
 
   dispose(): void {
+    this.listeners.clear();
     this.list.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { UserBloc } from '../../helper/Bloc';
 import { Styles } from '../../helper/style';
 import type { BuildContext } from '../../platform/buildcontext';
@@ -30,7 +30,8 @@ export interface AccountHostOptions {
  * host; the texts, the error and the picked pictures change without a rebuild.
  */
 export class AccountFields {
-  formStatus: LoginRegisterStatus | null = null;
+  private status: LoginRegisterStatus | null = null;
+  private readonly listeners = new Set<() => void>();
   rowHeight: number | undefined = undefined;
   loginHeight = 50;
   registerHeight = 50;
@@ -45,7 +46,6 @@ export class AccountFields {
   userBloc: UserBloc | null = null;
   context: () => BuildContext | null | undefined = () => null;
   afterLogin: (() => void) | undefined = undefined;
-  rebuild: () => void = () => {};
 
   constructor(readonly copy: AccountCopy) {}
 
@@ -56,10 +56,25 @@ export class AccountFields {
     this.registerHeight = 8 * this.rowHeight;
   }
 
-  /** Sets which form is open and rebuilds the host page. */
+  get formStatus(): LoginRegisterStatus | null {
+    return this.status;
+  }
+  /** Changes the open form without a rebuild: the host shows it when it next rebuilds. */
+  set formStatus(status: LoginRegisterStatus | null) {
+    this.status = status;
+  }
+
+  /** Calls `listener` whenever the open form changes; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Sets which form is open; the host page rebuilds through its subscription. */
   setFormStatus(status: LoginRegisterStatus | null): void {
-    this.formStatus = status;
-    this.rebuild();
+    if (status === this.status) return;
+    this.status = status;
+    this.listeners.forEach((listener) => listener());
   }
 }
 
@@ -69,8 +84,7 @@ export class AccountFields {
  */
 export function useAccountHost(copy: AccountCopy, options: AccountHostOptions): AccountFields {
   const [fields] = useState(() => new AccountFields(copy));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  fields.rebuild = rebuild;
+  useSyncExternalStore(fields.subscribe, () => fields.formStatus);
   fields.userBloc = options.userBloc ?? null;
   fields.context = options.context;
   fields.afterLogin = options.afterLogin;

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOUNCE_ACTION_DELAY_MS } from '../extra/mybounce';
 import { Variable } from '../helper/variables';
@@ -69,7 +70,10 @@ describe('RefCell', () => {
   });
 
   const tap = async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Fenwold FC' }));
+    // The tap's own event loop needs time to pass; the bounce's delay is still stepped by hand.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('button', { name: 'Fenwold FC' }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(BOUNCE_ACTION_DELAY_MS);
     });

@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type HttpResponse } from '../platform/http';
+import { DeviceInformation } from '../platform/device';
+import { FakeDeviceInfo } from '../platform/device.fake';
+import { type HttpRequest, type HttpResponse } from '../platform/http';
+import { PackageInformation } from '../platform/packageinfo';
+import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { FakeHttpClient } from '../platform/http.fake';
 import { resetHelperState } from '../helper/teststate';
 import { Lang } from '../helper/lang';
-import { Helper } from '../helper/helper';
+import { Variable } from '../helper/variables';
 import { installFakeHttp } from '../test/fixtures';
 import { eventMessage, getEventTime, TabEvent } from './tabevent';
 
@@ -44,9 +48,18 @@ describe('TabEvent', () => {
   beforeEach(() => {
     resetHelperState();
     reply = () => FakeHttpClient.json(200, []);
-    http = installFakeHttp(() => reply());
-    vi.spyOn(Helper, 'sendError').mockResolvedValue(undefined);
+    DeviceInformation.set(new FakeDeviceInfo());
+    PackageInformation.set(new FakePackageInfo('41'));
+    http = installFakeHttp((request) => (isReport(request) ? FakeHttpClient.json(200, {}) : reply()));
   });
+
+  afterEach(() => {
+    DeviceInformation.reset();
+    PackageInformation.reset();
+  });
+
+  const isReport = (request: HttpRequest) => request.url.startsWith(Variable.LINK_SEND_ERROR);
+  const eventRequests = () => http.requests.filter((r) => !isReport(r));
 
   const texts = (id: string) => screen.queryAllByTestId(id).map((e) => e.textContent);
 
@@ -55,8 +68,8 @@ describe('TabEvent', () => {
     reply = () => new Promise((resolve) => (answer = resolve));
     render(<TabEvent />);
     expect(screen.getByRole('heading').textContent).toBe(' ⌚ Upcoming Matches ⌚ ');
-    expect(screen.getByTestId('loader')).toBeInTheDocument();
-    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    await waitFor(() => expect(eventRequests()).toHaveLength(1));
     answer(
       FakeHttpClient.json(200, [
         { type: '2', start_time: 0, message: 'Season tickets on sale' },
@@ -67,7 +80,7 @@ describe('TabEvent', () => {
     await waitFor(() => expect(texts('event-row')).toHaveLength(3));
     expect(texts('event-message')).toEqual(['Season tickets on sale', 'Team A ⚽ Team B', '']);
     expect(texts('event-time')).toEqual(['', '2021/3/7  ⌚ 9:05', '']);
-    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
   });
 
   it('shows the refresh button after a failure, and the list once a retry succeeds', async () => {
@@ -78,7 +91,7 @@ describe('TabEvent', () => {
     await userEvent.click(refresh);
     await waitFor(() => expect(texts('event-message')).toEqual(['Open day']));
     expect(screen.queryByRole('button', { name: 'refresh' })).toBeNull();
-    expect(http.requests).toHaveLength(2);
+    expect(eventRequests()).toHaveLength(2);
   });
 
   it('an empty reply shows an empty list, not the refresh button', async () => {
@@ -92,7 +105,9 @@ describe('TabEvent', () => {
     reply = () => FakeHttpClient.text(200, '{"broken');
     render(<TabEvent />);
     await screen.findByRole('button', { name: 'refresh' });
-    expect(Helper.sendError).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(http.requests.filter(isReport)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(http.requests.filter(isReport)).toHaveLength(1);
   });
 
   it('a failed connection shows the connection banner on this page and the refresh button', async () => {

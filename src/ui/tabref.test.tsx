@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
@@ -106,15 +107,17 @@ describe('TabRef', () => {
     Variable.refParams.set('type_id', '3');
     render(<TabRef />);
     await waitFor(() => expect(cellAt(0)).not.toBeNull());
-    const types = within(screen.getByTestId('ref-types')).getAllByRole('tab');
+    const types = within(screen.getByRole('tablist', { name: 'link types' })).getAllByRole('tab');
     expect(types.map((t) => t.textContent)).toEqual(['All', 'Telegram', 'Instagram', 'Youtube']);
     expect(types[3]).toHaveAttribute('aria-selected', 'true');
     expect(refQueries(fake)).toEqual(['?page=1&name&app_id=6&type_id=3&group_id=1&command']);
 
-    fireEvent.click(types[1]!);
+    await userEvent.click(types[1]!);
     await waitFor(() => expect(refQueries(fake)).toHaveLength(2));
     expect(refQueries(fake)[1]).toBe('?page=1&name&app_id=6&type_id=1&group_id=1&command');
-    fireEvent.click(within(screen.getByTestId('ref-groups')).getByRole('tab', { name: 'Fans' }));
+    await userEvent.click(
+      within(screen.getByRole('tablist', { name: 'link groups' })).getByRole('tab', { name: 'Fans' }),
+    );
     await waitFor(() => expect(refQueries(fake)).toHaveLength(3));
     expect(refQueries(fake)[2]).toBe('?page=1&name&app_id=6&type_id=1&group_id=2&command');
   });
@@ -191,7 +194,7 @@ describe('TabRef', () => {
     }
     expect(TabRefState.nativeBanner.adId).toBe('dir-ad');
     expect(Helper.nativeBanner).toBe(gallery);
-    fireEvent.click(within(cellAt(4)!).getByRole('button', { name: 'advert' }));
+    await userEvent.click(within(cellAt(4)!).getByRole('button', { name: 'advert' }));
     expect(zones.clicks).toEqual([{ zoneId: 'zone-native', adId: 'dir-ad' }]);
     ZoneAds.reset();
   });
@@ -203,7 +206,7 @@ describe('TabRef', () => {
     await act(async () => {});
     expect(refQueries(fake)).toEqual([]);
     Helper.settings = { ...SETTINGS };
-    fireEvent.click(retry);
+    await userEvent.click(retry);
     await waitFor(() => expect(cellAt(0)).not.toBeNull());
     expect(refQueries(fake)).toEqual(['?page=1&name&app_id=6&type_id=0&group_id=1&command']);
   });
@@ -214,9 +217,9 @@ describe('TabRef', () => {
     unmount();
     fake.handler = () => new Promise(() => {}) as never;
     render(<TabRef />);
-    expect(screen.queryByTestId('loader')).toBeNull();
-    expect(within(screen.getByTestId('ref-types')).getAllByRole('tab')).toHaveLength(4);
-    expect(await screen.findByTestId('ref-progress')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+    expect(within(screen.getByRole('tablist', { name: 'link types' })).getAllByRole('tab')).toHaveLength(4);
+    expect(await screen.findByRole('progressbar', { name: 'loading links' })).toBeInTheDocument();
     // A load of page 1 starts from an empty list.
     expect(RefHelper.refs).toEqual([]);
   });

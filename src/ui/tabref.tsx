@@ -196,6 +196,7 @@ function Directory({ bloc }: { bloc: RefBloc }) {
         {snapshot.loading && (
           <LinearProgress
             data-testid="ref-progress"
+            aria-label="loading links"
             sx={{
               height: 4,
               backgroundColor: 'white',
@@ -255,6 +256,7 @@ function TypeBar({
       <div style={{ position: 'absolute', inset: 0, ...frameStyle('frame-tab.png') }} />
       <div
         role="tablist"
+        aria-label="link types"
         data-testid="ref-types"
         style={{ position: 'absolute', inset: '8px 14px', display: 'flex', gap: 4 }}
       >
@@ -301,6 +303,7 @@ function GroupBar({
       <div
         ref={bar}
         role="tablist"
+        aria-label="link groups"
         data-testid="ref-groups"
         style={{
           position: 'absolute',

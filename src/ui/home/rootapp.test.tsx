@@ -3,10 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../helper/helper';
 import { Styles } from '../../helper/style';
 import { resetHelperState } from '../../helper/teststate';
+import { Http } from '../../platform/http';
+import { FakeHttpClient } from '../../platform/http.fake';
 import { SoftKeyboard } from '../../platform/keyboard';
 import { FakeSoftKeyboard } from '../../platform/keyboard.fake';
 import { SystemStatusBar } from '../../platform/statusbar';
 import { FakeStatusBar } from '../../platform/statusbar.fake';
+import { installFakeHttp, installMemoryStore } from '../../test/fixtures';
 import { MyApp } from '../myapp';
 import { RootApp } from './rootapp';
 
@@ -18,13 +21,16 @@ function screenOf(width: number, ratio: number, height = 780) {
 
 beforeEach(() => {
   resetHelperState();
-  vi.spyOn(Helper, 'checkAndSetUpdates').mockResolvedValue(-1);
+  // The home asks for the update count at once; this server knows of no new picture.
+  installFakeHttp(() => FakeHttpClient.text(200, '0'));
+  installMemoryStore();
 });
 
 afterEach(() => {
   screenOf(1024, 1, 768);
   SystemStatusBar.reset();
   SoftKeyboard.reset();
+  Http.reset();
 });
 
 describe('the root builder', () => {

@@ -1,63 +1,67 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restartTheClock, stopEveryClock } from '../test/stillclock';
 import { MyBounce } from './mybounce';
 
+let user: ReturnType<typeof userEvent.setup>;
+
 beforeEach(() => {
-  vi.useFakeTimers();
+  stopEveryClock();
+  user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 });
 
 afterEach(() => {
-  vi.useRealTimers();
+  restartTheClock();
 });
 
 describe('MyBounce', () => {
-  it('calls its action 200 milliseconds after the tap, not before', () => {
+  it('calls its action 200 milliseconds after the tap, not before', async () => {
     const onTap = vi.fn();
     render(<MyBounce onTap={onTap} child={<span>cell</span>} />);
-    fireEvent.click(screen.getByText('cell'));
+    await user.click(screen.getByRole('button', { name: 'cell' }));
     act(() => vi.advanceTimersByTime(199));
     expect(onTap).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(onTap).toHaveBeenCalledOnce();
   });
 
-  it('calls the action once per tap, each 200 ms after its own tap', () => {
+  it('calls the action once per tap, each 200 ms after its own tap', async () => {
     const onTap = vi.fn();
     render(<MyBounce onTap={onTap} child={<span>cell</span>} />);
-    fireEvent.click(screen.getByText('cell'));
+    await user.click(screen.getByRole('button', { name: 'cell' }));
     act(() => vi.advanceTimersByTime(100));
-    fireEvent.click(screen.getByText('cell'));
+    await user.click(screen.getByRole('button', { name: 'cell' }));
     act(() => vi.advanceTimersByTime(100));
     expect(onTap).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(100));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  it('does not call the action once it has left the screen', () => {
+  it('does not call the action once it has left the screen', async () => {
     const onTap = vi.fn();
     const { unmount } = render(<MyBounce onTap={onTap} child={<span>cell</span>} />);
-    fireEvent.click(screen.getByText('cell'));
+    await user.click(screen.getByRole('button', { name: 'cell' }));
     act(() => vi.advanceTimersByTime(150));
     unmount();
     act(() => vi.advanceTimersByTime(500));
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('leaves out the dip of a build when told it would not be seen, but still dips on a tap', () => {
+  it('leaves out the dip of a build when told it would not be seen, but still dips on a tap', async () => {
     render(<MyBounce data-testid="bounce" dipsOnBuild={() => false} child={<span>cell</span>} />);
     const box = screen.getByTestId('bounce');
     act(() => vi.advanceTimersByTime(100));
     expect(box.style.transform).toBe('');
-    fireEvent.click(box);
+    await user.click(box);
     act(() => vi.advanceTimersByTime(100));
     expect(box.style.transform).toMatch(/scale\(0\.9/);
   });
 
-  it('only dips without an action, and dips back to full size', () => {
+  it('only dips without an action, and dips back to full size', async () => {
     render(<MyBounce data-testid="bounce" child={<span>cell</span>} />);
     const box = screen.getByTestId('bounce');
-    fireEvent.click(box);
+    await user.click(box);
     const scales: number[] = [];
     for (let i = 0; i < 30; i++) {
       act(() => vi.advanceTimersByTime(16));
@@ -72,7 +76,7 @@ describe('MyBounce', () => {
     ['its text', undefined, 'Wallpapers'],
     ['its label', 'Open the wallpapers', 'Open the wallpapers'],
   ])('is a button named by %s that Enter and Space tap', async (_, label, name) => {
-    vi.useRealTimers();
+    restartTheClock();
     const user = userEvent.setup();
     const onTap = vi.fn();
     render(<MyBounce onTap={onTap} label={label} child={<span>Wallpapers</span>} />);

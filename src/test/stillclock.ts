@@ -9,6 +9,16 @@ const realTimeout = globalThis.setTimeout;
  */
 export function stopTheClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  letTheLibraryDrain();
+}
+
+/** Fakes every timer and frame; only the test moves them, and the testing library can still tap. */
+export function stopEveryClock(): void {
+  vi.useFakeTimers();
+  letTheLibraryDrain();
+}
+
+function letTheLibraryDrain(): void {
   // The testing library ends each wait and tap with a zero-delay timeout, which it runs itself only
   // under a clock it recognises; running it moves the clock by nothing.
   vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });

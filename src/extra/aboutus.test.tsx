@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Variable } from '../helper/variables';
 import { Launcher } from '../platform/launcher';
@@ -43,7 +44,7 @@ describe('the about page', () => {
   ])('opens the %s address from its button', async (name, link) => {
     launcher.openable = false;
     render(<AboutUs />);
-    fireEvent.click(screen.getByRole('button', { name }));
+    await userEvent.click(screen.getByRole('button', { name }));
     await waitFor(() => expect(launcher.opened).toEqual([link.fallback]));
     expect(launcher.asked).toEqual([link.primary]);
   });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Styles } from '../helper/style';
 import { Variable } from '../helper/variables';
@@ -19,7 +20,7 @@ afterEach(() => {
 });
 
 describe('MyDialog', () => {
-  it('without an OK action shows one primary Ok button that closes and then cancels', () => {
+  it('without an OK action shows one primary Ok button that closes and then cancels', async () => {
     const log: string[] = [];
     const context = dialogContext(log);
     render(<MyDialog context={context} message="Saved" onCancelPressed={() => log.push('cancel')} />);
@@ -29,7 +30,7 @@ describe('MyDialog', () => {
     expect(ok).toHaveAccessibleName('Ok');
     expect(within(ok).getByTestId('CheckIcon')).toBeInTheDocument();
     expect(ok.style.backgroundColor).toBe(PRIMARY);
-    fireEvent.click(ok);
+    await userEvent.click(ok);
     expect(log).toEqual(['closed', 'cancel']);
   });
 
@@ -51,7 +52,7 @@ describe('MyDialog', () => {
     expect(ok!.style.backgroundColor).toBe(PRIMARY);
   });
 
-  it('runs only the OK action on OK, and stays open', () => {
+  it('runs only the OK action on OK, and stays open', async () => {
     const context = dialogContext();
     const onOk = vi.fn();
     const onCancel = vi.fn();
@@ -64,14 +65,14 @@ describe('MyDialog', () => {
         onOkPressed={onOk}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Donate' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(context.close).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.getByText('Donate?')).toBeInTheDocument();
   });
 
-  it('closes and then cancels on Cancel in the two-button form', () => {
+  it('closes and then cancels on Cancel in the two-button form', async () => {
     const log: string[] = [];
     render(
       <MyDialog
@@ -81,7 +82,7 @@ describe('MyDialog', () => {
         onOkPressed={() => log.push('ok')}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(log).toEqual(['closed', 'cancel']);
   });
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../platform/appsettings';
 import { FakeAppSettings } from '../platform/appsettings.fake';
@@ -243,7 +244,7 @@ describe('Helper.hasPermission', () => {
     // the fixed text, blanks and all
     expect(snackBar()?.querySelector('[dir="rtl"]')?.textContent).toBe(STORAGE_PERMISSION_TEXT);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await waitFor(() => expect(snackBar()).toBeNull());
     expect(settings.opened).toBe(2);
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Connectivity } from '../platform/connectivity';
 import { FakeConnectivity } from '../platform/connectivity.fake';
@@ -17,15 +18,15 @@ describe('Helper.showMessage', () => {
     expect(screen.getByText('first')).toBeInTheDocument();
     act(() => Helper.showMessage(context, 'second'));
     expect(screen.queryByText('first')).not.toBeInTheDocument();
-    expect(screen.getAllByTestId('message-banner')).toHaveLength(1);
-    fireEvent.click(screen.getByText('second'));
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'second' }));
     expect(screen.queryByText('second')).not.toBeInTheDocument();
   });
 
   it('lays English text left to right, centred', () => {
     const context = renderScreen();
     act(() => Helper.showMessage(context, 'hello'));
-    const banner = screen.getByTestId('message-banner');
+    const banner = screen.getByRole('button');
     expect(banner).toHaveAttribute('dir', 'ltr');
     expect(screen.getByText('hello').style.textAlign).toBe('center');
   });
@@ -37,7 +38,7 @@ describe('Helper.showMessage', () => {
     Styles.bigSize = big;
     const context = renderScreen();
     act(() => Helper.showMessage(context, 'one\ntwo\nthree\nfour'));
-    const banner = screen.getByTestId('message-banner');
+    const banner = screen.getByRole('button');
     Styles.resetForTests();
     expect(banner.style.minHeight).toBe(least);
     expect(banner.style.height).toBe('');

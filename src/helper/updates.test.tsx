@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootContext } from '../platform/buildcontext';
 import { DialogHost, openDialogCount, resetDialogs } from '../platform/dialog';
@@ -135,7 +136,7 @@ describe('Helper.checkAppUpdate', () => {
   it('offers the store page when the server has a newer build, and opens it on Download', async () => {
     await check('12', '11');
     expect(screen.getByText(/A New Version Of Application Is Available/)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Download' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Download' }));
     await waitFor(() => expect(launcher.opened).toEqual([Variable.APP_ADDRESS]));
     expect(launcher.asked).toEqual([Variable.APP_ADDRESS]);
     expect(openDialogCount()).toBe(0);
@@ -144,11 +145,11 @@ describe('Helper.checkAppUpdate', () => {
   it('opens nothing when the store page cannot be opened, and Cancel just closes', async () => {
     launcher.openable = false;
     await check('12', '11');
-    fireEvent.click(screen.getByRole('button', { name: 'Download' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Download' }));
     await waitFor(() => expect(launcher.asked).toHaveLength(1));
     expect(launcher.opened).toEqual([]);
     await check('12', '11');
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(openDialogCount()).toBe(0);
     expect(launcher.asked).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootContext, useBuildContext, type BuildContext } from './buildcontext';
 import {
@@ -21,7 +22,7 @@ describe('showDialog', () => {
         <button onClick={() => dialog.close('chosen')}>choose</button>
       ));
     });
-    fireEvent.click(screen.getByRole('button', { name: 'choose' }));
+    await userEvent.click(screen.getByRole('button', { name: 'choose' }));
     await expect(result).resolves.toBe('chosen');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'choose' })).not.toBeInTheDocument());
   });
@@ -73,7 +74,7 @@ describe('showDialog', () => {
         return <p>press escape</p>;
       });
     });
-    fireEvent.keyDown(screen.getByText('press escape'), { key: 'Escape' });
+    await userEvent.keyboard('{Escape}');
     await expect(result).resolves.toBeUndefined();
     act(() => close?.(5));
     expect(openDialogCount()).toBe(0);

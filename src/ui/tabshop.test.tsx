@@ -1,14 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Helper } from '../helper/helper';
 import { QuizHelper } from '../helper/quizhelper';
 import { resetHelperState } from '../helper/teststate';
+import { Variable } from '../helper/variables';
 import { User } from '../model/user';
 import { UnitAds, ZoneAds } from '../platform/ads';
 import { FakeUnitAdNetwork, FakeZoneAdNetwork } from '../platform/ads.fake';
+import { DeviceInformation } from '../platform/device';
+import { FakeDeviceInfo } from '../platform/device.fake';
+import { type HttpRequest, type HttpResponse } from '../platform/http';
+import { FakeHttpClient } from '../platform/http.fake';
 import { MemoryStore } from '../platform/kvstore.fake';
+import { PackageInformation } from '../platform/packageinfo';
+import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { BOUNCE_ACTION_DELAY_MS } from '../extra/mybounce';
-import { installMemoryStore, TEST_APP_IDS } from '../test/fixtures';
+import { installFakeHttp, installMemoryStore, TEST_APP_IDS } from '../test/fixtures';
 import {
   grantReward,
   LAST_SEEN_REWARD_VIDEO,
@@ -60,6 +68,14 @@ describe('the tap rules', () => {
 });
 
 let store: MemoryStore;
+let http: FakeHttpClient;
+/** The server's answer to a score update. */
+let scoreReply: () => HttpResponse;
+const CONFIRMED = { res: true, score: '125', responded: '3', trues: '2' };
+const isScore = (request: HttpRequest) => request.url.startsWith(Variable.LINK_UPDATE_SCORE);
+/** The score of each update the page asked for. */
+const scoresAsked = () =>
+  http.requests.filter(isScore).map((request) => Number(new URL(request.url).searchParams.get('score')));
 let units: FakeUnitAdNetwork;
 let zones: FakeZoneAdNetwork;
 const banners: string[] = [];
@@ -84,30 +100,40 @@ beforeEach(() => {
   Helper.appIds = { ...TEST_APP_IDS };
   Helper.settings = { see_video_score: 5, adv_provider: 'admob' };
   QuizHelper.user = signedIn();
+  Helper.accessToken = 'tok';
+  DeviceInformation.set(new FakeDeviceInfo());
+  PackageInformation.set(new FakePackageInfo('41'));
+  scoreReply = () => FakeHttpClient.json(200, CONFIRMED);
+  http = installFakeHttp((request) => (isScore(request) ? scoreReply() : FakeHttpClient.json(404, {})));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   banners.length = 0;
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  DeviceInformation.reset();
+  PackageInformation.reset();
   QuizHelper.user = null;
 });
 
 describe('the reward step', () => {
   it('a confirmed reward shows the stars and starts the five-hour wait', async () => {
-    const update = vi.spyOn(QuizHelper, 'updateScore').mockResolvedValue({ res: true, score: '125' });
-    await expect(grantReward(context)).resolves.toBe(true);
-    expect(update).toHaveBeenCalledExactlyOnceWith(5);
+    const granting = grantReward(context);
+    // The fresh counts reach the user a millisecond later.
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(granting).resolves.toBe(true);
+    expect(scoresAsked()).toEqual([5]);
     expect(banners).toEqual([' 5 Stars Added To You']);
     expect(await store.getInt(LAST_SEEN_REWARD_VIDEO)).toBe(nowSeconds + 18000);
   });
 
-  it.each<[string, () => Promise<Record<string, unknown> | null>]>([
-    ['no reply', async () => null],
-    ['a refusal', async () => ({ res: false })],
-    ['a reply that cannot be read', async () => Promise.reject(new TypeError('"score" is not text'))],
+  it.each<[string, () => HttpResponse]>([
+    ['no reply', () => FakeHttpClient.offline()],
+    ['a refusal', () => FakeHttpClient.json(200, { res: false })],
+    ['a reply that cannot be read', () => FakeHttpClient.json(200, { ...CONFIRMED, score: 125 })],
   ])('%s gives nothing: the connection text, no wait', async (_, reply) => {
-    vi.spyOn(QuizHelper, 'updateScore').mockImplementation(reply);
-    vi.spyOn(Helper, 'sendError').mockResolvedValue(undefined);
+    scoreReply = reply;
     await expect(grantReward(context)).resolves.toBe(false);
     expect(banners).toEqual(['Check Your Internet Connection And Try Again.']);
     expect(await store.getInt(LAST_SEEN_REWARD_VIDEO)).toBeNull();
@@ -115,16 +141,23 @@ describe('the reward step', () => {
 
   it('without a video score in the settings nothing is asked and nothing given', async () => {
     Helper.settings = { adv_provider: 'admob' };
-    const update = vi.spyOn(QuizHelper, 'updateScore');
     await expect(grantReward(context)).resolves.toBe(false);
-    expect(update).not.toHaveBeenCalled();
+    expect(scoresAsked()).toEqual([]);
   });
 });
 
 describe('TabShop', () => {
   const title = () => screen.getByTestId('shop-title').textContent;
   const tap = async () => {
-    act(() => screen.getByTestId('shop-cell').click());
+    const cell = screen.getByRole('button', { name: /^(Watch Video: (\d+ )?⭐|\d+:\d+)$/ });
+    // The clock is fake: the tap's own settling steps run when it is stepped.
+    let done = false;
+    const tapping = userEvent
+      .setup({ advanceTimers: vi.advanceTimersByTime })
+      .click(cell)
+      .finally(() => (done = true));
+    while (!done) await vi.advanceTimersByTimeAsync(0);
+    await tapping;
     await act(() => vi.advanceTimersByTimeAsync(BOUNCE_ACTION_DELAY_MS));
   };
   const open = async () => {
@@ -134,12 +167,11 @@ describe('TabShop', () => {
   const loads = () => units.calls.filter((c) => c.op === 'loadRewarded').length;
 
   it('offers the video, plays the second network and starts the wait once the server confirms', async () => {
-    const update = vi.spyOn(QuizHelper, 'updateScore').mockResolvedValue({ res: true });
     await open();
     expect(title()).toBe('Watch Video: 5 ⭐ ');
     await tap();
     expect(units.ops()).toEqual(['loadRewarded']);
-    expect(screen.getByTestId('loader')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
     await tap();
     expect(loads()).toBe(1);
 
@@ -149,9 +181,9 @@ describe('TabShop', () => {
     await act(async () => {
       units.listener?.('rewarded');
       units.listener?.('closed');
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(1);
     });
-    expect(update).toHaveBeenCalledExactlyOnceWith(5);
+    expect(scoresAsked()).toEqual([5]);
     expect(screen.getByRole('status')).toHaveTextContent('5 Stars Added To You');
     expect(title()).toBe('5:0');
     expect(await store.getInt(LAST_SEEN_REWARD_VIDEO)).toBe(nowSeconds + 1 + 18000);
@@ -162,14 +194,14 @@ describe('TabShop', () => {
   });
 
   it('an unconfirmed reward shows the connection text and leaves the page ready for another video', async () => {
-    vi.spyOn(QuizHelper, 'updateScore').mockResolvedValue(null);
+    scoreReply = () => FakeHttpClient.offline();
     await open();
     await tap();
     act(() => units.listener?.('loaded'));
     await act(async () => {
       units.listener?.('rewarded');
       units.listener?.('closed');
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(1);
     });
     expect(screen.getByRole('status')).toHaveTextContent('Check Your Internet Connection');
     expect(title()).toBe('Watch Video: 5 ⭐ ');
@@ -178,13 +210,12 @@ describe('TabShop', () => {
   });
 
   it('a video closed early gives nothing and lets the fan tap again', async () => {
-    const update = vi.spyOn(QuizHelper, 'updateScore');
     await open();
     await tap();
     act(() => units.listener?.('loaded'));
     act(() => units.listener?.('closed'));
-    expect(update).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(scoresAsked()).toEqual([]);
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
     await tap();
     expect(loads()).toBe(2);
   });
@@ -194,7 +225,7 @@ describe('TabShop', () => {
     await tap();
     act(() => units.listener?.('failedToLoad'));
     expect(screen.getByRole('status')).toHaveTextContent('Some Problem Occurred During Downloading Video');
-    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
   });
 
   it('signed out, a tap asks to sign in and requests nothing', async () => {
@@ -211,7 +242,6 @@ describe('TabShop', () => {
     ['no settings loaded', undefined],
   ])('with %s the first network is asked; only its ready callback shows the video', async (_, settings) => {
     Helper.settings = settings;
-    const update = vi.spyOn(QuizHelper, 'updateScore').mockResolvedValue({ res: true });
     await open();
     await tap();
     expect(zones.requests.map((r) => r.zoneId)).toEqual(['zone-reward']);
@@ -225,14 +255,14 @@ describe('TabShop', () => {
     expect(zones.shown.map((s) => s.zoneId)).toEqual(['zone-reward']);
     await act(async () => {
       zones.shown[0]?.callbacks.onRewarded();
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(1);
     });
     if (settings) {
-      expect(update).toHaveBeenCalledExactlyOnceWith(5);
+      expect(scoresAsked()).toEqual([5]);
       expect(title()).toBe('5:0');
     } else {
       // No settings: no score to ask for, so nothing is given.
-      expect(update).not.toHaveBeenCalled();
+      expect(scoresAsked()).toEqual([]);
       expect(title()).toBe('Watch Video:  ⭐ ');
     }
   });

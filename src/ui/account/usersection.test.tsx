@@ -1,11 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../../helper/Bloc';
 import { QuizHelper } from '../../helper/quizhelper';
 import { Styles } from '../../helper/style';
 import { resetHelperState } from '../../helper/teststate';
+import { Helper } from '../../helper/helper';
+import { Variable } from '../../helper/variables';
 import { User } from '../../model/user';
+import { FakeHttpClient } from '../../platform/http.fake';
 import { ImageLoader, Images } from '../../platform/imageloader';
 import { navigatorKey, type NavigatorState } from '../../platform/navigator';
 import { installFakeHttp } from '../../test/fixtures';
@@ -13,17 +17,18 @@ import type { LoginRegisterStatus } from './accounthost';
 import { nextFormStatus } from './accountviews';
 import { TestHost, type TestHostHandle } from './testhost';
 
-const marta = () =>
-  User.fromJson({ id: 41, username: 'marta', responded: '3', trues: '2', rank: '3', score: '120' });
+const MARTA = { id: 41, username: 'marta', responded: '3', trues: '2', rank: '3', score: '120' };
+const marta = () => User.fromJson(MARTA);
 
 let bloc: UserBloc;
 let handle: TestHostHandle;
+let http: FakeHttpClient;
 
 beforeEach(() => {
   resetHelperState();
   QuizHelper.user = null;
   QuizHelper.userContext = null;
-  installFakeHttp();
+  http = installFakeHttp();
   Images.set(new ImageLoader({ fetcher: () => new Promise(() => {}) }));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   bloc = new UserBloc();
@@ -40,7 +45,7 @@ const area = () => screen.getByTestId('form-area');
 describe('UserSection', () => {
   it('waits with a spinner, then offers the forms to a guest that it stores as the user', async () => {
     render(<TestHost copy="home" bloc={bloc} handle={handle} />);
-    expect(screen.getByTestId('user-section-waiting')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
     expect(QuizHelper.userContext).toBe(handle.context);
     act(() => bloc.sink.add(null));
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
@@ -84,7 +89,7 @@ describe('UserSection', () => {
     } as NavigatorState;
     render(<TestHost copy="home" bloc={bloc} handle={handle} />);
     act(() => bloc.sink.add(marta()));
-    fireEvent.click(await screen.findByRole('button', { name: 'Settings' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Settings' }));
     expect(push).toHaveBeenCalledWith(expect.any(Function), { kept: false, name: 'settings' });
   });
 
@@ -125,12 +130,16 @@ describe('UserSection', () => {
       sink: { add: (u: User | null) => published.push(u) },
       dispose() {},
     } as unknown as UserBloc;
-    const user = marta();
-    const getUser = vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(user);
+    Helper.accessToken = 'tok';
+    http.handler = (request) =>
+      request.url.startsWith(Variable.LINK_GET_USER)
+        ? FakeHttpClient.json(200, MARTA)
+        : FakeHttpClient.json(404, {});
     render(<TestHost copy="quiz" bloc={failing} handle={handle} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'reload' }));
-    await waitFor(() => expect(published).toEqual([user]));
-    expect(getUser).toHaveBeenCalledWith(handle.context, new Map([['for', 'me']]));
+    await userEvent.click(await screen.findByRole('button', { name: 'reload' }));
+    await waitFor(() => expect(published).toEqual([marta()]));
+    expect(http.requests.map((r) => r.url)).toEqual([Variable.LINK_GET_USER + '?for=me']);
+    expect(http.requests[0]?.headers).toContainEqual(['Authorization', 'Bearer tok']);
   });
 
   it('shows the connection text without a store or once the store is closed', () => {
@@ -172,12 +181,12 @@ describe('the form area', () => {
     act(() => bloc.sink.add(null));
     expect((await screen.findByTestId('form-area')).style.height).toBe('0px');
     expect(area().style.transition).toBe('height 800ms linear');
-    fireEvent.click(screen.getByRole('button', { name: 'Register' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Register' }));
     expect(area().dataset.status).toBe('none');
     await waitFor(() => expect(area().dataset.status).toBe('REGISTER'));
     expect(area().style.height).toBe('400px');
     expect(await screen.findByRole('form', { name: 'Register' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(area().dataset.status).toBe('none'));
     expect(area().style.height).toBe('0px');
   });
@@ -186,7 +195,7 @@ describe('the form area', () => {
     Styles.bigSize = true;
     render(<TestHost copy="home" bloc={bloc} handle={handle} />);
     act(() => bloc.sink.add(null));
-    fireEvent.click(await screen.findByRole('button', { name: 'Login' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Login' }));
     await waitFor(() => expect(area().style.height).toBe('320px'));
     act(() => handle.fields?.setFormStatus('REGISTER'));
     expect(area().style.height).toBe('640px');

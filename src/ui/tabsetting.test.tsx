@@ -1,11 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { QuizHelper } from '../helper/quizhelper';
 import { resetHelperState } from '../helper/teststate';
+import { Variable } from '../helper/variables';
 import { User } from '../model/user';
 import { rootContext, type BuildContext } from '../platform/buildcontext';
+import { type HttpRequest, type HttpResponse } from '../platform/http';
 import { FakeHttpClient } from '../platform/http.fake';
 import { ImageLoader, Images } from '../platform/imageloader';
 import { ImagePickerService } from '../platform/imagepicker';
@@ -25,8 +28,16 @@ let launcher: FakeLauncher;
 let pop: ReturnType<typeof vi.fn>;
 let log: string[];
 
-const marta = () =>
-  User.fromJson({ id: 41, username: 'marta', responded: '3', trues: '2', rank: '3', score: '120' });
+const MARTA = { id: 41, username: 'marta', responded: '3', trues: '2', rank: '3', score: '120' };
+const marta = () => User.fromJson(MARTA);
+const isGetUser = (request: HttpRequest) => request.url.startsWith(Variable.LINK_GET_USER);
+/** The server: `edit` answers the edit, `user` the fetch of the fresh user. */
+function serve(
+  edit: () => HttpResponse | Promise<HttpResponse>,
+  user: () => HttpResponse = () => FakeHttpClient.json(404, {}),
+) {
+  http.handler = (request) => (isGetUser(request) ? user() : edit());
+}
 
 beforeEach(() => {
   resetHelperState();
@@ -66,51 +77,63 @@ afterEach(() => {
   Images.reset();
 });
 
-const type = (label: string, text: string) =>
-  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
-const edit = () => fireEvent.click(screen.getByRole('button', { name: 'Edit User Info' }));
+const type = async (label: string, text: string) => {
+  await userEvent.clear(screen.getByLabelText(label));
+  await userEvent.type(screen.getByLabelText(label), text);
+};
+const edit = () => userEvent.click(screen.getByRole('button', { name: 'Edit User Info' }));
+const loader = () => screen.queryByRole('progressbar', { name: 'loading' });
 const fields = () => [...new URLSearchParams(http.requests[0]?.body ?? '')].map(([key]) => key);
 
 describe('TabSetting', () => {
   it('does nothing when every field is empty and no avatar is chosen', async () => {
     render(<TabSetting />);
-    edit();
+    await edit();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(http.requests).toHaveLength(0);
-    expect(screen.queryByTestId('setting-loader')).toBeNull();
+    expect(loader()).toBeNull();
     expect(log).toEqual([]);
   });
 
   it('on success says so, empties the fields and the picture cache, publishes a fresh user and closes', async () => {
-    const fresh = marta();
-    const getUser = vi.spyOn(QuizHelper, 'getUser').mockImplementation(async (context) => {
-      expect(QuizHelper.user).toBeNull();
-      expect(context).toBeNull();
-      log.push('getUser');
-      return fresh;
-    });
+    let answer!: (response: HttpResponse) => void;
+    const userWhenFetched: Array<User | null> = [];
+    serve(
+      () => new Promise((resolve) => (answer = resolve)),
+      () => {
+        userWhenFetched.push(QuizHelper.user);
+        log.push('getUser');
+        return FakeHttpClient.json(200, MARTA);
+      },
+    );
     const generation = Images.get().memory.generation;
     render(<TabSetting />);
-    type('Password', 'new-pw');
-    type('Password Confirm', 'new-pw');
-    edit();
-    expect(screen.getByTestId('setting-loader')).toBeInTheDocument();
+    await type('Password', 'new-pw');
+    await type('Password Confirm', 'new-pw');
+    await edit();
+    expect(loader()).toBeInTheDocument();
+    answer(FakeHttpClient.json(200, { success: 'User updated.' }));
     await waitFor(() => expect(pop).toHaveBeenCalledOnce());
     expect(fields()).toEqual(['password', 'password_confirm', 'app_id', 'lang']);
     expect(log).toEqual(['banner', 'getUser', 'pop']);
-    expect(getUser).toHaveBeenCalledWith(null, new Map([['for', 'me']]));
-    expect(published).toEqual([fresh]);
+    // The cached user is dropped so that the fetch asks the server.
+    expect(userWhenFetched).toEqual([null]);
+    expect(http.requests.filter(isGetUser).map((r) => r.url)).toEqual([Variable.LINK_GET_USER + '?for=me']);
+    expect(published).toEqual([marta()]);
     expect(Images.get().memory.generation).toBe(generation + 1);
     expect(screen.getByLabelText('Password')).toHaveValue('');
     expect(screen.getByLabelText('Password Confirm')).toHaveValue('');
-    expect(screen.queryByTestId('setting-loader')).toBeNull();
+    expect(loader()).toBeNull();
   });
 
   it('closes all the same when the fresh user cannot be fetched, publishing none', async () => {
-    vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(null);
+    serve(
+      () => FakeHttpClient.json(200, { success: 'User updated.' }),
+      () => FakeHttpClient.json(500, {}),
+    );
     render(<TabSetting />);
-    type('Username', 'neo');
-    edit();
+    await type('Username', 'neo');
+    await edit();
     await waitFor(() => expect(pop).toHaveBeenCalledOnce());
     expect(published).toEqual([null]);
   });
@@ -118,29 +141,32 @@ describe('TabSetting', () => {
   it('shows the server error under the fields until a field is tapped, keeping what was typed', async () => {
     http.handler = () => FakeHttpClient.json(401, { error: 'The password confirm and password must match.' });
     render(<TabSetting />);
-    type('Password', 'alone');
-    edit();
+    await type('Password', 'alone');
+    await edit();
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The password confirm and password must match.',
     );
     expect(fields()).toEqual(['password', 'app_id', 'lang']);
     expect(screen.getByLabelText('Password')).toHaveValue('alone');
-    expect(screen.queryByTestId('setting-loader')).toBeNull();
+    expect(loader()).toBeNull();
     expect(pop).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByLabelText('Password Confirm'));
+    await userEvent.click(screen.getByLabelText('Password Confirm'));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('sends only the avatar when only a picture is chosen; a cancelled pick keeps it', async () => {
     picker.queue.push(fakePickedImage(new Uint8Array([0xff, 0xd8, 0xff]), 'blob:new'), null);
-    vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(marta());
+    serve(
+      () => FakeHttpClient.json(200, { success: 'User updated.' }),
+      () => FakeHttpClient.json(200, MARTA),
+    );
     render(<TabSetting />);
-    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'avatar' }));
     await waitFor(() => expect(screen.getByTestId('avatar-chosen')).toHaveAttribute('src', 'blob:new'));
-    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'avatar' }));
     await waitFor(() => expect(picker.picks).toBe(2));
     expect(screen.getByTestId('avatar-chosen')).toBeInTheDocument();
-    edit();
+    await edit();
     await waitFor(() => expect(pop).toHaveBeenCalled());
     expect(fields()).toEqual(['doc', 'app_id', 'lang']);
     expect(new URLSearchParams(http.requests[0]?.body).get('doc')).toBe('/9j/');
@@ -149,9 +175,9 @@ describe('TabSetting', () => {
   it('a picture that cannot be read shows a message and sends nothing', async () => {
     picker.queue.push(fakePickedImage(null));
     render(<TabSetting />);
-    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'avatar' }));
     await waitFor(() => expect(screen.getByTestId('avatar-chosen')).toBeInTheDocument());
-    edit();
+    await edit();
     expect(await screen.findByRole('alert')).toHaveTextContent('the picture could not be read');
     expect(http.requests).toHaveLength(0);
   });
@@ -162,7 +188,7 @@ describe('TabSetting', () => {
   ])('Connect To Telegram opens the start link when the device can (%s)', async (openable, count) => {
     launcher.openable = openable;
     render(<TabSetting />);
-    fireEvent.click(screen.getByRole('button', { name: 'Connect To Telegram' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Connect To Telegram' }));
     await waitFor(() => expect(launcher.asked).toEqual([telegramConnectLink(41)]));
     expect(launcher.opened).toHaveLength(count);
   });
@@ -170,7 +196,7 @@ describe('TabSetting', () => {
   it('does nothing for Telegram without a signed-in user', async () => {
     QuizHelper.user = User.guest();
     render(<TabSetting />);
-    fireEvent.click(screen.getByRole('button', { name: 'Connect To Telegram' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Connect To Telegram' }));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(launcher.asked).toEqual([]);
   });

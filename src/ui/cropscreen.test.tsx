@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Files } from '../platform/files';
@@ -67,15 +68,11 @@ describe('CropScreen', () => {
 
   it('offers the ratios in order, starts on the device ratio, grid shown, rectangle', () => {
     open();
-    const keys = screen.getAllByTestId(/^crop-preset-/).map((el) => el.dataset.testid);
-    expect(keys).toEqual([
-      'crop-preset-original',
-      'crop-preset-3:2',
-      'crop-preset-device',
-      'crop-preset-4:3',
-      'crop-preset-16:9',
-    ]);
-    expect(screen.getByTestId('crop-preset-device')).toHaveAttribute('aria-pressed', 'true');
+    const presets = within(screen.getByTestId('crop-presets')).getAllByRole('button');
+    const names = ['original ratio', '3:2', 'screen ratio', '4:3', '16:9'];
+    expect(presets).toHaveLength(names.length);
+    names.forEach((name, i) => expect(presets[i]).toHaveAccessibleName(name));
+    expect(screen.getByRole('button', { name: 'screen ratio' })).toHaveAttribute('aria-pressed', 'true');
     expect(lastProps()).toMatchObject({
       aspect: innerWidth / innerHeight,
       showGrid: true,
@@ -84,26 +81,26 @@ describe('CropScreen', () => {
     expect(lastProps().image).toBe('blob:picture');
   });
 
-  it('locks the chosen ratio; the picture’s own is offered once it is known', () => {
+  it('locks the chosen ratio; the picture’s own is offered once it is known', async () => {
     open();
     expect(screen.getByRole('button', { name: 'original ratio' })).toBeDisabled();
-    fireEvent.click(screen.getByText('loaded'));
-    fireEvent.click(screen.getByRole('button', { name: 'original ratio' }));
+    await userEvent.click(screen.getByRole('button', { name: 'loaded' }));
+    await userEvent.click(screen.getByRole('button', { name: 'original ratio' }));
     expect(lastProps().aspect).toBe(0.5);
-    fireEvent.click(screen.getByRole('button', { name: '16:9' }));
+    await userEvent.click(screen.getByRole('button', { name: '16:9' }));
     expect(lastProps().aspect).toBeCloseTo(16 / 9);
-    fireEvent.click(screen.getByRole('button', { name: '3:2' }));
+    await userEvent.click(screen.getByRole('button', { name: '3:2' }));
     expect(lastProps().aspect).toBe(1.5);
     expect(screen.getByRole('button', { name: '3:2' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('is done with the area in picture pixels, and can be left', () => {
+  it('is done with the area in picture pixels, and can be left', async () => {
     const { onDone, onCancel } = open();
     expect(screen.getByRole('button', { name: 'done' })).toBeDisabled();
-    fireEvent.click(screen.getByText('complete'));
-    fireEvent.click(screen.getByRole('button', { name: 'done' }));
+    await userEvent.click(screen.getByRole('button', { name: 'complete' }));
+    await userEvent.click(screen.getByRole('button', { name: 'done' }));
     expect(onDone).toHaveBeenCalledWith({ x: 1, y: 2, width: 3, height: 4 });
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await userEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
@@ -164,8 +161,8 @@ describe('showCropScreen', () => {
     const result = showCropScreen('tmp/job/tmp');
     await screen.findByTestId('crop-screen');
     expect(lastProps().image).toBe('blob:source');
-    fireEvent.click(screen.getByText('complete'));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'done' })));
+    await userEvent.click(screen.getByRole('button', { name: 'complete' }));
+    await userEvent.click(screen.getByRole('button', { name: 'done' }));
     const path = await result;
 
     expect(pushes).toEqual([{ fullscreenDialog: true, name: 'crop' }]);
@@ -178,14 +175,16 @@ describe('showCropScreen', () => {
   });
 
   it.each([
-    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'close' }))],
+    ['the close button', () => userEvent.click(screen.getByRole('button', { name: 'close' }))],
     ['back', () => navigatorKey.current!.pop()],
     ['a pop with something else', () => navigatorKey.current!.pop('yes')],
   ])('leaving by %s yields nothing and writes nothing', async (_, leave) => {
     const before = store.files();
     const result = showCropScreen('tmp/job/tmp');
     await screen.findByTestId('crop-screen');
-    act(() => leave());
+    await act(async () => {
+      await leave();
+    });
     expect(await result).toBeNull();
     expect(store.files()).toEqual(before);
     expect(revoked).toEqual(['blob:source']);

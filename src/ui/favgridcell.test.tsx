@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
@@ -33,8 +34,8 @@ function showCell(name: string, refresh: (page: number) => Promise<void> = async
 }
 
 async function choose(entry: string): Promise<void> {
-  fireEvent.click(screen.getByRole('button', { name: /\.jpg$/ }));
-  fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
+  await userEvent.click(screen.getByRole('button', { name: /\.jpg$/ }));
+  await userEvent.click(await screen.findByRole('menuitem', { name: entry }));
 }
 
 beforeEach(() => {
@@ -57,7 +58,7 @@ describe('FavCell', () => {
   it('offers exactly three entries, in their order', async () => {
     await storeFavourite('a.jpg');
     showCell('a.jpg');
-    fireEvent.click(screen.getByRole('button', { name: /\.jpg$/ }));
+    await userEvent.click(screen.getByRole('button', { name: /\.jpg$/ }));
     const entries = await screen.findAllByRole('menuitem');
     expect(entries.map((e) => e.textContent)).toEqual(['Set As Wallpaper', 'Set As Lock Screen', 'Delete']);
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { favouritesFolder, resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
@@ -103,7 +104,7 @@ describe('WallpaperCell', () => {
     const reload = await screen.findByRole('button', { name: 'reload' });
     expect(fetcher.requests).toHaveLength(3);
     fetcher.handler = () => FakeImageFetcher.image(new Uint8Array([0xff, 0xd8, 0xff]));
-    fireEvent.click(reload);
+    await userEvent.click(reload);
     await waitFor(() => expect(fetcher.requests).toHaveLength(4));
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
     expect(screen.queryByRole('button', { name: 'reload' })).not.toBeInTheDocument();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
@@ -48,7 +49,7 @@ async function showTab(): Promise<() => void> {
 }
 
 async function openSheet() {
-  fireEvent.click(screen.getByRole('button', { name: 'timer' }));
+  await userEvent.click(screen.getByRole('button', { name: 'timer' }));
   return within(await screen.findByTestId('changer-sheet'));
 }
 
@@ -98,7 +99,7 @@ describe('TabFavourites', () => {
     await showTab();
     expect(screen.getByTestId('favourites-grid')).toBeInTheDocument();
     expect(screen.queryByText(NO_IMAGE)).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'timer' }));
+    await userEvent.click(screen.getByRole('button', { name: 'timer' }));
     expect(await screen.findByText(FIRST_SELECT)).toBeInTheDocument();
     expect(screen.queryByTestId('changer-sheet')).toBeNull();
     expect(permissions.requests).toEqual(['storage']);
@@ -108,7 +109,7 @@ describe('TabFavourites', () => {
     await storeFavourites('a.jpg');
     permissions.current = 'denied';
     await showTab();
-    fireEvent.click(screen.getByRole('button', { name: 'timer' }));
+    await userEvent.click(screen.getByRole('button', { name: 'timer' }));
     expect(await screen.findByTestId('permission-snack-bar')).toBeInTheDocument();
     expect(screen.queryByTestId('changer-sheet')).toBeNull();
     expect(screen.queryByText(FIRST_SELECT)).toBeNull();
@@ -150,7 +151,7 @@ describe('TabFavourites', () => {
     await showTab();
     const sheet = await openSheet();
 
-    fireEvent.click(sheet.getByText('Every Week'));
+    await userEvent.click(sheet.getByText('Every Week'));
     expect(sheet.getByRole('radio', { name: 'Every Week' })).toBeChecked();
     expect(sheet.getByRole('radio', { name: 'Off' })).not.toBeChecked();
     await waitFor(async () => expect(await store.getInt('timer_hours')).toBe(168));
@@ -158,7 +159,7 @@ describe('TabFavourites', () => {
       expect(scheduler.registered.get(CHANGE_WALLPAPER_TASK)?.frequencyMs).toBe(168 * 3_600_000),
     );
 
-    fireEvent.click(sheet.getByRole('radio', { name: 'Off' }));
+    await userEvent.click(sheet.getByRole('radio', { name: 'Off' }));
     expect(sheet.getByRole('radio', { name: 'Off' })).toBeChecked();
     await waitFor(() => expect(scheduler.registered.size).toBe(0));
     expect(await store.getInt('timer_hours')).toBe(0);
@@ -173,8 +174,8 @@ describe('TabFavourites', () => {
     await storeFavourites('a.jpg');
     await showTab();
     let sheet = await openSheet();
-    fireEvent.click(sheet.getByText('Every Day'));
-    fireEvent.keyDown(screen.getByTestId('changer-sheet'), { key: 'Escape' });
+    await userEvent.click(sheet.getByText('Every Day'));
+    await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByTestId('changer-sheet')).toBeNull());
     sheet = await openSheet();
     expect(sheet.getByRole('radio', { name: 'Every Day' })).toBeChecked();
@@ -183,8 +184,8 @@ describe('TabFavourites', () => {
   it('deleting the only favourite from its cell reloads the tab into an empty grid', async () => {
     await storeFavourites('only.jpg');
     await showTab();
-    fireEvent.click(await screen.findByRole('button', { name: 'only.jpg' }));
-    fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'only.jpg' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     await waitFor(() => expect(screen.queryByTestId('fav-cell')).toBeNull());
     expect(screen.getByTestId('tab-favourites')).toHaveAttribute('data-count', '0');
     expect(screen.getByTestId('favourites-grid')).toBeInTheDocument();
@@ -197,7 +198,7 @@ describe('TabFavourites', () => {
     await storeFavourites('a.jpg');
     const unmount = await showTab();
     const sheet = await openSheet();
-    fireEvent.click(sheet.getByText('Every Hour'));
+    await userEvent.click(sheet.getByText('Every Hour'));
     await waitFor(() => expect(scheduler.registered.size).toBe(1));
     unmount();
     expect(lines).toEqual(['listen', 'closed']);

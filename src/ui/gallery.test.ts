@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Helper } from '../helper/helper';
 import { Variable } from '../helper/variables';
 import { rootContext } from '../platform/buildcontext';
 import { Connectivity } from '../platform/connectivity';
@@ -133,16 +132,23 @@ describe('GalleryPages', () => {
       ['a numeric "group_id"', JSON.stringify({ total: 3, data: [good({ group_id: 23 })] })],
       ['a very long body', JSON.stringify({ total: 3, data: 'x'.repeat(2_000_000) })],
     ])('ends in the retry view and is reported once: %s', async (_name, body) => {
-      const reports = vi.spyOn(Helper, 'sendError').mockResolvedValue(undefined);
-      fake.handler = () => FakeHttpClient.text(200, body, 'application/json');
+      fake.handler = (request) =>
+        new URL(request.url).pathname.endsWith('/senderror')
+          ? FakeHttpClient.json(200, {})
+          : FakeHttpClient.text(200, body, 'application/json');
+      const reports = () => fake.requests.filter((r) => new URL(r.url).pathname.endsWith('/senderror'));
       const seen: unknown[] = [];
       pages.bloc.stream.subscribe((list) => seen.push(list));
       await pages._refreshData(1);
       expect(seen).toEqual([null]);
       expect(pages.wallpapers).toEqual([]);
       expect(pages.loading).toBe(false);
-      expect(reports).toHaveBeenCalledTimes(1);
-      expect(reports.mock.calls[0]![0].get('message')).not.toContain('x'.repeat(100));
+      await vi.waitFor(() => expect(reports()).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(reports()).toHaveLength(1);
+      const message = new URL(reports()[0]!.url).searchParams.get('message');
+      expect(message).toBeTruthy();
+      expect(message).not.toContain('x'.repeat(100));
     });
   });
 

@@ -2,15 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Helper } from '../helper/helper';
-import { QuizHelper } from '../helper/quizhelper';
 import { resetHelperState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
 import { BackButton } from '../platform/backbutton';
 import { FakeBackButton } from '../platform/backbutton.fake';
+import { DeviceInformation } from '../platform/device';
+import { FakeDeviceInfo } from '../platform/device.fake';
 import { DialogHost, openDialogCount, resetDialogs } from '../platform/dialog';
 import { type HttpRequest, type HttpResponse } from '../platform/http';
 import { FakeHttpClient } from '../platform/http.fake';
 import { Navigator, navigatorKey, PAGE_OPEN_MS } from '../platform/navigator';
+import { PackageInformation } from '../platform/packageinfo';
+import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { installFakeHttp } from '../test/fixtures';
 import { confirmationText, TabDonate } from './tabdonate';
 
@@ -46,10 +49,18 @@ let donators: unknown[];
 function route(request: HttpRequest): HttpResponse | Promise<HttpResponse> {
   if (request.url.startsWith(Variable.LINK_GET_TOP_DONATORS)) return FakeHttpClient.json(200, donators);
   if (request.url.startsWith(Variable.LINK_BUY_PRODUCT)) return buyReply();
+  if (request.url.startsWith(Variable.LINK_UPDATE_SCORE))
+    return FakeHttpClient.json(200, { res: true, score: '120', responded: '3', trues: '2' });
+  if (request.url.startsWith(Variable.LINK_SEND_ERROR)) return FakeHttpClient.json(200, {});
   return FakeHttpClient.json(404, {});
 }
 
 const buys = () => http.requests.filter((r) => r.url.startsWith(Variable.LINK_BUY_PRODUCT));
+/** The score of each update the page asked for. */
+const scoresAsked = () =>
+  http.requests
+    .filter((r) => r.url.startsWith(Variable.LINK_UPDATE_SCORE))
+    .map((r) => new URL(r.url).searchParams.get('score'));
 const loads = () => http.requests.filter((r) => r.url.startsWith(Variable.LINK_GET_TOP_DONATORS));
 
 beforeEach(() => {
@@ -59,14 +70,18 @@ beforeEach(() => {
   buyReply = () => FakeHttpClient.json(200, { status: 'SUCCESS', res: 'ok' });
   http = installFakeHttp(route);
   BackButton.set(new FakeBackButton());
-  vi.spyOn(QuizHelper, 'updateScore').mockResolvedValue({ res: true });
-  vi.spyOn(Helper, 'sendError').mockResolvedValue(undefined);
+  DeviceInformation.set(new FakeDeviceInfo());
+  PackageInformation.set(new FakePackageInfo('41'));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   history.replaceState(null, '');
 });
 
 afterEach(() => {
   resetDialogs();
   BackButton.reset();
+  DeviceInformation.reset();
+  PackageInformation.reset();
+  vi.restoreAllMocks();
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, PAGE_OPEN_MS + 20)));
@@ -128,7 +143,7 @@ describe('TabDonate', { timeout: 15_000 }, () => {
     expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('Thanks For Your Donate!');
     expect(loads()).toHaveLength(2);
     expect(screen.getAllByTestId('donator-name')[0]).toHaveTextContent('Ana 🙏');
-    expect(QuizHelper.updateScore).toHaveBeenCalledExactlyOnceWith(0);
+    await waitFor(() => expect(scoresAsked()).toEqual(['0']));
     // The page itself stays.
     expect(navigatorKey.current?.canPop()).toBe(false);
 
@@ -156,7 +171,7 @@ describe('TabDonate', { timeout: 15_000 }, () => {
       screen.getByRole('status', { hidden: true }),
     );
     expect(within(form).getByRole('textbox', { name: 'Donate Stars', hidden: true })).toHaveValue('500');
-    expect(QuizHelper.updateScore).not.toHaveBeenCalled();
+    expect(scoresAsked()).toEqual([]);
     await userEvent.click(okButton());
     await waitFor(() => expect(buys()).toHaveLength(2));
     expect(buys()[1]?.url).toBe(buys()[0]?.url);
@@ -175,8 +190,8 @@ describe('TabDonate', { timeout: 15_000 }, () => {
     await waitFor(() => expect(screen.getByRole('status', { hidden: true })).toHaveTextContent(text));
     expect(openDialogCount()).toBe(1);
     expect(screen.getByRole('form', { hidden: true })).toBeInTheDocument();
-    expect(screen.queryByTestId('donate-loading')).toBeNull();
-    expect(QuizHelper.updateScore).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar', { name: 'loading', hidden: true })).toBeNull();
+    expect(scoresAsked()).toEqual([]);
   });
 
   it('signed out, sends nothing and asks to sign in', async () => {
@@ -196,7 +211,7 @@ describe('TabDonate', { timeout: 15_000 }, () => {
     await openPage();
     await fillForm('10');
     await userEvent.click(okButton());
-    expect(screen.getByTestId('donate-loading')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'loading', hidden: true })).toBeInTheDocument();
     await userEvent.click(okButton());
     await userEvent.click(okButton());
     expect(buys()).toHaveLength(1);

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
@@ -9,8 +10,12 @@ import { resetHelperState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
 import { User } from '../model/user';
 import type { BuildContext } from '../platform/buildcontext';
+import { DeviceInformation } from '../platform/device';
+import { FakeDeviceInfo } from '../platform/device.fake';
 import { type HttpRequest, type HttpResponse } from '../platform/http';
 import { FakeHttpClient } from '../platform/http.fake';
+import { PackageInformation } from '../platform/packageinfo';
+import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { installFakeHttp } from '../test/fixtures';
 import { seededRandom } from '../test/random';
 import { BlockGame } from './blockgame';
@@ -72,8 +77,14 @@ beforeEach(() => {
   } as BuildContext;
   QuizHelper.userContext = null;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(Helper, 'sendError').mockResolvedValue();
+  DeviceInformation.set(new FakeDeviceInfo());
+  PackageInformation.set(new FakePackageInfo('41'));
   vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+});
+
+afterEach(() => {
+  DeviceInformation.reset();
+  PackageInformation.reset();
 });
 
 const option = (name: string) => screen.getAllByRole('button', { name });
@@ -91,8 +102,8 @@ describe('the game frame', () => {
   it('asks once for the quiz; with no reply it shows a refresh icon that does nothing', async () => {
     routes = { '/quiz/getforresponding': () => FakeHttpClient.json(500, {}) };
     render(<OptionsGame quiz={{ id: 101 }} />);
-    expect(screen.getByTestId('loader')).toBeInTheDocument();
-    fireEvent.click(await screen.findByRole('button', { name: 'refresh' }));
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'refresh' }));
     await act(async () => {});
     expect(http.requests.map((r) => r.url)).toEqual([Variable.LINK_GET_FOR_RESPONDING + '?id=101']);
   });
@@ -108,7 +119,10 @@ describe('the game frame', () => {
     };
     render(<OptionsGame quiz={{ id: 101 }} />);
     expect(await screen.findByRole('button', { name: 'refresh' })).toBeInTheDocument();
-    expect(Helper.sendError).toHaveBeenCalledTimes(1);
+    const reports = () => http.requests.filter((r) => r.url.startsWith(Variable.LINK_SEND_ERROR));
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reports()).toHaveLength(1);
     expect(screen.queryByTestId('question')).toBeNull();
   });
 
@@ -137,7 +151,7 @@ describe('the game frame', () => {
     render(<OptionsGame quiz={{ id: 101 }} />);
     const hint = await screen.findByRole('button', { name: /Remove An Option/ });
     expect(within(hint).getByTestId('price').textContent).toBe('');
-    fireEvent.click(hint);
+    await userEvent.click(hint);
     await waitFor(() => expect(sent('/quiz/updatescore')).toHaveLength(1));
     expect(sent('/quiz/updatescore')[0]?.url).toBe(Variable.LINK_UPDATE_SCORE + '?score=-1');
   });
@@ -150,7 +164,7 @@ describe('OptionsGame', () => {
         FakeHttpClient.json(200, { res: true, score: '125', trues: '10', responded: '13' }),
     });
     render(<OptionsGame quiz={{ id: 101 }} />);
-    fireEvent.click(await screen.findByRole('button', { name: '1902' }));
+    await userEvent.click(await screen.findByRole('button', { name: '1902' }));
     expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
     expect(sent('/quiz/getresponse')[0]?.url).toBe(
       Variable.LINK_GET_RESPONSE + '?response_id=55&response=1902&id=101',
@@ -173,16 +187,16 @@ describe('OptionsGame', () => {
         FakeHttpClient.json(200, { res: false, score: '119', trues: '9', responded: '13' }),
     });
     render(<OptionsGame quiz={{ id: 101 }} />);
-    fireEvent.click(await screen.findByRole('button', { name: /Remove An Option/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Remove An Option/ }));
     await waitFor(() => expect(screen.queryByRole('button', { name: '1897' })).toBeNull());
     expect(screen.queryByRole('button', { name: /Remove An Option/ })).toBeNull();
     expect(published.at(-1)?.score).toBe('119');
-    fireEvent.click(screen.getByRole('button', { name: '1902' }));
+    await userEvent.click(screen.getByRole('button', { name: '1902' }));
     expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.FALSE_ANSWER));
     expect(colourOf('1897')).toEqual([cssColor(OPTION_WRONG)]);
     expect(colourOf('1902')).toEqual([cssColor(OPTION_WRONG)]);
     expect(colourOf('1911')).toEqual([cssColor(OPTION_RIGHT)]);
-    fireEvent.click(screen.getByRole('button', { name: '1911' }));
+    await userEvent.click(screen.getByRole('button', { name: '1911' }));
     await act(async () => {});
     expect(sent('/quiz/getresponse')).toHaveLength(1);
   });
@@ -192,7 +206,7 @@ describe('OptionsGame', () => {
       '/quiz/getresponse': () => FakeHttpClient.json(200, { res: false }),
     });
     render(<OptionsGame quiz={{ id: 101 }} />);
-    fireEvent.click(await screen.findByRole('button', { name: '9' }));
+    await userEvent.click(await screen.findByRole('button', { name: '9' }));
     await screen.findByTestId('result-message');
     expect(colourOf('7')).toEqual([cssColor(OPTION_RIGHT), cssColor(OPTION_RIGHT)]);
   });
@@ -204,7 +218,7 @@ describe('OptionsGame', () => {
     render(<OptionsGame quiz={{ id: 101 }} />);
     await screen.findByRole('button', { name: 'Draw' });
     expect(screen.queryByRole('button', { name: /Remove An Option/ })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Draw' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Draw' }));
     expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.PREDICT_RECEIVED));
     expect(colourOf('Draw')).toEqual([cssColor(Styles.primaryColor)]);
     expect(colourOf('Fenwold')).toEqual([cssColor(OPTION_OPEN)]);
@@ -218,16 +232,16 @@ describe('OptionsGame', () => {
       '/quiz/getresponse': () => (++calls === 1 ? first.route() : FakeHttpClient.json(200, { res: true })),
     });
     render(<OptionsGame quiz={{ id: 101 }} />);
-    fireEvent.click(await screen.findByRole('button', { name: '1897' }));
-    fireEvent.click(screen.getByRole('button', { name: '1902' }));
-    fireEvent.click(screen.getByRole('button', { name: /Remove An Option/ }));
+    await userEvent.click(await screen.findByRole('button', { name: '1897' }));
+    await userEvent.click(screen.getByRole('button', { name: '1902' }));
+    await userEvent.click(screen.getByRole('button', { name: /Remove An Option/ }));
     expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
     first.release();
     await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
     expect(screen.queryByTestId('result-message')).toBeNull();
     expect(colourOf('1902')).toEqual([cssColor(OPTION_OPEN)]);
     expect(sent('/quiz/updatescore')).toHaveLength(0);
-    fireEvent.click(screen.getByRole('button', { name: '1902' }));
+    await userEvent.click(screen.getByRole('button', { name: '1902' }));
     await screen.findByTestId('result-message');
     expect(sent('/quiz/getresponse')).toHaveLength(2);
   });
@@ -239,7 +253,7 @@ describe('OptionsGame', () => {
   ])('a %s payment removes nothing and the hint stays', async (_, reply, key) => {
     serve(quizJson(), { '/quiz/updatescore': reply });
     render(<OptionsGame quiz={{ id: 101 }} />);
-    fireEvent.click(await screen.findByRole('button', { name: /Remove An Option/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Remove An Option/ }));
     await waitFor(() => expect(banner()).toBe(text(key)));
     expect(screen.getAllByRole('button', { name: /^(1897|1902|1911)$/ })).toHaveLength(3);
     expect(screen.getByRole('button', { name: /Remove An Option/ })).toBeInTheDocument();
@@ -254,8 +268,8 @@ describe('OptionsGame', () => {
     serve(quizJson({ response: '1911' }), { '/quiz/updatescore': pay.route });
     render(<OptionsGame quiz={{ id: 101 }} />);
     const hint = await screen.findByRole('button', { name: /Remove An Option/ });
-    fireEvent.click(hint);
-    fireEvent.click(hint);
+    await userEvent.click(hint);
+    await userEvent.click(hint);
     pay.release();
     await waitFor(() => expect(screen.queryByRole('button', { name: '1897' })).toBeNull());
     expect(screen.getByRole('button', { name: '1902' })).toBeInTheDocument();
@@ -272,7 +286,7 @@ const slotWords = () =>
   slots()
     .getAllByRole('button')
     .map((b) => b.textContent);
-const tapLetter = (letter: string) => fireEvent.click(letters().getAllByRole('button', { name: letter })[0]!);
+const tapLetter = (letter: string) => userEvent.click(letters().getAllByRole('button', { name: letter })[0]!);
 
 describe('BlockGame', () => {
   it('sends nothing for a full but wrong answer, then finishes green on the right one', async () => {
@@ -284,16 +298,16 @@ describe('BlockGame', () => {
     await screen.findByRole('group', { name: 'letters' });
     expect(letters().getAllByRole('button')).toHaveLength(16);
     expect(screen.getAllByTestId('gap')).toHaveLength(1);
-    tapLetter('O');
-    tapLetter('B');
-    tapLetter('B');
+    await tapLetter('O');
+    await tapLetter('B');
+    await tapLetter('B');
     expect(slotWords()).toEqual(['O', 'B', 'B']);
     await act(async () => {});
     expect(sent('/quiz/getresponse')).toHaveLength(0);
-    fireEvent.click(slots().getAllByRole('button')[0]!);
-    fireEvent.click(slots().getAllByRole('button')[1]!);
-    tapLetter('B');
-    tapLetter('O');
+    await userEvent.click(slots().getAllByRole('button')[0]!);
+    await userEvent.click(slots().getAllByRole('button')[1]!);
+    await tapLetter('B');
+    await tapLetter('O');
     expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
     expect(sent('/quiz/getresponse')[0]?.url).toBe(
       Variable.LINK_GET_RESPONSE + '?response_id=55&response=BO+B&id=101',
@@ -302,8 +316,8 @@ describe('BlockGame', () => {
       expect(slot.style.backgroundColor).toBe('rgb(76, 175, 80)');
     expect(published[0]?.score).toBe('128');
     // Finished: a tap moves nothing and sends nothing.
-    fireEvent.click(slots().getAllByRole('button')[0]!);
-    fireEvent.click(
+    await userEvent.click(slots().getAllByRole('button')[0]!);
+    await userEvent.click(
       letters()
         .getAllByRole('button')
         .find((b) => b.textContent !== '')!,
@@ -321,12 +335,12 @@ describe('BlockGame', () => {
     });
     render(<BlockGame quiz={{ id: 101 }} random={seededRandom(2)} />);
     await screen.findByRole('group', { name: 'letters' });
-    tapLetter('A');
-    tapLetter('B');
+    await tapLetter('A');
+    await tapLetter('B');
     await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
     expect(screen.queryByTestId('result-message')).toBeNull();
     expect(slots().getAllByRole('button')[0]!.style.backgroundColor).toBe('rgb(0, 0, 0)');
-    fireEvent.click(letters().getAllByRole('button')[0]!);
+    await userEvent.click(letters().getAllByRole('button')[0]!);
     expect(await screen.findByTestId('result-message')).toBeInTheDocument();
     expect(sent('/quiz/getresponse')).toHaveLength(2);
   });
@@ -336,7 +350,7 @@ describe('BlockGame', () => {
     render(<BlockGame quiz={{ id: 101 }} random={zeros} />);
     await screen.findByRole('group', { name: 'letters' });
     // Every tile holds a letter of the answer: nothing to remove.
-    fireEvent.click(screen.getByRole('button', { name: /Remove An Option/ }));
+    await userEvent.click(screen.getByRole('button', { name: /Remove An Option/ }));
     await act(async () => {});
     expect(sent('/quiz/updatescore')).toHaveLength(0);
   });
@@ -349,15 +363,15 @@ describe('BlockGame', () => {
     });
     render(<BlockGame quiz={{ id: 101 }} random={zeros} />);
     await screen.findByRole('group', { name: 'letters' });
-    fireEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
+    await userEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
     await waitFor(() => expect(slotWords()).toEqual(['A', '']));
     expect(sent('/quiz/updatescore')[0]?.url).toBe(Variable.LINK_UPDATE_SCORE + '?score=-2');
     expect(within(screen.getByRole('button', { name: /Show A Word/ })).getByTestId('price').textContent).toBe(
       '2',
     );
-    fireEvent.click(slots().getAllByRole('button')[0]!);
+    await userEvent.click(slots().getAllByRole('button')[0]!);
     expect(slotWords()).toEqual(['A', '']);
-    tapLetter('B');
+    await tapLetter('B');
     expect(await screen.findByTestId('result-message')).toBeInTheDocument();
   });
 
@@ -365,7 +379,7 @@ describe('BlockGame', () => {
     serve(wordQuiz('AB'), { '/quiz/updatescore': () => FakeHttpClient.json(200, { res: false }) });
     render(<BlockGame quiz={{ id: 101 }} random={zeros} />);
     await screen.findByRole('group', { name: 'letters' });
-    fireEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
+    await userEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
     await waitFor(() => expect(banner()).toBe(text(Lang.LOW_SCORE)));
     expect(slotWords()).toEqual(['', '']);
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
 import { resetHelperState } from '../helper/teststate';
@@ -83,7 +84,7 @@ describe('WallpaperDetails', () => {
     );
     await act(async () => feed().enqueue(new Uint8Array(50).fill(1)));
     const box = screen.getByTestId('picture-progress');
-    expect(box).toContainElement(screen.getAllByTestId('loader')[0]!);
+    expect(within(box).getAllByRole('progressbar')).not.toHaveLength(0);
     expect(screen.queryByTestId('progress-text')).toBeNull();
     await act(async () => feed().enqueue(new Uint8Array(406).fill(1)));
     expect(await screen.findByTestId('progress-text')).toHaveTextContent('46%');
@@ -118,11 +119,11 @@ describe('WallpaperDetails', () => {
       'share',
     ]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
-    fireEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
-    fireEvent.click(screen.getByRole('button', { name: 'share' }));
-    fireEvent.click(screen.getByRole('button', { name: 'set as wallpaper' }));
-    fireEvent.click(screen.getByRole('button', { name: 'set as lock screen' }));
+    await userEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
+    await userEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
+    await userEvent.click(screen.getByRole('button', { name: 'share' }));
+    await userEvent.click(screen.getByRole('button', { name: 'set as wallpaper' }));
+    await userEvent.click(screen.getByRole('button', { name: 'set as lock screen' }));
     expect(favourite).toHaveBeenCalledTimes(2);
     const [context, bytes, name, crop] = favourite.mock.calls[0]!;
     expect(context?.scaffold).not.toBeNull();
@@ -143,7 +144,7 @@ describe('WallpaperDetails', () => {
     expect(full()).toBe(3);
     expect(screen.queryByTestId('action-bar')).toBeNull();
     fetcher.handler = () => FakeImageFetcher.image(JPEG);
-    fireEvent.click(reload);
+    await userEvent.click(reload);
     await waitFor(() => expect(full()).toBe(4));
   });
 
@@ -158,7 +159,7 @@ describe('WallpaperDetailsVip', () => {
   it('shows the loader, then the picture with caption and the four buttons without share', async () => {
     useImages(() => FakeImageFetcher.image(JPEG));
     render(<WallpaperDetailsVip wallpaper={wallpaper(5)} />);
-    expect(screen.getByTestId('loader')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByTestId('action-bar')).toBeInTheDocument();
     expect(screen.getByTestId('caption')).toHaveTextContent('Derby night #9');
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
@@ -168,7 +169,7 @@ describe('WallpaperDetailsVip', () => {
       'set as lock screen',
     ]);
     const favourite = vi.spyOn(Helper, 'addWallpaperToFavourites').mockResolvedValue(undefined);
-    fireEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
+    await userEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
     expect([...favourite.mock.calls[0]![1]]).toEqual([...JPEG]);
     expect(console.log).toHaveBeenCalledWith('build vip details');
   });
@@ -186,13 +187,13 @@ describe('WallpaperDetailsVip', () => {
     render(<WallpaperDetailsVip wallpaper={wallpaper(5)} />);
     const reload = await screen.findByRole('button', { name: 'reload' });
     fetcher.handler = () => FakeImageFetcher.image(JPEG);
-    fireEvent.click(reload);
+    await userEvent.click(reload);
     expect(await screen.findByTestId('action-bar')).toBeInTheDocument();
   });
 });
 
 describe('the buttons before the picture is in', () => {
-  it('show "No Image Downloaded" and call nothing', () => {
+  it('show "No Image Downloaded" and call nothing', async () => {
     const favourite = vi.spyOn(Helper, 'addWallpaperToFavourites');
     function Bar() {
       return <ActionBar context={rootContext} wallpaper={wallpaper()} bytes={() => null} withShare />;
@@ -206,7 +207,7 @@ describe('the buttons before the picture is in', () => {
         <Bar />
       </Scaffold>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
+    await userEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
     expect(show).toHaveBeenCalledTimes(1);
     expect(captured).toEqual([rootContext, 'No Image Downloaded. Please Close This Page And Open Again']);
     expect(favourite).not.toHaveBeenCalled();

@@ -30,7 +30,7 @@ describe('the loader ring', () => {
     afterEach(() => vi.useRealTimers());
 
     const dotOffsets = () =>
-      [...screen.getByTestId('loader').querySelectorAll<HTMLElement>('[style*="translate"]')].map(
+      [...screen.getByRole('progressbar').querySelectorAll<HTMLElement>('[style*="translate"]')].map(
         (dot) => dot.style.transform,
       );
 

@@ -42,7 +42,7 @@ describe('Helper.getAdv', () => {
       result = await Helper.getAdv();
     });
     expect(result).toBeNull();
-    expect(screen.queryByTestId('message-banner')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
 
   it('fails on a 200 reply that is not an object', async () => {

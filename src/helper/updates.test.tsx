@@ -130,12 +130,12 @@ describe('Helper.checkAppUpdate', () => {
   ])('shows nothing when the server has %s and the installed build is %s', async (version, build) => {
     await check(version, build);
     expect(openDialogCount()).toBe(0);
-    expect(screen.queryByTestId('my-dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('offers the store page when the server has a newer build, and opens it on Download', async () => {
     await check('12', '11');
-    expect(screen.getByText(/A New Version Of Application Is Available/)).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toHaveTextContent(/A New Version Of Application Is Available/);
     await userEvent.click(screen.getByRole('button', { name: 'Download' }));
     await waitFor(() => expect(launcher.opened).toEqual([Variable.APP_ADDRESS]));
     expect(launcher.asked).toEqual([Variable.APP_ADDRESS]);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { type ObjectUrls } from './imagecache';
 import { MemoryDiskCache } from './imagecache.fake';
 import { ImageLoader, Images } from './imageloader';
@@ -236,7 +237,7 @@ describe('NetworkImage failures', () => {
     const reload = await screen.findByRole('button', { name: 'reload' });
     expect(fetcher.requests).toHaveLength(2);
     fail = false;
-    fireEvent.click(reload);
+    await userEvent.click(reload);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await picture()).toBeInTheDocument();
     expect(fetcher.requests).toHaveLength(3);
@@ -255,7 +256,7 @@ describe('NetworkImage failures', () => {
     );
     const again = await screen.findByRole('button', { name: 'again' });
     fail = false;
-    fireEvent.click(again);
+    await userEvent.click(again);
     expect(await picture()).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'again' })).not.toBeInTheDocument();
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../../helper/Bloc';
 import { QuizHelper } from '../../helper/quizhelper';
@@ -53,24 +54,30 @@ async function open(copy: 'home' | 'quiz', form: 'LOGIN' | 'REGISTER', afterLogi
   return screen.findByRole('form', { name: form === 'LOGIN' ? 'Login' : 'Register' });
 }
 
-const type = (form: HTMLElement, label: string, text: string) =>
-  fireEvent.change(within(form).getByLabelText(label), { target: { value: text } });
+const type = async (form: HTMLElement, label: string, text: string) => {
+  await userEvent.clear(within(form).getByLabelText(label));
+  await userEvent.type(within(form).getByLabelText(label), text);
+};
 const press = (form: HTMLElement, name: string) =>
-  fireEvent.click(within(form).getByRole('button', { name }));
+  userEvent.click(within(form).getByRole('button', { name }));
 
 describe('LoginDialog', () => {
   it('sends the texts as typed, then fetches the user for the home and publishes it', async () => {
-    const login = vi.spyOn(QuizHelper, 'login').mockResolvedValue(true);
+    let grant!: (granted: boolean) => void;
+    const login = vi
+      .spyOn(QuizHelper, 'login')
+      .mockImplementation(() => new Promise((resolve) => (grant = resolve)));
     const user = marta();
     const getUser = vi.spyOn(QuizHelper, 'getUser').mockImplementation(async () => {
       expect(QuizHelper.user).toBeNull();
       return user;
     });
     const form = await open('home', 'LOGIN');
-    type(form, 'Username', ' marta ');
-    type(form, 'Password', 'p w');
-    press(form, 'Login');
-    expect(within(form).getByTestId('form-progress')).toBeInTheDocument();
+    await type(form, 'Username', ' marta ');
+    await type(form, 'Password', 'p w');
+    await press(form, 'Login');
+    expect(within(form).getByRole('progressbar', { name: 'progress' })).toBeInTheDocument();
+    await act(async () => grant(true));
     await waitFor(() => expect(screen.getByTestId('user-account')).toBeInTheDocument());
     expect(login).toHaveBeenCalledWith(' marta ', 'p w');
     expect(getUser).toHaveBeenCalledWith(mainContext, new Map([['for', 'me']]));
@@ -82,12 +89,12 @@ describe('LoginDialog', () => {
   it('shows the incorrect text on a refusal; the name field hides it, the password field does not', async () => {
     vi.spyOn(QuizHelper, 'login').mockResolvedValue(false);
     const form = await open('home', 'LOGIN');
-    press(form, 'Login');
+    await press(form, 'Login');
     expect(await within(form).findByRole('alert')).toHaveTextContent('Incorrect Username Or Password');
-    expect(within(form).queryByTestId('form-progress')).toBeNull();
-    fireEvent.click(within(form).getByLabelText('Password'));
+    expect(within(form).queryByRole('progressbar', { name: 'progress' })).toBeNull();
+    await userEvent.click(within(form).getByLabelText('Password'));
     expect(within(form).getByRole('alert')).toBeInTheDocument();
-    fireEvent.click(within(form).getByLabelText('Username'));
+    await userEvent.click(within(form).getByLabelText('Username'));
     expect(within(form).queryByRole('alert')).toBeNull();
   });
 
@@ -95,17 +102,17 @@ describe('LoginDialog', () => {
     let refuse!: (granted: boolean) => void;
     vi.spyOn(QuizHelper, 'login').mockImplementation(() => new Promise((resolve) => (refuse = resolve)));
     const form = await open('home', 'LOGIN');
-    press(form, 'Login');
-    expect(within(form).getByTestId('form-progress')).toBeInTheDocument();
+    await press(form, 'Login');
+    expect(within(form).getByRole('progressbar', { name: 'progress' })).toBeInTheDocument();
     act(() => handle.rebuild?.());
-    expect(within(form).queryByTestId('form-progress')).toBeNull();
+    expect(within(form).queryByRole('progressbar', { name: 'progress' })).toBeNull();
     await act(async () => refuse(false));
     expect(within(form).queryByRole('alert')).toBeNull();
   });
 
   it('home copy: the typed name carries over into the registration form and survives rebuilds', async () => {
     const form = await open('home', 'LOGIN');
-    type(form, 'Username', 'carried');
+    await type(form, 'Username', 'carried');
     act(() => handle.rebuild?.());
     expect(within(form).getByLabelText('Username')).toHaveValue('carried');
     act(() => handle.fields?.setFormStatus('REGISTER'));
@@ -118,11 +125,11 @@ describe('LoginDialog', () => {
     const getUser = vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(marta());
     const afterLogin = vi.fn();
     const form = await open('quiz', 'LOGIN', afterLogin);
-    type(form, 'Username', 'typed');
+    await type(form, 'Username', 'typed');
     act(() => handle.rebuild?.());
     expect(within(screen.getByRole('form', { name: 'Login' })).getByLabelText('Username')).toHaveValue('');
     expect(handle.fields?.usernameController.text).toBe('');
-    press(screen.getByRole('form', { name: 'Login' }), 'Login');
+    await press(screen.getByRole('form', { name: 'Login' }), 'Login');
     await waitFor(() => expect(afterLogin).toHaveBeenCalledOnce());
     const [context] = getUser.mock.calls[0]!;
     expect(context).not.toBe(mainContext);
@@ -140,7 +147,7 @@ describe('LoginDialog', () => {
     window.addEventListener('error', onError);
     try {
       const form = await open('home', 'LOGIN');
-      press(form, 'Login');
+      await press(form, 'Login');
       await waitFor(() => expect(published.at(-1)).toBeNull());
       expect(published).toEqual([null, null]);
       expect(screen.getByRole('form', { name: 'Login' })).toBeInTheDocument();
@@ -156,10 +163,10 @@ describe('RegisterDialog', () => {
       .spyOn(QuizHelper, 'register')
       .mockResolvedValue({ error: 'The username has already been taken.' });
     const form = await open('home', 'REGISTER');
-    type(form, 'Username', 'marta');
-    type(form, 'Password', 'a');
-    type(form, 'Password Confirm', 'b');
-    press(form, 'Register');
+    await type(form, 'Username', 'marta');
+    await type(form, 'Password', 'a');
+    await type(form, 'Password Confirm', 'b');
+    await press(form, 'Register');
     expect(await within(form).findByRole('alert')).toHaveTextContent('The username has already been taken.');
     expect(register).toHaveBeenCalledWith('marta', 'a', 'b', null);
     expect(handle.fields?.errorText).toBe('The username has already been taken.');
@@ -172,11 +179,11 @@ describe('RegisterDialog', () => {
     vi.spyOn(QuizHelper, 'register').mockResolvedValue(reply);
     const login = vi.spyOn(QuizHelper, 'login');
     const form = await open('home', 'REGISTER');
-    press(form, 'Register');
+    await press(form, 'Register');
     await waitFor(() => expect(QuizHelper.register).toHaveBeenCalled());
     await act(async () => {});
     if (shown === 'error') expect(within(form).getByRole('alert')).toHaveTextContent('No.');
-    else expect(within(form).getByTestId('form-progress')).toBeInTheDocument();
+    else expect(within(form).getByRole('progressbar', { name: 'progress' })).toBeInTheDocument();
     expect(login).not.toHaveBeenCalled();
     expect(handle.fields?.formStatus).toBe('REGISTER');
   });
@@ -189,14 +196,14 @@ describe('RegisterDialog', () => {
       .mockImplementation(() => new Promise((resolve) => (refuse = resolve)));
     const getUser = vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(null);
     const form = await open('quiz', 'REGISTER');
-    type(form, 'Username', 'newfan');
-    type(form, 'Password', 'pw');
-    press(form, 'Register');
+    await type(form, 'Username', 'newfan');
+    await type(form, 'Password', 'pw');
+    await press(form, 'Register');
     // The banner shows inside the form, which stays without its progress bar until the next build.
     expect(
       await within(screen.getByTestId('form-area')).findByText('Registration Was Successful'),
     ).toBeInTheDocument();
-    expect(within(form).queryByTestId('form-progress')).toBeNull();
+    expect(within(form).queryByRole('progressbar', { name: 'progress' })).toBeNull();
     expect(screen.getByTestId('form-area').dataset.status).toBe('REGISTER');
     await act(async () => refuse(false));
     await waitFor(() => expect(getUser).toHaveBeenCalledWith(mainContext, new Map([['for', 'me']])));
@@ -211,23 +218,23 @@ describe('RegisterDialog', () => {
     picker.queue.push(first, null);
     const register = vi.spyOn(QuizHelper, 'register').mockResolvedValue({ error: 'x' });
     const form = await open('home', 'REGISTER');
-    fireEvent.click(within(form).getByRole('button', { name: 'avatar' }));
+    await userEvent.click(within(form).getByRole('button', { name: 'avatar' }));
     await waitFor(() =>
       expect(within(form).getByTestId('avatar-chosen')).toHaveAttribute('src', 'blob:first'),
     );
-    fireEvent.click(within(form).getByRole('button', { name: 'avatar' }));
+    await userEvent.click(within(form).getByRole('button', { name: 'avatar' }));
     await waitFor(() => expect(picker.picks).toBe(2));
     expect(handle.fields?.pickedImage).toBeNull();
     act(() => handle.rebuild?.());
     expect(within(form).getByTestId('avatar-chosen')).toHaveAttribute('src', 'blob:first');
-    press(form, 'Register');
+    await press(form, 'Register');
     await waitFor(() => expect(register).toHaveBeenCalledWith('', '', '', first));
   });
 
   it('quiz copy: a rebuild of the section forgets the chosen avatar', async () => {
     picker.queue.push(fakePickedImage(new Uint8Array([1]), 'blob:q'));
     const form = await open('quiz', 'REGISTER');
-    fireEvent.click(within(form).getByRole('button', { name: 'avatar' }));
+    await userEvent.click(within(form).getByRole('button', { name: 'avatar' }));
     await waitFor(() => expect(within(form).getByTestId('avatar-chosen')).toBeInTheDocument());
     act(() => handle.rebuild?.());
     expect(within(form).queryByTestId('avatar-chosen')).toBeNull();
@@ -238,9 +245,9 @@ describe('RegisterDialog', () => {
     const http = installFakeHttp();
     picker.queue.push(fakePickedImage(null));
     const form = await open('home', 'REGISTER');
-    fireEvent.click(within(form).getByRole('button', { name: 'avatar' }));
+    await userEvent.click(within(form).getByRole('button', { name: 'avatar' }));
     await waitFor(() => expect(within(form).getByTestId('avatar-chosen')).toBeInTheDocument());
-    press(form, 'Register');
+    await press(form, 'Register');
     expect(await within(form).findByRole('alert')).toHaveTextContent('the picture could not be read');
     expect(http.requests).toHaveLength(0);
   });
@@ -251,7 +258,7 @@ describe('RegisterDialog', () => {
   ])('the Telegram button opens the plain bot link when the device can (%s)', async (openable, opened) => {
     launcher.openable = openable;
     const form = await open('home', 'REGISTER');
-    press(form, 'Register With Telegram Bot (Recommended)');
+    await press(form, 'Register With Telegram Bot (Recommended)');
     await waitFor(() => expect(launcher.asked).toEqual(['https://t.me/FenwoldiFanBot']));
     expect(launcher.opened).toEqual(opened);
   });

@@ -38,8 +38,8 @@ describe('PercentRing', () => {
     );
     const offset = Number(arcOf().getAttribute('stroke-dashoffset'));
     expect(offset).toBeCloseTo(circumference * 0.75, 6);
-    expect(screen.getByTestId('percent-ring')).toHaveTextContent('25');
-    expect(screen.getByTestId('percent-ring').style.width).toBe('200px');
+    expect(screen.getByRole('img')).toHaveTextContent('25');
+    expect(screen.getByRole('img').style.width).toBe('200px');
   });
 
   it('draws no arc for an empty share and holds a share above 1 at full', () => {
@@ -49,7 +49,7 @@ describe('PercentRing', () => {
     expect(screen.queryByTestId('percent-ring-arc')).toBeNull();
     rerender(<PercentRing percent={7} radius={50} lineWidth={10} progressColor="y" backgroundColor="b" />);
     expect(Number(arcOf().getAttribute('stroke-dashoffset'))).toBe(0);
-    expect(screen.getByTestId('percent-ring').dataset.share).toBe('1');
+    expect(screen.getByRole('img').dataset.share).toBe('1');
   });
 
   it('grows from empty over 1200 ms on its first showing only', () => {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, navigatorKey, PAGE_OPEN_MS } from '../platform/navigator';
 import { AnimateHeart } from './animateheart';
@@ -120,18 +121,16 @@ describe('the bounce on the compositor', () => {
     expect(dip.infinite).toBe(false);
   });
 
-  it('starts the dip over on a tap, and stops when it leaves', () => {
-    const { unmount } = render(
-      <MyBounce data-testid="bounce" onTap={() => undefined} child={<span>cell</span>} />,
-    );
-    const box = screen.getByTestId('bounce');
+  it('starts the dip over on a tap, and stops when it leaves', async () => {
+    const { unmount } = render(<MyBounce onTap={() => undefined} child={<span>cell</span>} />);
+    const box = screen.getByRole('button', { name: 'cell' });
     const first = played(box)!;
-    act(() => screen.getByText('cell').click());
+    await userEvent.click(box);
     const second = played(box)!;
     // A new animation name is what makes the browser play a running animation from its start.
     expect(second.name).not.toBe(first.name);
     expect(second.keyframes).toEqual(first.keyframes);
-    act(() => screen.getByText('cell').click());
+    await userEvent.click(box);
     expect(played(box)!.name).toBe(first.name);
     unmount();
     expect(box.style.animation).toBe('');

@@ -95,7 +95,8 @@ describe('FavCell', () => {
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
     else {
       await new Promise((r) => setTimeout(r, 20));
-      expect(screen.queryByTestId('message-banner')).toBeNull();
+      // No message banner: the cell is the only button left.
+      expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'a.jpg' })]);
     }
     expect(favouriteFiles()).toHaveLength(2);
   });
@@ -121,7 +122,8 @@ describe('FavCell', () => {
     await choose('Delete');
     await waitFor(() => expect(refresh).toHaveBeenCalledWith(1));
     expect(leftAtRefresh).toEqual([[`${FAVOURITES}/m/b.jpg.kelno`, `${FAVOURITES}/th/b.jpg`]]);
-    expect(screen.queryByTestId('message-banner')).toBeNull();
+    // No message banner: the cell is the only button left.
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'a.jpg' })]);
   });
 
   it('still deletes the picture and reloads when the thumbnail is already gone', async () => {

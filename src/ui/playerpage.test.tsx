@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
@@ -86,8 +86,12 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
 
   it('shows the first network advert at position 4 on SDK 29 and never the fifth wallpaper', async () => {
     await showGallery(12, tapsell, 29);
-    const tile = () => cellAt(4)?.querySelector('[data-testid="native-advert"]');
-    await waitFor(() => expect(tile()).toHaveAttribute('data-network', 'tapsell'));
+    await waitFor(() =>
+      expect(within(cellAt(4)!).getByRole('button', { name: 'advert' })).toHaveAttribute(
+        'data-network',
+        'tapsell',
+      ),
+    );
     // The cells beside the view are built a frame at a time.
     await waitFor(() => expect(idAt(6)).toBe('7'));
     expect(idAt(3)).toBe('4');
@@ -125,7 +129,9 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
 
   it('has no house advert in a list of 5', async () => {
     await showGallery(5, tapsell, 29);
-    await waitFor(() => expect(cellAt(4)?.querySelector('[data-testid="native-advert"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(within(cellAt(4)!).getByRole('button', { name: 'advert' })).toBeInTheDocument(),
+    );
     expect(cellAt(5)).toBeNull();
     expect(document.querySelector('[data-testid="adv-placeholder"], [data-testid="my-adv"]')).toBeNull();
   });

@@ -44,7 +44,7 @@ async function showTab(): Promise<() => void> {
       <TabFavourites />
     </Scaffold>,
   );
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull());
   return unmount;
 }
 

@@ -4,12 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../../helper/Bloc';
 import { QuizHelper } from '../../helper/quizhelper';
 import { resetHelperState } from '../../helper/teststate';
+import { Variable } from '../../helper/variables';
 import { User } from '../../model/user';
 import { rootContext } from '../../platform/buildcontext';
+import { type HttpRequest, type HttpResponse } from '../../platform/http';
+import { FakeHttpClient } from '../../platform/http.fake';
 import { ImagePickerService } from '../../platform/imagepicker';
 import { FakeImagePicker, fakePickedImage } from '../../platform/imagepicker.fake';
 import { Launcher } from '../../platform/launcher';
 import { FakeLauncher } from '../../platform/launcher.fake';
+import { SecureStore } from '../../platform/securestore';
+import { MemorySecretStore } from '../../platform/securestore.fake';
 import { installFakeHttp } from '../../test/fixtures';
 import { MyApp } from '../myapp';
 import { errorTextOf } from './accounthost';
@@ -22,13 +27,48 @@ let picker: FakeImagePicker;
 let launcher: FakeLauncher;
 const mainContext = { ...rootContext, scaffold: { showSnackBar: vi.fn(), hideCurrentSnackBar: vi.fn() } };
 
-const marta = () =>
-  User.fromJson({ id: 41, username: 'marta', responded: '3', trues: '2', rank: '3', score: '120' });
+const MARTA = { id: 41, username: 'marta', responded: '3', trues: '2', rank: '3', score: '120' };
+const marta = () => User.fromJson(MARTA);
+
+type Reply = () => HttpResponse | Promise<HttpResponse>;
+let http: FakeHttpClient;
+/** The server's answers to a sign-in, a registration and a fetch of the user. */
+let loginReply: Reply;
+let registerReply: Reply;
+let userReply: Reply;
+/** What `QuizHelper.user` held when the server was asked for the user. */
+let cachedAtFetch: Array<User | null>;
+
+const to = (endpoint: string) => (request: HttpRequest) => request.url.startsWith(endpoint);
+const sentTo = (endpoint: string) => http.requests.filter(to(endpoint));
+const formOf = (request: HttpRequest | undefined) =>
+  Object.fromEntries(new URLSearchParams(request?.body ?? ''));
+/** A reply that waits until the test lets it go with the response it chooses. */
+function held(): { reply: Reply; answer: (response: HttpResponse) => void } {
+  let answer: (response: HttpResponse) => void = () => {};
+  const gate = new Promise<HttpResponse>((resolve) => (answer = resolve));
+  return { reply: () => gate, answer: (response) => answer(response) };
+}
+const granted = () => FakeHttpClient.json(200, { access_token: 'tok-9' });
+const refused = () => FakeHttpClient.json(401, { error: 'Unauthorised' });
 
 beforeEach(() => {
   resetHelperState();
   QuizHelper.user = null;
-  installFakeHttp();
+  SecureStore.set(new MemorySecretStore());
+  loginReply = granted;
+  registerReply = () => FakeHttpClient.json(200, { error: 'x' });
+  userReply = () => FakeHttpClient.json(200, MARTA);
+  cachedAtFetch = [];
+  http = installFakeHttp((request) => {
+    if (to(Variable.LOGIN)(request)) return loginReply();
+    if (to(Variable.LINK_REGISTER_USER)(request)) return registerReply();
+    if (to(Variable.LINK_GET_USER)(request)) {
+      cachedAtFetch.push(QuizHelper.user);
+      return userReply();
+    }
+    return FakeHttpClient.json(404, {});
+  });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   MyApp.mainContext = mainContext;
   bloc = new UserBloc();
@@ -63,31 +103,29 @@ const press = (form: HTMLElement, name: string) =>
 
 describe('LoginDialog', () => {
   it('sends the texts as typed, then fetches the user for the home and publishes it', async () => {
-    let grant!: (granted: boolean) => void;
-    const login = vi
-      .spyOn(QuizHelper, 'login')
-      .mockImplementation(() => new Promise((resolve) => (grant = resolve)));
-    const user = marta();
-    const getUser = vi.spyOn(QuizHelper, 'getUser').mockImplementation(async () => {
-      expect(QuizHelper.user).toBeNull();
-      return user;
-    });
+    const login = held();
+    loginReply = login.reply;
+    // Watched only for the context it is given; the user comes from the server.
+    const getUser = vi.spyOn(QuizHelper, 'getUser');
     const form = await open('home', 'LOGIN');
     await type(form, 'Username', ' marta ');
     await type(form, 'Password', 'p w');
     await press(form, 'Login');
     expect(within(form).getByRole('progressbar', { name: 'progress' })).toBeInTheDocument();
-    await act(async () => grant(true));
+    await act(async () => login.answer(granted()));
     await waitFor(() => expect(screen.getByTestId('user-account')).toBeInTheDocument());
-    expect(login).toHaveBeenCalledWith(' marta ', 'p w');
+    expect(sentTo(Variable.LOGIN).map(formOf)).toEqual([{ login: ' marta ', password: 'p w' }]);
     expect(getUser).toHaveBeenCalledWith(mainContext, new Map([['for', 'me']]));
-    expect(published.at(-1)).toBe(user);
+    expect(sentTo(Variable.LINK_GET_USER).map((r) => r.url)).toEqual([Variable.LINK_GET_USER + '?for=me']);
+    expect(sentTo(Variable.LINK_GET_USER)[0]?.headers).toContainEqual(['Authorization', 'Bearer tok-9']);
+    expect(cachedAtFetch).toEqual([null]);
+    expect(published.at(-1)).toEqual(marta());
     // A successful sign-in leaves the open form as it was.
     expect(handle.fields?.formStatus).toBe('LOGIN');
   });
 
   it('shows the incorrect text on a refusal; the name field hides it, the password field does not', async () => {
-    vi.spyOn(QuizHelper, 'login').mockResolvedValue(false);
+    loginReply = refused;
     const form = await open('home', 'LOGIN');
     await press(form, 'Login');
     expect(await within(form).findByRole('alert')).toHaveTextContent('Incorrect Username Or Password');
@@ -99,14 +137,14 @@ describe('LoginDialog', () => {
   });
 
   it('starts its flags afresh with each build of the section, and a late refusal is not shown', async () => {
-    let refuse!: (granted: boolean) => void;
-    vi.spyOn(QuizHelper, 'login').mockImplementation(() => new Promise((resolve) => (refuse = resolve)));
+    const login = held();
+    loginReply = login.reply;
     const form = await open('home', 'LOGIN');
     await press(form, 'Login');
     expect(within(form).getByRole('progressbar', { name: 'progress' })).toBeInTheDocument();
     act(() => handle.rebuild?.());
     expect(within(form).queryByRole('progressbar', { name: 'progress' })).toBeNull();
-    await act(async () => refuse(false));
+    await act(async () => login.answer(refused()));
     expect(within(form).queryByRole('alert')).toBeNull();
   });
 
@@ -121,8 +159,7 @@ describe('LoginDialog', () => {
   });
 
   it('quiz copy: typed text is lost when the page rebuilds; a sign-in uses the form context and reloads', async () => {
-    vi.spyOn(QuizHelper, 'login').mockResolvedValue(true);
-    const getUser = vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(marta());
+    const getUser = vi.spyOn(QuizHelper, 'getUser');
     const afterLogin = vi.fn();
     const form = await open('quiz', 'LOGIN', afterLogin);
     await type(form, 'Username', 'typed');
@@ -137,8 +174,7 @@ describe('LoginDialog', () => {
   });
 
   it('publishes no user when the user fetch fails to read, and reports it', async () => {
-    vi.spyOn(QuizHelper, 'login').mockResolvedValue(true);
-    vi.spyOn(QuizHelper, 'getUser').mockRejectedValue(new TypeError('"id": expected an integer'));
+    userReply = () => FakeHttpClient.json(200, { ...MARTA, id: 'x' });
     const errors: string[] = [];
     const onError = (event: ErrorEvent) => {
       event.preventDefault();
@@ -159,16 +195,23 @@ describe('LoginDialog', () => {
 
 describe('RegisterDialog', () => {
   it('sends the three texts and no avatar; shows the "error" text as it came', async () => {
-    const register = vi
-      .spyOn(QuizHelper, 'register')
-      .mockResolvedValue({ error: 'The username has already been taken.' });
+    registerReply = () => FakeHttpClient.json(422, { error: 'The username has already been taken.' });
     const form = await open('home', 'REGISTER');
     await type(form, 'Username', 'marta');
     await type(form, 'Password', 'a');
     await type(form, 'Password Confirm', 'b');
     await press(form, 'Register');
     expect(await within(form).findByRole('alert')).toHaveTextContent('The username has already been taken.');
-    expect(register).toHaveBeenCalledWith('marta', 'a', 'b', null);
+    expect(sentTo(Variable.LINK_REGISTER_USER).map(formOf)).toEqual([
+      {
+        username: 'marta',
+        password: 'a',
+        c_password: 'b',
+        app_id: Variable.APP_ID,
+        lang: Variable.LANG,
+        doc: '',
+      },
+    ]);
     expect(handle.fields?.errorText).toBe('The username has already been taken.');
   });
 
@@ -176,25 +219,22 @@ describe('RegisterDialog', () => {
     ['both "error" and "success"', { error: 'No.', success: 'Yes.' }, 'error'],
     ['neither', { message: 'odd' }, 'progress'],
   ])('with a reply holding %s shows the %s', async (_case, reply, shown) => {
-    vi.spyOn(QuizHelper, 'register').mockResolvedValue(reply);
-    const login = vi.spyOn(QuizHelper, 'login');
+    registerReply = () => FakeHttpClient.json(200, reply);
     const form = await open('home', 'REGISTER');
     await press(form, 'Register');
-    await waitFor(() => expect(QuizHelper.register).toHaveBeenCalled());
+    await waitFor(() => expect(sentTo(Variable.LINK_REGISTER_USER)).toHaveLength(1));
     await act(async () => {});
     if (shown === 'error') expect(within(form).getByRole('alert')).toHaveTextContent('No.');
     else expect(within(form).getByRole('progressbar', { name: 'progress' })).toBeInTheDocument();
-    expect(login).not.toHaveBeenCalled();
+    expect(sentTo(Variable.LOGIN)).toEqual([]);
     expect(handle.fields?.formStatus).toBe('REGISTER');
   });
 
   it('on success closes the area at the next build, says so, signs in and publishes the user', async () => {
-    vi.spyOn(QuizHelper, 'register').mockResolvedValue({ success: { username: 'newfan' } });
-    let refuse!: (granted: boolean) => void;
-    const login = vi
-      .spyOn(QuizHelper, 'login')
-      .mockImplementation(() => new Promise((resolve) => (refuse = resolve)));
-    const getUser = vi.spyOn(QuizHelper, 'getUser').mockResolvedValue(null);
+    registerReply = () => FakeHttpClient.json(200, { success: { username: 'newfan' } });
+    const login = held();
+    loginReply = login.reply;
+    const getUser = vi.spyOn(QuizHelper, 'getUser');
     const form = await open('quiz', 'REGISTER');
     await type(form, 'Username', 'newfan');
     await type(form, 'Password', 'pw');
@@ -205,9 +245,11 @@ describe('RegisterDialog', () => {
     ).toBeInTheDocument();
     expect(within(form).queryByRole('progressbar', { name: 'progress' })).toBeNull();
     expect(screen.getByTestId('form-area').dataset.status).toBe('REGISTER');
-    await act(async () => refuse(false));
+    await act(async () => login.answer(refused()));
     await waitFor(() => expect(getUser).toHaveBeenCalledWith(mainContext, new Map([['for', 'me']])));
-    expect(login).toHaveBeenCalledWith('newfan', 'pw');
+    expect(sentTo(Variable.LOGIN).map(formOf)).toEqual([{ login: 'newfan', password: 'pw' }]);
+    // Signed out, the user is not asked of the server.
+    expect(sentTo(Variable.LINK_GET_USER)).toEqual([]);
     expect(handle.fields?.formStatus).toBeNull();
     // A failed automatic sign-in publishes none: the buttons show with the area closed.
     await waitFor(() => expect(screen.getByTestId('form-area').dataset.status).toBe('none'));
@@ -216,7 +258,6 @@ describe('RegisterDialog', () => {
   it('home copy: a cancelled pick keeps the avatar chosen before, and it survives rebuilds', async () => {
     const first = fakePickedImage(new Uint8Array([1]), 'blob:first');
     picker.queue.push(first, null);
-    const register = vi.spyOn(QuizHelper, 'register').mockResolvedValue({ error: 'x' });
     const form = await open('home', 'REGISTER');
     await userEvent.click(within(form).getByRole('button', { name: 'avatar' }));
     await waitFor(() =>
@@ -228,7 +269,13 @@ describe('RegisterDialog', () => {
     act(() => handle.rebuild?.());
     expect(within(form).getByTestId('avatar-chosen')).toHaveAttribute('src', 'blob:first');
     await press(form, 'Register');
-    await waitFor(() => expect(register).toHaveBeenCalledWith('', '', '', first));
+    await waitFor(() => expect(sentTo(Variable.LINK_REGISTER_USER)).toHaveLength(1));
+    expect(formOf(sentTo(Variable.LINK_REGISTER_USER)[0])).toMatchObject({
+      username: '',
+      password: '',
+      c_password: '',
+      doc: btoa(String.fromCharCode(1)),
+    });
   });
 
   it('quiz copy: a rebuild of the section forgets the chosen avatar', async () => {
@@ -242,7 +289,6 @@ describe('RegisterDialog', () => {
   });
 
   it('a picture that cannot be read shows a message and sends nothing', async () => {
-    const http = installFakeHttp();
     picker.queue.push(fakePickedImage(null));
     const form = await open('home', 'REGISTER');
     await userEvent.click(within(form).getByRole('button', { name: 'avatar' }));

@@ -1,5 +1,4 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import AddAPhotoOutlinedIcon from '@mui/icons-material/AddAPhotoOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import LinkIcon from '@mui/icons-material/Link';
 import LockIcon from '@mui/icons-material/Lock';
@@ -25,6 +24,7 @@ import { AccountField } from './account/accountfield';
 import { errorTextOf } from './account/accounthost';
 import { reportError } from './home/guardedzone';
 import { AppState } from '../helper/appstate';
+import { AvatarPicker } from './account/avatarpicker';
 
 /** The bot's start link that ties the signed-in account to Telegram: "c$" and the id, in base64. */
 export function telegramConnectLink(userId: number): string {
@@ -177,36 +177,7 @@ function TabSettingBody() {
             {Lang.get(Lang.EDIT_USER_INFO)}
           </h2>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <button
-              type="button"
-              aria-label="avatar"
-              data-testid="avatar-picker"
-              onClick={() => void pick()}
-              style={{
-                width: avatarSize,
-                height: avatarSize,
-                padding: 0,
-                borderRadius: '50%',
-                border: '2px solid white',
-                background: 'transparent',
-                overflow: 'hidden',
-                cursor: 'pointer',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {avatarFile ? (
-                <img
-                  data-testid="avatar-chosen"
-                  src={avatarFile.url}
-                  alt=""
-                  style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                />
-              ) : (
-                <AddAPhotoOutlinedIcon sx={{ color: 'white', fontSize: avatarSize / 2.5 }} />
-              )}
-            </button>
+            <AvatarPicker size={avatarSize} avatarFile={avatarFile} onPick={() => void pick()} />
           </div>
           <AccountField
             label={Lang.get(Lang.USERNAME) ?? ''}

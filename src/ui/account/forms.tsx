@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import AddAPhotoOutlinedIcon from '@mui/icons-material/AddAPhotoOutlined';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
@@ -19,6 +18,7 @@ import { AppState } from '../../helper/appstate';
 import { reportError } from '../home/guardedzone';
 import { AccountField } from './accountfield';
 import { errorTextOf, type AccountFields, type TextController } from './accounthost';
+import { AvatarPicker } from './avatarpicker';
 
 const forMe = () => new Map([['for', 'me']]);
 
@@ -296,36 +296,7 @@ function RegisterForm({ host, build }: FormProps) {
   return (
     <FormList label={Lang.get(Lang.REGISTER) ?? ''}>
       <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
-        <button
-          type="button"
-          aria-label="avatar"
-          data-testid="avatar-picker"
-          onClick={() => void pick()}
-          style={{
-            width: size,
-            height: size,
-            padding: 0,
-            borderRadius: '50%',
-            border: '2px solid white',
-            background: 'transparent',
-            overflow: 'hidden',
-            cursor: 'pointer',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {avatarFile ? (
-            <img
-              data-testid="avatar-chosen"
-              src={avatarFile.url}
-              alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          ) : (
-            <AddAPhotoOutlinedIcon sx={{ color: 'white', fontSize: size / 2.5 }} />
-          )}
-        </button>
+        <AvatarPicker size={size} avatarFile={avatarFile} onPick={() => void pick()} />
       </div>
       <NameAndPassword
         host={host}

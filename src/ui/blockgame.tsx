@@ -1,11 +1,9 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { Lang, type LangRandom } from '../helper/lang';
-import { QuizHelper } from '../helper/quizhelper';
 import { Styles, cssColor, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Quiz } from '../model/quiz';
 import { asset } from '../extra/frames';
-import { useBuildContext } from '../platform/buildcontext';
 import {
   GAP,
   addToResponse,
@@ -19,16 +17,7 @@ import {
   showLetter,
   type Board,
 } from './blockrules';
-import {
-  GameArea,
-  GamePage,
-  HintButton,
-  payForHint,
-  publishRightAnswer,
-  showNoReply,
-  useMounted,
-  type GameReply,
-} from './gameframe';
+import { GameArea, GamePage, HintButton, publishRightAnswer, useGameTurn, type GameReply } from './gameframe';
 import { reportError } from './home/guardedzone';
 
 export { Block } from './blockrules';
@@ -70,18 +59,14 @@ const grid = (sides: string): CSSProperties => ({
 
 function BlockArea({ reply, quizId, random }: { reply: GameReply; quizId: number; random: LangRandom }) {
   const { quiz, responseId } = reply;
-  const pageContext = useBuildContext();
-  const mounted = useMounted();
+  const { mounted, loading, result, busy, done, sendAnswer, buyHint, finish } = useGameTurn(
+    responseId,
+    quizId,
+  );
   const [board, setBoard] = useState<Board>(() =>
     initBoard(quiz.response ?? '', Lang.letters(Variable.LANG), random),
   );
   const current = useRef(board);
-  const [finished, setFinished] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [message, setMessage] = useState('');
-  // A check or a payment under way: the board holds still until its reply.
-  const busy = useRef(false);
-  const done = useRef(false);
 
   const show = (next: Board) => {
     current.current = next;
@@ -90,43 +75,16 @@ function BlockArea({ reply, quizId, random }: { reply: GameReply; quizId: number
 
   const checkResponse = async () => {
     if (done.current || busy.current || !isSolved(current.current)) return;
-    busy.current = true;
-    setLoading(true);
-    let answer: Record<string, unknown> | null;
-    try {
-      answer = await QuizHelper.getResponse(
-        new Map([
-          ['response_id', responseId],
-          ['response', quiz.response],
-          ['id', String(quizId)],
-        ]),
-      );
-    } catch (error) {
-      answer = null;
-      reportError(error);
-    } finally {
-      busy.current = false;
-    }
-    if (answer === null) {
-      // The letters stay; the next tap sends the answer again.
-      if (mounted.current) {
-        setLoading(false);
-        showNoReply(pageContext);
-      }
-      return;
-    }
-    done.current = true;
-    let text = message;
+    // No reply leaves the letters; the next tap sends the answer again.
+    const answer = await sendAnswer(quiz.response);
+    if (answer === null) return;
+    let text = '';
     if (answer['res'] === true) {
       text = Lang.get(Lang.TRUE_ANSWER) ?? '';
       await publishRightAnswer(answer).catch(reportError);
     }
     show(finishBoard(current.current));
-    if (mounted.current) {
-      setMessage(text);
-      setLoading(false);
-      setFinished(true);
-    }
+    finish(text);
   };
 
   const addToResponseBlock = (index: number) => {
@@ -145,13 +103,7 @@ function BlockArea({ reply, quizId, random }: { reply: GameReply; quizId: number
     // A hint that could change nothing costs nothing.
     const can = kind === SHOW_A_LETTER ? canShowLetter : canRemoveLetter;
     if (!can(current.current)) return;
-    busy.current = true;
-    setLoading(true);
-    const paid = await payForHint(pageContext, delta).finally(() => {
-      busy.current = false;
-    });
-    if (mounted.current) setLoading(false);
-    if (!paid) return;
+    if (!(await buyHint(delta))) return;
     if (kind === SHOW_A_LETTER) {
       show(showLetter(current.current, random));
       void checkResponse();
@@ -162,7 +114,7 @@ function BlockArea({ reply, quizId, random }: { reply: GameReply; quizId: number
 
   const side = Styles.pick(32, 16);
   return (
-    <GameArea quiz={quiz} loading={loading} result={finished ? message : null} inset={0}>
+    <GameArea quiz={quiz} loading={loading} result={result} inset={0}>
       <div
         role="group"
         aria-label="answer"

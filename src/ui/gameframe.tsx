@@ -12,7 +12,7 @@ import { Quiz } from '../model/quiz';
 import { pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
 import { usePromise } from '../extra/usepromise';
-import type { BuildContext } from '../platform/buildcontext';
+import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { navigatorKey } from '../platform/navigator';
 import { NetworkImage } from '../platform/networkimage';
 import { Scaffold } from '../platform/scaffold';
@@ -77,6 +77,68 @@ export function publishRightAnswer(reply: Record<string, unknown>): Promise<void
     ['score', 'trues', 'responded'].map((key) => [key, reply[key] === undefined ? null : String(reply[key])]),
   );
   return QuizHelper.publishUser(counts);
+}
+
+/**
+ * The turn state both games share: the progress bar, the hold while an answer or a payment is under
+ * way, the end once an answer is taken, and the result panel's text.
+ */
+export function useGameTurn(responseId: string, quizId: number) {
+  const pageContext = useBuildContext();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(false);
+  const [result, setResult] = useState<string | null>(null);
+  const busy = useRef(false);
+  const done = useRef(false);
+
+  /** Sends the answer; null after the network text when no reply came, and the player may try again. */
+  const sendAnswer = async (response: string | null): Promise<Record<string, unknown> | null> => {
+    busy.current = true;
+    setLoading(true);
+    let answer: Record<string, unknown> | null;
+    try {
+      answer = await QuizHelper.getResponse(
+        new Map([
+          ['response_id', responseId],
+          ['response', response],
+          ['id', String(quizId)],
+        ]),
+      );
+    } catch (error) {
+      answer = null;
+      reportError(error);
+    } finally {
+      busy.current = false;
+    }
+    if (answer === null) {
+      if (mounted.current) {
+        setLoading(false);
+        showNoReply(pageContext);
+      }
+      return null;
+    }
+    done.current = true;
+    return answer;
+  };
+
+  /** Pays for a hint while the game holds still. */
+  const buyHint = async (delta: number): Promise<boolean> => {
+    busy.current = true;
+    setLoading(true);
+    const paid = await payForHint(pageContext, delta).finally(() => {
+      busy.current = false;
+    });
+    if (mounted.current) setLoading(false);
+    return paid;
+  };
+
+  const finish = (text: string) => {
+    if (!mounted.current) return;
+    setResult(text);
+    setLoading(false);
+  };
+
+  return { mounted, loading, result, busy, done, sendAnswer, buyHint, finish };
 }
 
 const centre: CSSProperties = {

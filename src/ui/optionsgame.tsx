@@ -1,20 +1,9 @@
 import { useRef, useState } from 'react';
 import { Lang } from '../helper/lang';
-import { QuizHelper } from '../helper/quizhelper';
 import { Styles, cssColor, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Quiz } from '../model/quiz';
-import { useBuildContext } from '../platform/buildcontext';
-import {
-  GameArea,
-  GamePage,
-  HintButton,
-  payForHint,
-  publishRightAnswer,
-  showNoReply,
-  useMounted,
-  type GameReply,
-} from './gameframe';
+import { GameArea, GamePage, HintButton, publishRightAnswer, useGameTurn, type GameReply } from './gameframe';
 import { reportError } from './home/guardedzone';
 import {
   OPTION_REMOVED,
@@ -37,17 +26,13 @@ export function OptionsGame({ quiz }: { quiz: Pick<Quiz, 'id'> }) {
 
 function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
   const { quiz, responseId } = reply;
-  const pageContext = useBuildContext();
-  const mounted = useMounted();
+  const { mounted, loading, result, busy, done, sendAnswer, buyHint, finish } = useGameTurn(
+    responseId,
+    quizId,
+  );
   const [optionColors, setOptionColors] = useState<OptionColors>(() => initColors(quiz.options));
   const colors = useRef(optionColors);
-  const [answered, setAnswered] = useState(false);
   const [helpUsed, setHelpUsed] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [message, setMessage] = useState('');
-  // An answer or a payment under way: further taps wait for its reply.
-  const busy = useRef(false);
-  const done = useRef(false);
 
   const paint = (next: OptionColors) => {
     colors.current = next;
@@ -56,34 +41,11 @@ function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
 
   const checkResponse = async (option: string) => {
     if (done.current || busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    let answer: Record<string, unknown> | null;
-    try {
-      answer = await QuizHelper.getResponse(
-        new Map([
-          ['response_id', responseId],
-          ['response', option],
-          ['id', String(quizId)],
-        ]),
-      );
-    } catch (error) {
-      answer = null;
-      reportError(error);
-    } finally {
-      busy.current = false;
-    }
-    if (answer === null) {
-      // The player may answer again once the connection is back.
-      if (mounted.current) {
-        setLoading(false);
-        showNoReply(pageContext);
-      }
-      return;
-    }
-    done.current = true;
+    // No reply: the player may answer again once the connection is back.
+    const answer = await sendAnswer(option);
+    if (answer === null) return;
     const verdict = readVerdict(answer);
-    let text = message;
+    let text = '';
     if (verdict !== null) {
       paint(colorsAfter(colors.current, verdict, quiz.response, option, quiz.isPredict));
       if (verdict === 'P') text = Lang.get(Lang.PREDICT_RECEIVED) ?? '';
@@ -91,21 +53,12 @@ function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
       else text = Lang.get(Lang.FALSE_ANSWER) ?? '';
       if (verdict === true) await publishRightAnswer(answer).catch(reportError);
     }
-    if (mounted.current) {
-      setMessage(text);
-      setLoading(false);
-      setAnswered(true);
-    }
+    finish(text);
   };
 
   const getHelp = async (kind: number, delta: number) => {
     if (done.current || busy.current || helpUsed) return;
-    busy.current = true;
-    setLoading(true);
-    const paid = await payForHint(pageContext, delta).finally(() => {
-      busy.current = false;
-    });
-    if (mounted.current) setLoading(false);
+    const paid = await buyHint(delta);
     if (!paid || kind !== 2) return;
     const option = optionToRemove(quiz.options, colors.current, quiz.response);
     if (option === null) return;
@@ -115,7 +68,7 @@ function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
 
   const side = Styles.pick(32, 16);
   return (
-    <GameArea quiz={quiz} loading={loading} result={answered ? message : null} inset={Styles.pick(64, 4)}>
+    <GameArea quiz={quiz} loading={loading} result={result} inset={Styles.pick(64, 4)}>
       {quiz.options.map((o, i) => {
         const option = optionText(o);
         const color = optionColors.get(option) ?? OPTION_REMOVED;

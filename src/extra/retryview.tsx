@@ -12,6 +12,9 @@ export const centred: CSSProperties = {
   justifyContent: 'center',
 };
 
+/** The same box for a line of text that may wrap. */
+export const centredText: CSSProperties = { ...centred, textAlign: 'center' };
+
 interface RetryViewProps {
   loading: boolean;
   onRefresh: () => void;

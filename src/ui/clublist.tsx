@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import IconButton from '@mui/material/IconButton';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { asset, frameStyle, pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
 import { PullToRefresh } from '../extra/pulltorefresh';
+import { RetryView, centredText } from '../extra/retryview';
 import { Styles, textCss } from '../helper/style';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Scaffold } from '../platform/scaffold';
@@ -11,15 +10,6 @@ import { reportError } from './home/guardedzone';
 
 /** What a club page's list area shows: nothing yet (undefined), a list, or no value (null). */
 export type Published<T> = T[] | null | undefined;
-
-export const centred: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-};
 
 /**
  * The latest list a page's loads published. A reply that cannot be read is reported once and
@@ -52,6 +42,16 @@ export function usePublishedList<T>(
   return [published, reload];
 }
 
+/** The page's first load, once it is on screen; later ones come from a pull, the button or the page. */
+export function useFirstLoad(reload: (context: BuildContext) => Promise<void>): BuildContext {
+  const context = useBuildContext();
+  useEffect(() => {
+    void reload(context);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return context;
+}
+
 /** The page frame with its header on the tab frame and the list area below. */
 export function ClubPage({
   title,
@@ -80,7 +80,7 @@ export function ClubPage({
           >
             <h1
               style={{
-                ...centred,
+                ...centredText,
                 ...textCss(Styles.TABSELECTEDSTYLE),
                 position: 'absolute',
                 inset: 0,
@@ -148,18 +148,12 @@ export function ClubListArea<T>({
   let view: ReactNode;
   if (published === undefined) {
     view = (
-      <div style={centred}>
+      <div style={centredText}>
         <Loader />
       </div>
     );
   } else if (published === null) {
-    view = (
-      <div style={centred}>
-        <IconButton aria-label="refresh" onClick={refresh} sx={{ color: 'white' }}>
-          <RefreshIcon sx={{ fontSize: context.mediaQuery().width / 5 }} />
-        </IconButton>
-      </div>
-    );
+    view = <RetryView loading={false} onRefresh={refresh} size={context.mediaQuery().width / 5} />;
   } else {
     view = (
       <PullToRefresh onRefresh={() => reload(context)} scrollRef={scrollBox}>

@@ -10,10 +10,10 @@ import { ProductHelper, type JsonMap } from '../helper/producthelper';
 import { QuizHelper } from '../helper/quizhelper';
 import { cssColor, Styles, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
-import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import type { BuildContext } from '../platform/buildcontext';
 import { showDialog, type DialogContext } from '../platform/dialog';
 import { navigatorKey } from '../platform/navigator';
-import { ClubListArea, ClubPage, ClubRow, usePublishedList, type Published } from './clublist';
+import { ClubListArea, ClubPage, ClubRow, useFirstLoad, usePublishedList, type Published } from './clublist';
 import { DonateForm, type DonationEditors } from './donateform';
 import { reportError } from './home/guardedzone';
 
@@ -98,13 +98,8 @@ function DonatorList({
   published: Published<JsonMap>;
   reload: (context: BuildContext) => Promise<void>;
 }) {
-  const context = useBuildContext();
-  onContext(context);
-  useEffect(() => {
-    void reload(context);
-    // The first load only; later ones come from a pull, the button or a donation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Later loads come from a pull, the button or a donation.
+  onContext(useFirstLoad(reload));
   return (
     <ClubListArea
       published={published}

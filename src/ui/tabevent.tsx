@@ -1,9 +1,8 @@
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { Lang } from '../helper/lang';
 import { ProductHelper, type JsonMap } from '../helper/producthelper';
 import { Styles, textCss } from '../helper/style';
-import { useBuildContext } from '../platform/buildcontext';
-import { ClubListArea, ClubPage, ClubRow, usePublishedList } from './clublist';
+import { ClubListArea, ClubPage, ClubRow, useFirstLoad, usePublishedList } from './clublist';
 import { eventDateText } from './home/event';
 
 /** The date-and-time line of a match ("1"); empty for any other event or a start that is not a time. */
@@ -42,13 +41,8 @@ function EventRow({ event }: { event: JsonMap }) {
 }
 
 function EventList() {
-  const context = useBuildContext();
   const [published, reload] = usePublishedList(ProductHelper.getAppEvents);
-  useEffect(() => {
-    void reload(context);
-    // The first load only; later ones come from a pull or the refresh button.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useFirstLoad(reload);
   return (
     <ClubListArea
       published={published}

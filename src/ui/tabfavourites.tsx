@@ -4,6 +4,7 @@ import Fab from '@mui/material/Fab';
 import { AnimateHeart } from '../extra/animateheart';
 import { Loader } from '../extra/loader';
 import { PullToRefresh } from '../extra/pulltorefresh';
+import { centredText } from '../extra/retryview';
 import { WindowGrid } from '../extra/windowgrid';
 import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
@@ -19,15 +20,6 @@ const RED_ACCENT = 0xffff5252;
 /** Cell width divided by cell height. */
 const CELL_ASPECT = 0.8;
 const COLUMNS = 3;
-
-const centred: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-};
 
 function _grid(_context: BuildContext, name: string, refresh: (page: number) => Promise<void>): ReactNode {
   return <FavCell name={name} refresh={refresh} />;
@@ -68,7 +60,7 @@ export function TabFavourites() {
   const favourites = snapshot.items;
   // Every view is a scroll box of its own, so a pull can start a load from any of them.
   const plain = (content: ReactNode, style?: CSSProperties) => (
-    <div ref={scrollBox} style={{ ...centred, overflowY: 'auto', ...style }}>
+    <div ref={scrollBox} style={{ ...centredText, overflowY: 'auto', ...style }}>
       {content}
     </div>
   );

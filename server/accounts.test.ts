@@ -1,8 +1,9 @@
 // @vitest-environment node
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME, decodeAvatar } from './accounts';
-import { startDemoServer, type DemoServer } from './demo';
+import { type DemoServer } from './demo';
+import { serveDemoForTests } from './testserver';
 
 let demo: DemoServer;
 const api = (path: string) => `${demo.url}/wallpapers/api${path}`;
@@ -27,15 +28,7 @@ const tinyJpeg = () =>
     'base64',
   );
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-beforeEach(() => {
-  demo.reset();
-});
+serveDemoForTests((started) => (demo = started));
 
 describe('sign-in', () => {
   it('grants a token to a seeded account that then fetches its user', async () => {

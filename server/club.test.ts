@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Club, parseAmount, seedEvents, type StarAccount } from './club';
 import { DEMO_TOKEN } from './accounts';
-import { startDemoServer, type DemoServer } from './demo';
+import { type DemoServer } from './demo';
+import { serveDemoForTests } from './testserver';
 
 let demo: DemoServer;
 const api = (path: string) => `${demo.url}/wallpapers/api${path}`;
@@ -12,15 +13,7 @@ const getJson = async (path: string) => {
   return (await res.json()) as unknown;
 };
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-beforeEach(() => {
-  demo.reset();
-});
+serveDemoForTests((started) => (demo = started));
 
 describe('the seeded events', () => {
   it('hold matches in the coming days and other announcements', () => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer, type LoggedRequest } from './demo';
+import { serveDemoForTests } from './testserver';
 
 let demo: DemoServer;
 const api = (path: string) => `${demo.url}/wallpapers/api${path}`;
@@ -25,15 +26,7 @@ const allPages = async (orderBy?: string) => {
   }
 };
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-beforeEach(() => {
-  demo.reset();
-});
+serveDemoForTests((started) => (demo = started));
 
 describe('wallpaper pages', () => {
   it('pages the default order with the total, every wallpaper once', async () => {

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from './accounts';
-import { startDemoServer, type DemoServer } from './demo';
+import { type DemoServer } from './demo';
+import { serveDemoForTests } from './testserver';
 import { quizPage, topRecords } from './quizlists';
 
 const quizzes = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, app_id: i === 11 ? '7' : '6' }));
@@ -39,11 +40,7 @@ describe('topRecords', () => {
 
 describe('the quiz list endpoints', () => {
   let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0 });
-  });
-  afterAll(() => demo.close());
-  beforeEach(() => demo.reset());
+  serveDemoForTests((started) => (demo = started));
 
   const get = async (path: string, headers: Record<string, string> = {}) => {
     const response = await fetch(`${demo.url}/wallpapers/api${path}`, { headers });

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from './accounts';
-import { startDemoServer, type DemoServer } from './demo';
+import { type DemoServer } from './demo';
+import { serveDemoForTests } from './testserver';
 import { QuizBook, QUIZ_PICTURES, seedQuizzes, type QuizAccount } from './quizzes';
 
 const account = (id = 1, score = 10): QuizAccount => ({ id, score, responded: 2, trues: 1 });
@@ -90,13 +91,7 @@ describe('QuizBook', () => {
 
 describe('the game routes', () => {
   let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0 });
-  });
-  afterAll(async () => {
-    await demo.close();
-  });
-  beforeEach(() => demo.reset());
+  serveDemoForTests((started) => (demo = started));
 
   const call = async (method: string, path: string, token: string | null = DEMO_TOKEN) => {
     const res = await fetch(`${demo.url}/wallpapers/api${path}`, {

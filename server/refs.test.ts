@@ -1,7 +1,8 @@
 // @vitest-environment node
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './demo';
+import { describe, expect, it } from 'vitest';
+import { type DemoServer } from './demo';
+import { serveDemoForTests } from './testserver';
 
 let demo: DemoServer;
 type Page = { total: number; data: Array<Record<string, unknown>> };
@@ -15,15 +16,7 @@ const search = async (query: string): Promise<Page> => {
 const first = (group: number | string, type = 0, page = 1) =>
   search(`page=${page}&name&app_id=6&type_id=${type}&group_id=${group}&command`);
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-beforeEach(() => {
-  demo.reset();
-});
+serveDemoForTests((started) => (demo = started));
 
 describe('directory search', () => {
   it('pages a group by 12 with its total, every entry once', async () => {

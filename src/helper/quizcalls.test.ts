@@ -5,6 +5,7 @@ import { FakeHttpClient } from '../platform/http.fake';
 import { SecureStore } from '../platform/securestore';
 import { MemorySecretStore } from '../platform/securestore.fake';
 import { User } from '../model/user';
+import { USER_JSON } from '../test/builders';
 import { installFakeHttp } from '../test/fixtures';
 import { MyApp } from '../ui/myapp';
 import { UserBloc } from './Bloc';
@@ -13,19 +14,6 @@ import { QuizHelper } from './quizhelper';
 import { resetHelperState } from './teststate';
 import { Variable } from './variables';
 
-const USER_JSON = {
-  id: 12,
-  username: 'marta',
-  telegram_username: null,
-  telegram_id: '5551',
-  app_id: '6',
-  img: null,
-  role: 'user',
-  responded: '9',
-  trues: '4',
-  rank: '3',
-  score: '40',
-};
 const QUIZ_REPLY = { quiz: { id: 7, question: 'Who?' }, response_id: 991 };
 const SETTINGS = { show_word_score: '2' };
 

@@ -4,25 +4,12 @@ import { FakeHttpClient } from '../platform/http.fake';
 import { SecureStore } from '../platform/securestore';
 import { MemorySecretStore } from '../platform/securestore.fake';
 import { User } from '../model/user';
+import { USER_JSON } from '../test/builders';
 import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import { Helper } from './helper';
 import { QuizHelper } from './quizhelper';
 import { resetHelperState } from './teststate';
 import { Variable } from './variables';
-
-const USER_JSON = {
-  id: 12,
-  username: 'marta',
-  telegram_username: null,
-  telegram_id: '5551',
-  app_id: '6',
-  img: null,
-  role: 'user',
-  responded: '9',
-  trues: '4',
-  rank: '3',
-  score: '40',
-};
 
 let http: FakeHttpClient;
 let secrets: MemorySecretStore;

@@ -20,3 +20,18 @@ export function pagedReply<T>(data: T[], total: number = data.length): { total: 
 export function numbered<T>(count: number, make: (n: number) => T, first = 1): T[] {
   return Array.from({ length: count }, (_, i) => make(first + i));
 }
+
+/** The signed-in player as the user request returns them; the counts come as numeric text. */
+export const USER_JSON = {
+  id: 12,
+  username: 'marta',
+  telegram_username: null,
+  telegram_id: '5551',
+  app_id: '6',
+  img: null,
+  role: 'user',
+  responded: '9',
+  trues: '4',
+  rank: '3',
+  score: '40',
+};

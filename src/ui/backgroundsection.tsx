@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { BlocProvider, WallpaperBloc } from '../helper/Bloc';
 import { Styles } from '../helper/style';
 import { asset, frameStyle, pageBackStyle } from '../extra/frames';
+import { SwipePages } from '../extra/swipepages';
 import { BuildContextScope, useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Scaffold } from '../platform/scaffold';
 import { AppState } from '../helper/appstate';
@@ -10,9 +11,6 @@ import { TabFavourites } from './tabfavourites';
 
 /** The tab shown last in this run: 0 the gallery, 1 the favourites. */
 let _tabIndex = 0;
-
-/** A sideways swipe at least this long, and mostly horizontal, changes the tab. */
-const SWIPE_MIN = 60;
 
 const TABS = [
   { label: 'gallery', image: 'icon.png' },
@@ -45,27 +43,12 @@ export function BackgroundTab() {
     providers.set(WallpaperBloc, bloc);
     return { ...parent, providers };
   }, [parent, bloc]);
-  const touch = useRef<{ x: number; y: number } | null>(null);
-  const page = useRef<HTMLDivElement>(null);
-  const previous = useRef(index);
 
   const select = (next: number) => {
     if (next < 0 || next >= TABS.length) return;
     _tabIndex = next;
     setIndex(next);
   };
-
-  useEffect(() => {
-    // The new tab slides in from the side it was swiped or tapped from.
-    const from = previous.current;
-    previous.current = index;
-    if (from === index || !page.current?.animate) return;
-    const sign = index > from ? 1 : -1;
-    page.current.animate([{ transform: `translateX(${sign * 100}%)` }, { transform: 'none' }], {
-      duration: 250,
-      easing: 'ease-out',
-    });
-  }, [index]);
 
   const radius = Styles.pick(40, 30);
   const Content = index === 0 ? PlayerPage : TabFavourites;
@@ -115,29 +98,9 @@ export function BackgroundTab() {
                 ))}
               </div>
             </div>
-            <div
-              role="tabpanel"
-              style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
-              onTouchStart={(e) => {
-                const t = e.touches[0];
-                touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-              }}
-              onTouchEnd={(e) => {
-                const start = touch.current;
-                const t = e.changedTouches[0];
-                touch.current = null;
-                if (!start || !t) return;
-                const dx = t.clientX - start.x;
-                const dy = t.clientY - start.y;
-                if (Math.abs(dx) >= SWIPE_MIN && Math.abs(dx) > 2 * Math.abs(dy))
-                  select(index + (dx < 0 ? 1 : -1));
-              }}
-            >
-              {/* Only the tab on screen lives: a tab left behind is built anew on return. */}
-              <div key={index} ref={page} style={{ position: 'absolute', inset: 0 }}>
-                <Content />
-              </div>
-            </div>
+            <SwipePages index={index} onSwipe={(step) => select(index + step)}>
+              <Content />
+            </SwipePages>
           </div>
         </BuildContextScope>
       </div>

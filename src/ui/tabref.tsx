@@ -38,11 +38,10 @@ import {
   type RefGroup,
 } from './tabrefstate';
 import { centred, RetryView } from '../extra/retryview';
+import { SwipePages } from '../extra/swipepages';
 
 /** Cell width divided by cell height. */
 const CELL_ASPECT = 0.8;
-/** How far a finger must travel sideways to change the group page. */
-const SWIPE_MIN = 60;
 
 /** State of the directory page that outlives one build. */
 export class TabRefState {
@@ -178,9 +177,11 @@ function Directory({ bloc }: { bloc: RefBloc }) {
     <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TypeBar types={lists.types} selected={typeIndex} onSelect={chooseType} />
       <GroupBar groups={lists.groups} selected={groupIndex} onSelect={chooseGroup} />
-      <GroupPages
+      {/* One page per group, each showing the selected group's list. */}
+      <SwipePages
         index={groupIndex}
-        count={lists.groups.length}
+        testId="ref-pages"
+        data={{ page: groupIndex, pages: lists.groups.length }}
         onSwipe={(step) => chooseGroup(groupIndex + step)}
       >
         <PullToRefresh onRefresh={refresh} scrollRef={scrollBox} color={cssColor(Styles.primaryColor)}>
@@ -191,7 +192,7 @@ function Directory({ bloc }: { bloc: RefBloc }) {
             onEndReached={() => pages.scrolledToEnd()}
           />
         </PullToRefresh>
-      </GroupPages>
+      </SwipePages>
       <div style={{ height: 4, flex: 'none' }}>
         {snapshot.loading && (
           <LinearProgress
@@ -331,62 +332,6 @@ function GroupBar({
             </button>
           );
         })}
-      </div>
-    </div>
-  );
-}
-
-/**
- * One page per group, swiped sideways. Every page shows the same list (the selected group's), so
- * only the page on screen is built; the new one slides in from the side it came from.
- */
-function GroupPages({
-  index,
-  count,
-  onSwipe,
-  children,
-}: {
-  index: number;
-  count: number;
-  onSwipe: (step: 1 | -1) => void;
-  children: ReactNode;
-}) {
-  const touch = useRef<{ x: number; y: number } | null>(null);
-  const page = useRef<HTMLDivElement>(null);
-  const previous = useRef(index);
-  useEffect(() => {
-    const from = previous.current;
-    previous.current = index;
-    if (from === index || !page.current?.animate) return;
-    const sign = index > from ? 1 : -1;
-    page.current.animate([{ transform: `translateX(${sign * 100}%)` }, { transform: 'none' }], {
-      duration: 250,
-      easing: 'ease-out',
-    });
-  }, [index]);
-  return (
-    <div
-      role="tabpanel"
-      data-testid="ref-pages"
-      data-page={index}
-      data-pages={count}
-      style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
-      onTouchStart={(e) => {
-        const t = e.touches[0];
-        touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-      }}
-      onTouchEnd={(e) => {
-        const start = touch.current;
-        const t = e.changedTouches[0];
-        touch.current = null;
-        if (!start || !t) return;
-        const dx = t.clientX - start.x;
-        const dy = t.clientY - start.y;
-        if (Math.abs(dx) >= SWIPE_MIN && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
-      }}
-    >
-      <div key={index} ref={page} style={{ position: 'absolute', inset: 0 }}>
-        {children}
       </div>
     </div>
   );

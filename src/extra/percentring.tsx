@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Styles, cssColor, textCss } from '../helper/style';
+import { overlayCentred } from './retryview';
 
 const YELLOW_ACCENT = cssColor(0xffffff00);
 
@@ -97,17 +98,7 @@ export function PercentRing({
           />
         )}
       </svg>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {center}
-      </div>
+      <div style={overlayCentred}>{center}</div>
     </div>
   );
 }

@@ -12,6 +12,15 @@ export const centred: CSSProperties = {
   justifyContent: 'center',
 };
 
+/** A layer over the whole of its positioned parent, its content in the middle. */
+export const overlayCentred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /** The same box for a line of text that may wrap. */
 export const centredText: CSSProperties = { ...centred, textAlign: 'center' };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
 import CloseIcon from '@mui/icons-material/Close';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -10,6 +10,7 @@ import { Styles, cssColor, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
 import { Quiz } from '../model/quiz';
 import { pageBackStyle } from '../extra/frames';
+import { overlayCentred } from '../extra/retryview';
 import { Loader } from '../extra/loader';
 import { usePromise } from '../extra/usepromise';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
@@ -141,14 +142,6 @@ export function useGameTurn(responseId: string, quizId: number) {
   return { mounted, loading, result, busy, done, sendAnswer, buyHint, finish };
 }
 
-const centre: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 /** The page of a game: the quiz request made once at start, then the game built from its reply. */
 export function GamePage({
   quizId,
@@ -176,7 +169,7 @@ export function GamePage({
   const width = Helper.mediaQuery?.width ?? globalThis.innerWidth ?? 360;
   // The refresh icons do nothing: the page makes its request once; the player leaves with back.
   const inert = (
-    <div style={centre}>
+    <div style={overlayCentred}>
       <button
         type="button"
         aria-label="refresh"
@@ -190,7 +183,7 @@ export function GamePage({
   let body: ReactNode;
   if (state.status === 'waiting') {
     body = (
-      <div style={centre}>
+      <div style={overlayCentred}>
         <Loader />
       </div>
     );

@@ -25,6 +25,7 @@ import { errorTextOf } from './account/accounthost';
 import { reportError } from './home/guardedzone';
 import { AppState } from '../helper/appstate';
 import { AvatarPicker } from './account/avatarpicker';
+import { overlayCentred } from '../extra/retryview';
 
 /** The bot's start link that ties the signed-in account to Telegram: "c$" and the id, in base64. */
 export function telegramConnectLink(userId: number): string {
@@ -237,16 +238,7 @@ function TabSettingBody() {
         </section>
       </div>
       {loading && (
-        <div
-          data-testid="setting-loader"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-testid="setting-loader" style={overlayCentred}>
           <Loader />
         </div>
       )}

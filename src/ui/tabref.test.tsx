@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { RefHelper } from '../helper/refhelper';
-import { resetHelperState } from '../helper/teststate';
+import { resetHelperState, resetRefState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
 import { emptyNativeBanner, ZoneAds } from '../platform/ads';
 import { FakeZoneAdNetwork } from '../platform/ads.fake';
@@ -76,15 +76,7 @@ describe('TabRef', () => {
     );
     Assets.set(new FakeAssetBundle());
     Helper.settings = { ...SETTINGS };
-    Variable.refParams = new Map([
-      ['page', '1'],
-      ['name', null],
-      ['app_id', '6'],
-      ['type_id', '0'],
-      ['group_id', '0'],
-    ]);
-    Variable.TOTAL_REFS = 0;
-    RefHelper.refs = [];
+    resetRefState();
     bloc = new RefBloc();
     MyApp.mainContext = {
       scaffold: null,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RefBloc } from '../helper/Bloc';
 import { Lang } from '../helper/lang';
 import { RefHelper } from '../helper/refhelper';
-import { resetHelperState } from '../helper/teststate';
+import { resetHelperState, resetRefState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
 import { Ref } from '../model/ref';
 import type { BuildContext } from '../platform/buildcontext';
@@ -139,15 +139,7 @@ describe('RefPages', () => {
     resetHelperState();
     installMemoryStore();
     fake = installFakeHttp();
-    Variable.refParams = new Map([
-      ['page', '1'],
-      ['name', null],
-      ['app_id', '6'],
-      ['type_id', '0'],
-      ['group_id', '0'],
-    ]);
-    Variable.TOTAL_REFS = 0;
-    RefHelper.refs = [];
+    resetRefState();
     bloc = new RefBloc();
     published = [];
     bloc.stream.subscribe((list) => published.push(list));

@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { resetDemo } from './demo';
+import { resetDemo, PHONE } from './demo';
 import { openFavouritesTab, seedFavourites, tapTimer } from './favouritefiles';
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+test.use(PHONE);
 
 test.beforeEach(async () => {
   await resetDemo();

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, errorReports, failEndpoint, requests, resetDemo, type LoggedRequest } from './demo';
+import { accounts, errorReports, failEndpoint, requests, resetDemo, type LoggedRequest, PHONE } from './demo';
 import {
   DEMO_PASSWORD,
   DEMO_TOKEN,
@@ -10,7 +10,7 @@ import {
   userSection,
 } from './signin';
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+test.use(PHONE);
 
 const INCORRECT = 'Incorrect Username Or Password';
 

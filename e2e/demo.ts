@@ -87,3 +87,6 @@ export interface DemoAccount {
 export async function accounts(): Promise<DemoAccount[]> {
   return (await (await control('accounts', { method: 'GET' })).json()) as DemoAccount[];
 }
+
+/** The phone the pages are tried on: 360 × 740, touch. */
+export const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };

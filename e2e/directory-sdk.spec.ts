@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mergeSettings, resetDemo } from './demo';
+import { mergeSettings, resetDemo, PHONE } from './demo';
 import { serveOtherBuild, type OtherBuild } from './otherbuild';
 
 // A build that reports Android's SDK level 29, where the network adverts apply.
 let build: OtherBuild;
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+test.use(PHONE);
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);

@@ -7,13 +7,14 @@ import {
   requests,
   resetDemo,
   watchConsole,
+  PHONE,
 } from './demo';
 import { DEMO_TOKEN, storeToken } from './signin';
 
 const query = (type: number, group: number | string, page = 1) =>
   `page=${page}&name&app_id=6&type_id=${type}&group_id=${group}&command`;
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+test.use(PHONE);
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();

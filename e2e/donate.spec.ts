@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorReports, expectNoConsoleErrors, failEndpoint, requests, resetDemo, watchConsole } from './demo';
+import {
+  errorReports,
+  expectNoConsoleErrors,
+  failEndpoint,
+  requests,
+  resetDemo,
+  watchConsole,
+  PHONE,
+} from './demo';
 import { DEMO_TOKEN, storeToken, userSection } from './signin';
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, timezoneId: 'UTC' });
+test.use({ ...PHONE, timezoneId: 'UTC' });
 
 const DONATORS = [
   { name: 'Marta', amount: '250', desc: 'Come on Fenwold!' },

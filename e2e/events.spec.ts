@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorReports, expectNoConsoleErrors, failEndpoint, requests, resetDemo, watchConsole } from './demo';
+import {
+  errorReports,
+  expectNoConsoleErrors,
+  failEndpoint,
+  requests,
+  resetDemo,
+  watchConsole,
+  PHONE,
+} from './demo';
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, timezoneId: 'UTC' });
+test.use({ ...PHONE, timezoneId: 'UTC' });
 
 // 2021-03-07 09:05 UTC.
 const MATCH = { type: '1', start_time: 1615107900, message: 'Team A$Team B' };

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorReports, failEndpoint, resetDemo } from './demo';
+import { errorReports, failEndpoint, resetDemo, PHONE } from './demo';
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+test.use(PHONE);
 
 test.beforeEach(async () => {
   await resetDemo();

@@ -10,10 +10,11 @@ import {
   resetDemo,
   watchConsole,
   type LoggedRequest,
+  PHONE,
 } from './demo';
 import { DEMO_TOKEN, storeToken } from './signin';
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+test.use(PHONE);
 
 const NETWORK = 'Check Your Internet Connection And Try Again.';
 const LOW_SCORE = 'Your Stars Are Not Enough\nPlease Answer To Quizzes Or Buy Stars From Shop';

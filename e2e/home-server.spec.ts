@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorReports, failEndpoint, resetDemo } from './demo';
+import { errorReports, failEndpoint, resetDemo, PHONE } from './demo';
 import { storeToken } from './signin';
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+test.use(PHONE);
 
 test.beforeEach(async () => {
   await resetDemo();

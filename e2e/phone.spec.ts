@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { requests, resetDemo } from './demo';
+import { requests, resetDemo, PHONE } from './demo';
 import { E2E_SERVER_URL } from './env';
 import { openFavouritesTab, seedFavourites, tapTimer } from './favouritefiles';
 
 const FIRST_QUERY = 'page=1&group_id=23&is_vip=0&order_by';
 
 // A new user's phone: 360 × 740, touch.
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+test.use(PHONE);
 
 test.beforeEach(async () => {
   await resetDemo();

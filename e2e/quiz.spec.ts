@@ -7,10 +7,11 @@ import {
   resetDemo,
   watchConsole,
   type LoggedRequest,
+  PHONE,
 } from './demo';
 import { DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME, storeToken } from './signin';
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+test.use(PHONE);
 
 const LOGIN_TEXT = 'Please Login Or Register From Main Page First';
 

@@ -6,10 +6,11 @@ import {
   requests,
   resetDemo,
   watchConsole,
+  PHONE,
 } from './demo';
 import { storeToken, userSection } from './signin';
 
-test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, timezoneId: 'UTC' });
+test.use({ ...PHONE, timezoneId: 'UTC' });
 
 const STORED_WAIT = 'CapacitorStorage.last_seen_reward_video';
 

@@ -8,6 +8,7 @@ import {
   resetDemo,
   watchConsole,
   PHONE,
+  pullDown,
 } from './demo';
 import { DEMO_TOKEN, storeToken } from './signin';
 
@@ -360,13 +361,7 @@ test('a pull at the top of the grid loads page 1 of the selected group and type 
   await openDirectory(page);
   await typeTab(page, 'Telegram').click();
   await expect.poll(refQueries).toEqual([query(0, 1), query(1, 1)]);
-  const box = (await page.getByTestId('ref-grid').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 5 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 5 });
-  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
-  await page.mouse.up();
+  await pullDown(page, 'ref-grid');
   await expect.poll(refQueries).toEqual([query(0, 1), query(1, 1), query(1, 1)]);
   await page.waitForTimeout(400);
   expect(await opened(page)).toEqual([]);

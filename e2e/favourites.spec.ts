@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoConsoleErrors, resetDemo, watchConsole } from './demo';
+import { expectNoConsoleErrors, resetDemo, watchConsole, pullDown } from './demo';
 import {
   FAVOURITES,
   favouritePaths,
@@ -113,13 +113,7 @@ test('a pull at the top of the grid reads the favourites again', async ({ page }
   await expect(cells(page)).toHaveCount(1);
   await seedFavourites(page, ['b.jpg']);
 
-  const box = (await page.getByTestId('favourites-grid').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 5 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 5 });
-  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
-  await page.mouse.up();
+  await pullDown(page, 'favourites-grid');
   await expect(cells(page)).toHaveCount(2);
   // The pull opened no menu.
   await expect(page.getByRole('menu')).toHaveCount(0);

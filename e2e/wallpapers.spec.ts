@@ -6,6 +6,7 @@ import {
   requests,
   resetDemo,
   watchConsole,
+  pullDown,
 } from './demo';
 import { E2E_SERVER_URL } from './env';
 
@@ -360,13 +361,7 @@ test('a pull at the top of the grid loads page 1 again', async ({ page }) => {
   await page.goto('/');
   await openGallery(page);
   await expect.poll(galleryQueries).toEqual([FIRST_QUERY]);
-  const box = (await page.getByTestId('gallery-grid').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 5 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 5 });
-  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
-  await page.mouse.up();
+  await pullDown(page, 'gallery-grid');
   await expect.poll(galleryQueries).toEqual([FIRST_QUERY, FIRST_QUERY]);
   // The pull opened no wallpaper.
   await expect(page.getByTestId(/^wallpaper-details/)).toHaveCount(0);

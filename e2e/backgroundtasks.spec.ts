@@ -65,8 +65,10 @@ test('the daily check runs 72 hours after the home screen starts and tells of ne
 }) => {
   await openHomeNotifying(page, context);
   const before = await checkCount();
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.scheduler_tasks'));
-  expect(stored).toContain('dorvaWallpapers.checkUpdate');
+  // The task is registered once the first screen is over, not with it.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.scheduler_tasks')))
+    .toContain('dorvaWallpapers.checkUpdate');
 
   await setUpdateCount(126);
   await page.clock.fastForward(72 * HOUR - 2 * MINUTE);

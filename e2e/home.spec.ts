@@ -245,19 +245,21 @@ test('the covered home stands still and moves again when uncovered', async ({ pa
     marquee: await marqueeOffset(page),
   });
   await openHome(page);
-  expect((await motion()).heart).toBe(1);
+  // Animations start a frame or two after the page shows, so each state is awaited, not sampled once.
+  await expect.poll(async () => (await motion()).heart).toBe(1);
 
   await page.getByTestId('cell-background').click();
   await expect(page.getByTestId('player-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeHidden();
+  await expect.poll(async () => (await motion()).heart).toBe(0);
+  // The strip's last 100 ms step may still be sliding when the page is covered.
+  await page.waitForTimeout(250);
   const covered = await motion();
-  expect(covered.heart).toBe(0);
   await page.waitForTimeout(600);
-  expect((await motion()).marquee).toBe(covered.marquee);
+  expect(await motion()).toEqual({ heart: 0, marquee: covered.marquee });
 
   await page.goBack();
   await expect(page.getByTestId('home-grid')).toBeVisible();
-  expect((await motion()).heart).toBe(1);
-  await page.waitForTimeout(600);
-  expect((await motion()).marquee).toBeLessThan(covered.marquee - 6);
+  await expect.poll(async () => (await motion()).heart).toBe(1);
+  await expect.poll(async () => (await motion()).marquee).toBeLessThan(covered.marquee - 6);
 });

@@ -1,6 +1,7 @@
 // Seed data of the demo server: the fixture type, the seeded wallpapers, settings and house advert.
 import { seedDonators, seedEvents, type DonatorJson, type EventJson } from './club';
 import { seedQuizzes, type QuizJson } from './quizzes';
+import { serverTime } from './servertime';
 import { SEED_ACCOUNTS, type AccountSeed } from './accounts';
 import { DEFAULT_REF_PAGE_SIZE, seedRefs } from './refs';
 
@@ -92,11 +93,6 @@ const CAPTIONS = [
 ];
 const STARS = ['5', '10', '3', '8'];
 const CREATED_BASE = Date.UTC(2024, 0, 5, 9, 0, 0);
-
-/** "YYYY-MM-DD HH:MM:SS" in UTC, the way the club's server writes times. */
-export function serverTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** Wallpaper number `id` (from 1) of the seed. Every 7th has a star value; the rest rotate absent/null/"0". */
 export function seedWallpaper(id: number): WallpaperJson {

@@ -1,7 +1,7 @@
 // Seeded quizzes of both games and what each account has answered.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { requireAccount, type Accounts } from './accounts';
-import { serverTime } from './fixture';
+import { serverTime } from './servertime';
 import { sendJson } from './http';
 
 /** One quiz object as the server sends it. */

@@ -4,10 +4,15 @@ import { Connectivity } from '../platform/connectivity';
 import type { DeviceInfo, PackageInfo } from '../platform/device';
 import type { KeyValueStore } from '../platform/kvstore';
 import { emptyNativeBanner, type AdTargeting, type NativeBanner } from '../platform/ads';
-import type { BannerAd } from './ads';
 import { Lang } from './lang';
 import { MessageBanner } from './messagebanner';
 import type { OnFailure } from './request';
+
+/** The bottom banner as the app keeps it: which unit it shows, and how to take it down. */
+export interface PlacedBanner {
+  readonly unitId: string;
+  dispose(): void;
+}
 
 /**
  * The run-time state that the services share, read and written as `Helper`'s statics. It imports
@@ -29,7 +34,7 @@ export class AppState {
   /** The second network's targeting, once it has started. */
   static targetingInfo: AdTargeting | undefined;
   /** The bottom banner made at start-up; the home screen disposes it. */
-  static bannerAd: BannerAd | undefined;
+  static bannerAd: PlacedBanner | undefined;
   /** Openings of the wallpaper views in this run; every third shows an interstitial. */
   static showAdTimes = 0;
   /** The home grid's context once the grid has been built (`MyApp.mainContext`). */

@@ -3,7 +3,13 @@ import type { DeviceInfo, PackageInfo } from '../platform/device';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/kvstore';
 import type { AdTargeting, NativeBanner } from '../platform/ads';
-import { AppState, isNetworkConnected, networkErrorHandler, showMessage } from './appstate';
+import {
+  AppState,
+  isNetworkConnected,
+  networkErrorHandler,
+  showMessage,
+  type PlacedBanner,
+} from './appstate';
 import * as ads from './ads';
 import { sendError } from './errors';
 import { getAdv } from './houseadvert';
@@ -98,10 +104,10 @@ export class Helper {
     AppState.targetingInfo = value;
   }
   /** The bottom banner made at start-up; the home screen disposes it. */
-  static get bannerAd(): ads.BannerAd | undefined {
+  static get bannerAd(): PlacedBanner | undefined {
     return AppState.bannerAd;
   }
-  static set bannerAd(value: ads.BannerAd | undefined) {
+  static set bannerAd(value: PlacedBanner | undefined) {
     AppState.bannerAd = value;
   }
   /** Openings of the wallpaper views in this run; every third shows an interstitial. */

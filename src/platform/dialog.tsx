@@ -1,6 +1,9 @@
-import { Dialog } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { deferred } from './deferred';
 import { BuildContextScope, type BuildContext } from './buildcontext';
+
+// The modal machinery is not needed until the first dialog opens.
+const Frame = deferred(() => import('./dialogframe').then((m) => m.DialogFrame));
 
 /** The context a dialog's content is built with: the caller's context plus a way to close the dialog. */
 export interface DialogContext<T = unknown> extends BuildContext {
@@ -122,16 +125,13 @@ function removeClosed(id: number): void {
 
 function HostedDialog({ entry }: { entry: Entry }) {
   return (
-    <Dialog
+    <Frame.Component
       open={entry.open}
       onClose={() => entry.context.close()}
-      slotProps={{
-        paper: { sx: { background: 'transparent', boxShadow: 'none', m: 2, overflow: 'visible' } },
-        transition: { onExited: () => removeClosed(entry.id) },
-      }}
+      onExited={() => removeClosed(entry.id)}
     >
       <BuildContextScope value={entry.context}>{entry.build(entry.context)}</BuildContextScope>
-    </Dialog>
+    </Frame.Component>
   );
 }
 

@@ -1,6 +1,9 @@
-import { Snackbar } from '@mui/material';
 import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BuildContextScope, useBuildContext, type ScaffoldHandle } from './buildcontext';
+import { deferred } from './deferred';
+
+// The banner's machinery is not needed until the first banner shows.
+const Banner = deferred(() => import('./bannerframe').then((m) => m.BannerFrame));
 
 /** How long a bottom banner stays when nothing hides it. */
 export const SNACK_BAR_MS = 4000;
@@ -39,27 +42,14 @@ export function Scaffold({
       <div style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
         {children}
         {shown && (
-          <Snackbar
+          <Banner.Component
             key={shown.id}
-            open
-            autoHideDuration={SNACK_BAR_MS}
-            onClose={(_, reason) => {
-              if (reason !== 'clickaway') setShown((s) => (s?.id === shown.id ? null : s));
-            }}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-            sx={{
-              left: 0,
-              right: 0,
-              bottom: 0,
-              p: 0,
-              m: 0,
-              ...(bannerWithin ? { position: 'absolute' } : {}),
-            }}
+            hideAfterMs={SNACK_BAR_MS}
+            onHide={() => setShown((s) => (s?.id === shown.id ? null : s))}
+            within={bannerWithin}
           >
-            <div role="status" style={{ width: '100%' }}>
-              {shown.content}
-            </div>
-          </Snackbar>
+            {shown.content}
+          </Banner.Component>
         )}
       </div>
     </BuildContextScope>

@@ -18,6 +18,7 @@ import { asset, pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
 import { usePromise } from '../extra/usepromise';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import { preloadDeferred } from '../platform/deferred';
 import { Scaffold } from '../platform/scaffold';
 import { useAccountHost, type AccountFields } from './account/accounthost';
 import { UserSection } from './account/usersection';
@@ -37,10 +38,18 @@ interface HomeStores {
   wallpaper: WallpaperBloc;
 }
 
-/** The background services of the app: the daily update check is registered here, after the start. */
+/**
+ * The background services of the app: the daily update check is registered here, after the start;
+ * then come the dialogs, banners and the menu's buttons, which the first screen does not draw.
+ */
 function initServices(): () => void {
   return afterFirstScreen(
-    () => void import('./backgroundtasks').then((m) => m.initServices()),
+    () =>
+      void import('./backgroundtasks').then((m) => {
+        m.initServices();
+        // Fetched on first use otherwise.
+        void preloadDeferred().catch(() => undefined);
+      }),
     MyApp.prepare,
   );
 }

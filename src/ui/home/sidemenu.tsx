@@ -1,13 +1,15 @@
-import Button from '@mui/material/Button';
 import { Lang } from '../../helper/lang';
-import { Styles, cssColor, textCss } from '../../helper/style';
+import { Styles, cssColor } from '../../helper/style';
 import { Variable } from '../../helper/variables';
 import { asset } from '../../extra/frames';
-import { ScaleDown } from '../../extra/scaledown';
+import { deferred } from '../../platform/deferred';
 import { BackButton } from '../../platform/backbutton';
 import { Launcher } from '../../platform/launcher';
 import { Review } from '../../platform/review';
 import { openSection } from './sections';
+
+// The menu lies hidden at the start; its buttons may come after the first screen.
+const MenuButton = deferred(() => import('./menubutton').then((m) => m.MenuButton)).Component;
 
 /** How long the menu takes to open or close. */
 export const MENU_MS = 200;
@@ -21,30 +23,6 @@ export async function rateApp(then: () => void): Promise<void> {
   }
   await Review.get().requestReview();
   then();
-}
-
-function MenuButton({ label, onClick, testId }: { label: string; onClick: () => void; testId: string }) {
-  return (
-    <Button
-      data-testid={testId}
-      onClick={(event) => {
-        event.stopPropagation();
-        onClick();
-      }}
-      sx={{
-        background: 'black',
-        borderRadius: 0,
-        width: '100%',
-        minHeight: Styles.pick(56, 44),
-        mt: 1,
-        '&:hover': { background: 'black' },
-      }}
-    >
-      <ScaleDown style={{ width: '100%' }} contentStyle={textCss(Styles.TITLESTYLE)}>
-        {label}
-      </ScaleDown>
-    </Button>
-  );
 }
 
 interface Props {

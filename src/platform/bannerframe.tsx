@@ -1,0 +1,39 @@
+import Snackbar from '@mui/material/Snackbar';
+import type { ReactNode } from 'react';
+
+/** The bottom banner of a scaffold; a tap elsewhere leaves it. */
+export function BannerFrame({
+  onHide,
+  hideAfterMs,
+  within,
+  children,
+}: {
+  onHide: () => void;
+  hideAfterMs: number;
+  /** Drawn at the bottom of the scaffold's own box instead of the window's. */
+  within: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Snackbar
+      open
+      autoHideDuration={hideAfterMs}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') onHide();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{
+        left: 0,
+        right: 0,
+        bottom: 0,
+        p: 0,
+        m: 0,
+        ...(within ? { position: 'absolute' } : {}),
+      }}
+    >
+      <div role="status" style={{ width: '100%' }}>
+        {children}
+      </div>
+    </Snackbar>
+  );
+}

@@ -1,0 +1,51 @@
+import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+
+export interface Deferred<P extends object> {
+  /** Draws the component: at once when its module is in, else as soon as it arrives. */
+  Component: (props: P) => JSX.Element;
+  /** Fetches the module; the same promise every time. */
+  preload(): Promise<void>;
+}
+
+const everyDeferred: Array<() => Promise<void>> = [];
+
+/**
+ * A component whose module the first screen does not need: it is fetched on first use or by
+ * `preloadDeferred`, whichever comes first, and once in it draws without a suspended frame.
+ */
+export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchModule = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch (a dropped connection) may be tried again on the next use.
+        loading = null;
+        Lazy = null;
+        throw error;
+      },
+    ));
+  let Lazy: ComponentType<P> | null = null;
+  const Component = (props: P) => {
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    Lazy ??= lazy(() => fetchModule().then((component) => ({ default: component })));
+    const Waiting = Lazy;
+    return (
+      <Suspense fallback={null}>
+        <Waiting {...props} />
+      </Suspense>
+    );
+  };
+  const preload = () => fetchModule().then(() => undefined);
+  everyDeferred.push(preload);
+  return { Component, preload };
+}
+
+/** Fetches every deferred module; the app calls it once its first screen is up. */
+export function preloadDeferred(): Promise<void> {
+  return Promise.all(everyDeferred.map((preload) => preload())).then(() => undefined);
+}

@@ -24,6 +24,22 @@ describe('deferred', () => {
     expect(fetches).toBe(1);
   });
 
+  it('tells whether the module is in without fetching it', async () => {
+    let fetches = 0;
+    const later = deferred(() => {
+      fetches += 1;
+      return Promise.resolve(Shown);
+    });
+    function Probe() {
+      return <p>{later.useLoaded() ? 'in' : 'out'}</p>;
+    }
+    render(<Probe />);
+    expect(screen.getByText('out')).toBeInTheDocument();
+    expect(fetches).toBe(0);
+    await act(() => later.preload());
+    expect(screen.getByText('in')).toBeInTheDocument();
+  });
+
   it('fetches again after a failed fetch', async () => {
     let fetches = 0;
     const later = deferred(() => {

@@ -1,10 +1,12 @@
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ComponentType, type JSX } from 'react';
 
 export interface Deferred<P extends object> {
   /** Draws the component: at once when its module is in, else as soon as it arrives. */
   Component: (props: P) => JSX.Element;
   /** Fetches the module; the same promise every time. */
   preload(): Promise<void>;
+  /** Whether the module is in; the caller draws again when it arrives. Fetches nothing. */
+  useLoaded(): boolean;
 }
 
 const everyDeferred: Array<() => Promise<void>> = [];
@@ -16,9 +18,14 @@ const everyDeferred: Array<() => Promise<void>> = [];
 export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  const listeners = new Set<() => void>();
   const fetchModule = () =>
     (loading ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        for (const listener of listeners) listener();
+        return component;
+      },
       (error: unknown) => {
         // A failed fetch (a dropped connection) may be tried again on the next use.
         loading = null;
@@ -41,8 +48,15 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
     );
   };
   const preload = () => fetchModule().then(() => undefined);
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const useLoaded = () => useSyncExternalStore(subscribe, () => loaded !== null);
   everyDeferred.push(preload);
-  return { Component, preload };
+  return { Component, preload, useLoaded };
 }
 
 /** Fetches every deferred module; the app calls it once its first screen is up. */

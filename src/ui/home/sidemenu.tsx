@@ -8,8 +8,9 @@ import { Launcher } from '../../platform/launcher';
 import { Review } from '../../platform/review';
 import { openSection } from './sections';
 
-// The menu lies hidden at the start; its buttons may come after the first screen.
-const MenuButton = deferred(() => import('./menubutton').then((m) => m.MenuButton)).Component;
+// The menu lies hidden at the start: its buttons come after the first screen, or when it opens.
+const menuButton = deferred(() => import('./menubutton').then((m) => m.MenuButton));
+const MenuButton = menuButton.Component;
 
 /** How long the menu takes to open or close. */
 export const MENU_MS = 200;
@@ -35,6 +36,7 @@ interface Props {
 /** The menu under the home: it slides in from the left as it grows; a tap outside its buttons closes it. */
 export function SideMenu({ open, screenWidth, onToggle, onRebuild }: Props) {
   const column = 0.3 * screenWidth;
+  const buttonsIn = menuButton.useLoaded();
   return (
     <div
       data-testid="side-menu"
@@ -79,17 +81,25 @@ export function SideMenu({ open, screenWidth, onToggle, onRebuild }: Props) {
           alt=""
           style={{ width: column, maxWidth: '100%', objectFit: 'contain' }}
         />
-        <MenuButton testId="menu-about" label={Lang.get(Lang.ABOUT_US) ?? ''} onClick={openSection.about} />
-        <MenuButton
-          testId="menu-rate"
-          label={Lang.get(Lang.RATE_US) ?? ''}
-          onClick={() => void rateApp(onRebuild)}
-        />
-        <MenuButton
-          testId="menu-exit"
-          label={Lang.get(Lang.EXIT) ?? ''}
-          onClick={() => BackButton.get().exitApp()}
-        />
+        {(open || buttonsIn) && (
+          <>
+            <MenuButton
+              testId="menu-about"
+              label={Lang.get(Lang.ABOUT_US) ?? ''}
+              onClick={openSection.about}
+            />
+            <MenuButton
+              testId="menu-rate"
+              label={Lang.get(Lang.RATE_US) ?? ''}
+              onClick={() => void rateApp(onRebuild)}
+            />
+            <MenuButton
+              testId="menu-exit"
+              label={Lang.get(Lang.EXIT) ?? ''}
+              onClick={() => BackButton.get().exitApp()}
+            />
+          </>
+        )}
       </div>
     </div>
   );

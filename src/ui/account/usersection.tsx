@@ -9,11 +9,13 @@ import { useBuildContext } from '../../platform/buildcontext';
 import type { AccountFields } from './accounthost';
 import { FrameLayer } from './framelayer';
 
-// What the box shows loads with the first value of the store, so the home starts small.
-const views = () => import('./accountviews');
-const UserAccount = lazy(() => views().then((m) => ({ default: m.UserAccount })));
-const UserLoginRegister = lazy(() => views().then((m) => ({ default: m.UserLoginRegister })));
-const RetryButton = lazy(() => views().then((m) => ({ default: m.RetryButton })));
+// What the box shows loads with the first value of the store, so the home starts small; a guest
+// fetches no avatar loader, a member no forms.
+const UserAccount = lazy(() => import('./accountrow').then((m) => ({ default: m.UserAccount })));
+const UserLoginRegister = lazy(() =>
+  import('./accountviews').then((m) => ({ default: m.UserLoginRegister })),
+);
+const RetryButton = lazy(() => import('./accountretry').then((m) => ({ default: m.RetryButton })));
 
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 

@@ -18,8 +18,11 @@ test.beforeAll(async () => {
     logLevel: 'error',
     appType: 'custom',
     server: { host: '127.0.0.1', port: 4691, strictPort: false, hmr: false },
-    // Everything the modules import is bundled up front, so no reload cuts a test short.
-    optimizeDeps: { entries: ['src/helper/favourites.ts'] },
+    // Everything the modules import is bundled up front: a dependency found mid-test re-bundles
+    // the others, and an import in flight then fails.
+    optimizeDeps: {
+      entries: ['src/helper/favourites.ts', 'src/helper/helper.ts', 'src/platform/imagecodec.ts'],
+    },
   });
   // A page of no content for the modules to run in (the server's own 404 page forbids scripts).
   vite.middlewares.use('/blank', (_request, response) => {

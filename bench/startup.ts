@@ -20,6 +20,7 @@ const CPU_SLOWDOWN = 4;
  */
 const WATCH_GRID = `(() => {
   const mark = window.__start = {};
+  mark.done = new Promise((resolve) => { mark.resolve = resolve; });
   const urls = (value) => {
     const found = [];
     const re = /url\\(\\s*["']?([^"')]+)["']?\\s*\\)/g;
@@ -60,6 +61,7 @@ const WATCH_GRID = `(() => {
         if (!shown(grid)) return requestAnimationFrame(watch);
         mark.pictures = pictures;
         mark.visibleAt = performance.now();
+        mark.resolve();
       }));
       return;
     }
@@ -100,9 +102,15 @@ async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
     await session.send('Network.enable');
     await page.addInitScript(WATCH_GRID);
     await page.goto(url);
-    await page.waitForFunction('window.__start && window.__start.visibleAt !== undefined', null, {
-      timeout: 120_000,
-    });
+    // Asked through the DevTools protocol: Playwright's own waits would compile its helper script
+    // in the page while it starts, work that the app's start would be charged with.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      session.send('Runtime.evaluate', { expression: 'window.__start.done', awaitPromise: true }),
+      new Promise((_, fail) => {
+        timer = setTimeout(() => fail(new Error('no visible grid within 120 s')), 120_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     const seen = (await page.evaluate(`(() => {
       const { gridAt, visibleAt, pictures } = window.__start;
       const names = [performance.getEntriesByType('navigation')[0].name, ...performance

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { intCodec } from './kvstore';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { intCodec, WebLocalStore } from './kvstore';
 import { MemoryStore } from './kvstore.fake';
 
 describe('key-value store', () => {
@@ -22,5 +23,28 @@ describe('key-value store', () => {
 
   it('refuses to encode a fraction', () => {
     expect(() => intCodec.encode(1.5)).toThrow(RangeError);
+  });
+});
+
+describe('the browser store', () => {
+  afterEach(() => localStorage.clear());
+
+  it("shares its entries with Capacitor Preferences' own web store", async () => {
+    const ours = new WebLocalStore();
+    const theirs = new PreferencesWeb();
+    await theirs.set({ key: 'access_token', value: 'abc' });
+    expect(await ours.getString('access_token')).toBe('abc');
+    await ours.setInt('timer_hours', 24);
+    expect((await theirs.get({ key: 'timer_hours' })).value).toBe('24');
+    await ours.remove('access_token');
+    expect((await theirs.get({ key: 'access_token' })).value).toBeNull();
+    expect(await ours.getString('never_written')).toBeNull();
+  });
+
+  it('fails its call, not the caller, when the browser refuses storage', async () => {
+    const refusing = new WebLocalStore(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    await expect(refusing.getString('access_token')).rejects.toThrow('denied');
   });
 });

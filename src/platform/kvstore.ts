@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNative } from './native';
 import { serviceSlot } from './slot';
 
 /** A persistent store of texts and integers (integers travel as decimal text). */
@@ -50,8 +51,30 @@ export class PreferencesStore extends TextStore {
   }
 }
 
+/** Where Capacitor Preferences keeps a key in a browser's local storage. */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's store: the same local-storage entries that Capacitor Preferences writes on the web,
+ * read directly, so the start waits for no plugin code to be fetched.
+ */
+export class WebLocalStore extends TextStore {
+  constructor(private readonly storage: () => Storage = () => globalThis.localStorage) {
+    super();
+  }
+  async getString(key: string): Promise<string | null> {
+    return this.storage().getItem(WEB_KEY_PREFIX + key);
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.storage().setItem(WEB_KEY_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(WEB_KEY_PREFIX + key);
+  }
+}
+
 /** Opens the store; the app awaits it once at start, the background task opens its own. */
 export const KeyValue = serviceSlot<() => Promise<KeyValueStore>>(() => {
-  const store = new PreferencesStore();
+  const store = isNative() ? new PreferencesStore() : new WebLocalStore();
   return async () => store;
 });

@@ -11,7 +11,8 @@ import { FakeHttpClient } from '../platform/http.fake';
 import { installFakeHttp, installMemoryStore } from '../test/fixtures';
 import { RootApp } from './home/rootapp';
 import { createEvent, eventDateText } from './home/event';
-import { MyApp } from './myapp';
+import { asset } from '../extra/frames';
+import { HOME_PICTURES, MyApp } from './myapp';
 
 const SETTINGS = {
   version: '1',
@@ -149,6 +150,33 @@ describe('the home screen', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it("fetches, while it prepares, every picture the guest's home then draws", async () => {
+    const fetched: string[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      value: string,
+    ) {
+      if (!this.isConnected) fetched.push(value);
+      src.set!.call(this, value);
+    });
+    Helper.settings = SETTINGS;
+    let prepared: (value: true) => void = () => undefined;
+    start(new Promise((resolve) => (prepared = resolve)));
+    await waitFor(() => expect(fetched).toHaveLength(HOME_PICTURES.length));
+    prepared(true);
+    await screen.findByTestId('user-login-register');
+    const drawn = new Set<string>();
+    for (const element of screen.getByTestId('home').querySelectorAll<HTMLElement>('*')) {
+      if (element instanceof HTMLImageElement) drawn.add(new URL(element.src).pathname);
+      const style = element.getAttribute('style') ?? '';
+      for (const [, url] of style.matchAll(/url\("?([^")]+)"?\)/g)) drawn.add(url!);
+    }
+    expect(drawn.size).toBeGreaterThan(10);
+    expect([...drawn].filter((url) => !fetched.includes(url))).toEqual([]);
+    expect(new Set(fetched)).toEqual(new Set(HOME_PICTURES.map(asset)));
   });
 
   it('leaves the strip empty without a top donator', async () => {

@@ -16,6 +16,7 @@ import { Styles, textCss } from '../helper/style';
 import { AnimateHeart } from '../extra/animateheart';
 import { asset, pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
+import { preloadPictures } from '../extra/pictures';
 import { usePromise } from '../extra/usepromise';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { preloadDeferred } from '../platform/deferred';
@@ -105,6 +106,29 @@ function refresher(): ReactNode {
     </div>
   );
 }
+
+/**
+ * Every picture the home draws at its start, the page's background first: fetched while the
+ * preparation runs, so the grid has them when it is built.
+ */
+export const HOME_PICTURES = [
+  'frame-back.jpg',
+  'frame5.png',
+  'frame6.png',
+  'frame-tab-l.png',
+  'frame-tab.png',
+  'player.gif',
+  'quiz.gif',
+  'social.gif',
+  'timer.gif',
+  'donate.gif',
+  'coin.gif',
+  'ball.gif',
+  // The guest's row of the account box and the hidden menu.
+  'icon.png',
+  'frame-tab-r.png',
+  'texture.jpg',
+] as const;
 
 /** The grid of section cells; it keeps its context for the services and asks for an app update once. */
 function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; account: AccountFields }) {
@@ -272,6 +296,7 @@ function MyAppState() {
   const preparation = usePromise(MyApp.prepare);
 
   useEffect(() => {
+    const releasePictures = preloadPictures(HOME_PICTURES);
     let live = true;
     const frame = requestAnimationFrame(() => {
       QuizHelper.getUser(MyApp.mainContext, new Map([['for', 'me']])).then(
@@ -286,6 +311,7 @@ function MyAppState() {
     const stopServices = initServices();
     return () => {
       live = false;
+      releasePictures();
       stopServices();
       cancelAnimationFrame(frame);
       console.log('dispose myapp');

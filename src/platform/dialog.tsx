@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { deferred } from './deferred';
 import { BuildContextScope, type BuildContext } from './buildcontext';
+import { ThemeFrame } from './themeframe';
 
 // The modal machinery is not needed until the first dialog opens.
 const Frame = deferred(() => import('./dialogframe').then((m) => m.DialogFrame));
@@ -138,11 +139,12 @@ function HostedDialog({ entry }: { entry: Entry }) {
 /** Renders the dialogs of `showDialog`; mount it once, near the root. */
 export function DialogHost() {
   const shown = useSyncExternalStore(subscribe, () => entries);
+  if (shown.length === 0) return null;
   return (
-    <>
+    <ThemeFrame>
       {shown.map((entry) => (
         <HostedDialog key={entry.id} entry={entry} />
       ))}
-    </>
+    </ThemeFrame>
   );
 }

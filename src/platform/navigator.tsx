@@ -13,6 +13,7 @@ import {
 import { BackButton } from './backbutton';
 import { openDialogCount, popTopDialog } from './dialog';
 import { addStyleOnce } from './stylesheet';
+import { ThemeFrame } from './themeframe';
 
 /** How a page is pushed. */
 export interface PageOptions {
@@ -308,7 +309,9 @@ function PageView({ entry, index, hidden, fallback, onOpened, onError }: PageVie
     >
       <PageShownScope value={!hidden}>
         <PageErrorBoundary onError={onError}>
-          <Suspense fallback={fallback}>{page}</Suspense>
+          <Suspense fallback={fallback}>
+            {index === 0 ? page : <ThemeFrame fallback={fallback}>{page}</ThemeFrame>}
+          </Suspense>
         </PageErrorBoundary>
       </PageShownScope>
     </div>

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BuildContextScope, useBuildContext, type ScaffoldHandle } from './buildcontext';
 import { deferred } from './deferred';
+import { ThemeFrame } from './themeframe';
 
 // The banner's machinery is not needed until the first banner shows.
 const Banner = deferred(() => import('./bannerframe').then((m) => m.BannerFrame));
@@ -42,14 +43,16 @@ export function Scaffold({
       <div style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
         {children}
         {shown && (
-          <Banner.Component
-            key={shown.id}
-            hideAfterMs={SNACK_BAR_MS}
-            onHide={() => setShown((s) => (s?.id === shown.id ? null : s))}
-            within={bannerWithin}
-          >
-            {shown.content}
-          </Banner.Component>
+          <ThemeFrame>
+            <Banner.Component
+              key={shown.id}
+              hideAfterMs={SNACK_BAR_MS}
+              onHide={() => setShown((s) => (s?.id === shown.id ? null : s))}
+              within={bannerWithin}
+            >
+              {shown.content}
+            </Banner.Component>
+          </ThemeFrame>
         )}
       </div>
     </BuildContextScope>

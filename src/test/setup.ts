@@ -2,7 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { preloadDeferred } from '../platform/deferred';
+import { setThemeFrame } from '../platform/themeframe';
 
+// As the entry does: the views of the component library are drawn in the app's theme.
+setThemeFrame(() => import('../ui/home/apptheme').then((m) => m.AppTheme));
 // The app fetches its deferred components after the first screen; tests draw them at once.
 beforeAll(() => preloadDeferred());
 

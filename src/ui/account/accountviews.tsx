@@ -1,15 +1,16 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
-import PersonIcon from '@mui/icons-material/Person';
-import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { Lang } from '../../helper/lang';
 import { Styles, textCss } from '../../helper/style';
 import { asset } from '../../extra/frames';
+import { Glyph, PERSON_ADD_GLYPH, PERSON_GLYPH } from '../../extra/glyphs';
+import { ThemeFrame } from '../../platform/themeframe';
 import { MyBounce } from '../../extra/mybounce';
 import { ScaleDown } from '../../extra/scaledown';
 import { loginRegisterStatus, type AccountFields } from './accounthost';
 import { FrameLayer } from './framelayer';
 
-// The forms load on first use, so the home starts small.
+// The forms load on first use, so the home starts small; they are the first of the account box's
+// views to need the theme.
 const LoginDialog = lazy(() => import('./forms').then((m) => ({ default: m.LoginDialog })));
 const RegisterDialog = lazy(() => import('./forms').then((m) => ({ default: m.RegisterDialog })));
 
@@ -45,7 +46,6 @@ export function UserLoginRegister({ host, build }: SectionProps & { build: numbe
   const button = (pressed: 'LOGIN' | 'REGISTER') => {
     const login = pressed === 'LOGIN';
     const label = Lang.get(login ? Lang.LOGIN : Lang.REGISTER) ?? '';
-    const Icon = login ? PersonIcon : PersonAddIcon;
     return (
       <MyBounce
         onTap={() => host.setFormStatus(nextFormStatus(host, pressed))}
@@ -66,7 +66,7 @@ export function UserLoginRegister({ host, build }: SectionProps & { build: numbe
         >
           <FrameLayer name={login ? 'frame-tab-l.png' : 'frame-tab-r.png'} />
           <span style={{ flex: 1, minWidth: 0, position: 'relative', ...centred }}>
-            <Icon sx={{ color: 'white' }} />
+            <Glyph path={login ? PERSON_GLYPH : PERSON_ADD_GLYPH} color="white" />
           </span>
           <ScaleDown
             style={{ flex: 5, minWidth: 0, position: 'relative' }}
@@ -103,10 +103,16 @@ export function UserLoginRegister({ host, build }: SectionProps & { build: numbe
         data-status={host.formStatus ?? 'none'}
         style={{ height: area, transition: `height ${FORM_AREA_MS}ms linear`, overflow: 'hidden' }}
       >
-        <Suspense fallback={null}>
-          {host.formStatus === loginRegisterStatus.LOGIN && <LoginDialog host={host} build={build} />}
-          {host.formStatus === loginRegisterStatus.REGISTER && <RegisterDialog host={host} build={build} />}
-        </Suspense>
+        {host.formStatus !== null && (
+          <ThemeFrame>
+            <Suspense fallback={null}>
+              {host.formStatus === loginRegisterStatus.LOGIN && <LoginDialog host={host} build={build} />}
+              {host.formStatus === loginRegisterStatus.REGISTER && (
+                <RegisterDialog host={host} build={build} />
+              )}
+            </Suspense>
+          </ThemeFrame>
+        )}
       </div>
     </div>
   );

@@ -6,11 +6,13 @@ import { useStream } from '../../helper/useStream';
 import { User } from '../../model/user';
 import { SmallSpinner } from '../../extra/loader';
 import { useBuildContext } from '../../platform/buildcontext';
+import { ThemeFrame } from '../../platform/themeframe';
 import type { AccountFields } from './accounthost';
 import { FrameLayer } from './framelayer';
 
 // What the box shows loads with the first value of the store, so the home starts small; a guest
-// fetches no avatar loader, a member no forms.
+// fetches no avatar loader, a member no forms. The guest's buttons draw nothing of the component
+// library, so they wait for no theme.
 const UserAccount = lazy(() => import('./accountrow').then((m) => ({ default: m.UserAccount })));
 const UserLoginRegister = lazy(() =>
   import('./accountviews').then((m) => ({ default: m.UserLoginRegister })),
@@ -45,7 +47,11 @@ export function UserSection({ host }: SectionProps) {
 
   let shown: ReactNode;
   if (snapshot.error !== undefined) {
-    shown = <RetryButton host={host} />;
+    shown = (
+      <ThemeFrame fallback={<Waiting />}>
+        <RetryButton host={host} />
+      </ThemeFrame>
+    );
   } else if (!host.userBloc || snapshot.state === 'done') {
     shown = (
       <div style={{ ...centred, ...textCss(Styles.TITLESTYLE), padding: 8, textAlign: 'center' }}>
@@ -56,7 +62,11 @@ export function UserSection({ host }: SectionProps) {
     shown = <Waiting />;
   } else if (snapshot.data) {
     QuizHelper.user = snapshot.data;
-    shown = <UserAccount host={host} user={snapshot.data} />;
+    shown = (
+      <ThemeFrame fallback={<Waiting />}>
+        <UserAccount host={host} user={snapshot.data} />
+      </ThemeFrame>
+    );
   } else {
     QuizHelper.user = User.guest();
     shown = <UserLoginRegister host={host} build={builds.current} />;

@@ -1,7 +1,12 @@
-import { act, render } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../helper/helper';
-import { Styles } from '../../helper/style';
+import { cssColor, Styles } from '../../helper/style';
+import { useBuildContext } from '../../platform/buildcontext';
+import { showDialog } from '../../platform/dialog';
+import { navigatorKey } from '../../platform/navigator';
 import { resetHelperState } from '../../helper/teststate';
 import { Http } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http.fake';
@@ -100,5 +105,34 @@ describe('the root builder', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(keyboard.kept).toBe(1);
+  });
+});
+
+/** Tells the primary colour of the theme it is drawn in. */
+function Primary({ id }: { id: string }) {
+  return <div data-testid={id} data-primary={useTheme().palette.primary.main} />;
+}
+
+/** A page that opens a dialog and a banner from its first effect. */
+function OpeningPage() {
+  const context = useBuildContext();
+  useEffect(() => {
+    void showDialog(context, () => <Primary id="in-dialog" />);
+    context.scaffold?.showSnackBar(<Primary id="in-banner" />);
+  }, [context]);
+  return <Primary id="in-page" />;
+}
+
+describe('the theme', () => {
+  it('draws the pages above the home, their dialogs and their banners in the app colour', async () => {
+    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
+    render(<RootApp />);
+    act(() => {
+      void navigatorKey.current?.push(() => <OpeningPage />);
+    });
+    const colour = cssColor(Styles.primaryColor).toLowerCase();
+    for (const id of ['in-page', 'in-dialog', 'in-banner']) {
+      expect((await screen.findByTestId(id)).dataset.primary?.toLowerCase()).toBe(colour);
+    }
   });
 });

@@ -1,5 +1,4 @@
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Helper } from '../../helper/helper';
 import { isBigScreen, Styles, cssColor } from '../../helper/style';
 import { Variable } from '../../helper/variables';
@@ -61,30 +60,6 @@ function RootBuilder({ children }: { children: ReactNode }) {
   );
 }
 
-function prefersDark(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
-}
-
-/** The theme mode follows the system's. */
-function useSystemTheme(): Theme {
-  const [dark, setDark] = useState(prefersDark);
-  useEffect(() => {
-    if (typeof matchMedia !== 'function') return;
-    const query = matchMedia('(prefers-color-scheme: dark)');
-    const update = () => setDark(query.matches);
-    query.addEventListener?.('change', update);
-    return () => query.removeEventListener?.('change', update);
-  }, []);
-  return useMemo(
-    () =>
-      createTheme({
-        palette: { mode: dark ? 'dark' : 'light', primary: { main: cssColor(Styles.primaryColor) } },
-        components: { MuiInputBase: { styleOverrides: { input: { caretColor: 'white' } } } },
-      }),
-    [dark],
-  );
-}
-
 const reportRenderError = (error: unknown, info: ErrorInfo) =>
   reportError(error, info.componentStack ?? undefined);
 
@@ -104,9 +79,8 @@ function PageLoading() {
   );
 }
 
-/** Title, colours and theme of the app, the root builder above every page, and the dialogs. */
+/** Title and colours of the app, the root builder above every page, and the dialogs. */
 export function RootApp() {
-  const theme = useSystemTheme();
   useEffect(() => {
     document.title = Variable.APP_LABEL;
     document.documentElement.lang = 'en-US';
@@ -116,15 +90,13 @@ export function RootApp() {
       ?.setAttribute('content', cssColor(Styles.primaryColor));
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <PageErrorBoundary onError={reportRenderError}>
-        <Scaffold>
-          <RootBuilder>
-            <Navigator home={() => <MyApp />} onError={reportRenderError} fallback={<PageLoading />} />
-          </RootBuilder>
-        </Scaffold>
-        <DialogHost />
-      </PageErrorBoundary>
-    </ThemeProvider>
+    <PageErrorBoundary onError={reportRenderError}>
+      <Scaffold>
+        <RootBuilder>
+          <Navigator home={() => <MyApp />} onError={reportRenderError} fallback={<PageLoading />} />
+        </RootBuilder>
+      </Scaffold>
+      <DialogHost />
+    </PageErrorBoundary>
   );
 }

@@ -5,6 +5,7 @@ import { asset } from '../../extra/frames';
 import { deferred } from '../../platform/deferred';
 import { BackButton } from '../../platform/backbutton';
 import { Launcher } from '../../platform/launcher';
+import { ThemeFrame } from '../../platform/themeframe';
 import { Review } from '../../platform/review';
 import { openSection } from './sections';
 
@@ -82,7 +83,7 @@ export function SideMenu({ open, screenWidth, onToggle, onRebuild }: Props) {
           style={{ width: column, maxWidth: '100%', objectFit: 'contain' }}
         />
         {(open || buttonsIn) && (
-          <>
+          <ThemeFrame>
             <MenuButton
               testId="menu-about"
               label={Lang.get(Lang.ABOUT_US) ?? ''}
@@ -98,7 +99,7 @@ export function SideMenu({ open, screenWidth, onToggle, onRebuild }: Props) {
               label={Lang.get(Lang.EXIT) ?? ''}
               onClick={() => BackButton.get().exitApp()}
             />
-          </>
+          </ThemeFrame>
         )}
       </div>
     </div>

@@ -22,7 +22,7 @@ import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { preloadDeferred } from '../platform/deferred';
 import { Scaffold } from '../platform/scaffold';
 import { useAccountHost, type AccountFields } from './account/accounthost';
-import { UserSection } from './account/usersection';
+import { preloadAccountView, UserSection } from './account/usersection';
 import { afterFirstScreen } from '../extra/firstscreen';
 import { TopDonatorStrip } from './home/donatorstrip';
 import { createEvent } from './home/event';
@@ -301,6 +301,7 @@ function MyAppState() {
     const frame = requestAnimationFrame(() => {
       QuizHelper.getUser(MyApp.mainContext, new Map([['for', 'me']])).then(
         (user) => {
+          preloadAccountView(user);
           if (live) stores.user.sink.add(user);
         },
         // A reply that cannot be read: reported, and the home goes on without the user.

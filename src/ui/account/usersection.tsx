@@ -13,11 +13,19 @@ import { FrameLayer } from './framelayer';
 // What the box shows loads with the first value of the store, so the home starts small; a guest
 // fetches no avatar loader, a member no forms. The guest's buttons draw nothing of the component
 // library, so they wait for no theme.
-const UserAccount = lazy(() => import('./accountrow').then((m) => ({ default: m.UserAccount })));
-const UserLoginRegister = lazy(() =>
-  import('./accountviews').then((m) => ({ default: m.UserLoginRegister })),
-);
+const loadRow = () => import('./accountrow');
+const loadViews = () => import('./accountviews');
+const UserAccount = lazy(() => loadRow().then((m) => ({ default: m.UserAccount })));
+const UserLoginRegister = lazy(() => loadViews().then((m) => ({ default: m.UserLoginRegister })));
 const RetryButton = lazy(() => import('./accountretry').then((m) => ({ default: m.RetryButton })));
+
+/**
+ * Fetches the view the box will show for the store's first value (the signed-in row, or the
+ * guest's buttons), so that it is in when the box is first built.
+ */
+export function preloadAccountView(user: User | null): void {
+  void (user ? loadRow() : loadViews()).catch(() => undefined);
+}
 
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 

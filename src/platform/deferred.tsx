@@ -1,4 +1,11 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType, type JSX } from 'react';
+import {
+  lazy,
+  Suspense,
+  useSyncExternalStore,
+  type ComponentType,
+  type JSX,
+  type LazyExoticComponent,
+} from 'react';
 
 export interface Deferred<P extends object> {
   /** Draws the component: at once when its module is in, else as soon as it arrives. */
@@ -62,4 +69,37 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
 /** Fetches every deferred module; the app calls it once its first screen is up. */
 export function preloadDeferred(): Promise<void> {
   return Promise.all(everyDeferred.map((preload) => preload())).then(() => undefined);
+}
+
+export interface Preloadable<P extends object> {
+  Component: LazyExoticComponent<ComponentType<P>>;
+  /** Fetches the module; the same promise every time. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A component loaded on first use, as with `lazy`, that can also be fetched ahead: first built
+ * once its module is in, it is drawn in that same pass, without a suspended frame.
+ */
+export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchModule = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const Component = lazy(() => {
+    const ready = loaded;
+    if (!ready) return fetchModule().then((component) => ({ default: component }));
+    // A thenable that answers at once: React then draws without suspending.
+    const answered = {
+      then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve({ default: ready }),
+    };
+    return answered as unknown as Promise<{ default: ComponentType<P> }>;
+  });
+  return { Component, preload: () => fetchModule().then(() => undefined) };
 }

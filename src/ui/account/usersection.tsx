@@ -6,6 +6,7 @@ import { useStream } from '../../helper/useStream';
 import { User } from '../../model/user';
 import { SmallSpinner } from '../../extra/loader';
 import { useBuildContext } from '../../platform/buildcontext';
+import { preloadable } from '../../platform/deferred';
 import { ThemeFrame } from '../../platform/themeframe';
 import type { AccountFields } from './accounthost';
 import { FrameLayer } from './framelayer';
@@ -13,18 +14,18 @@ import { FrameLayer } from './framelayer';
 // What the box shows loads with the first value of the store, so the home starts small; a guest
 // fetches no avatar loader, a member no forms. The guest's buttons draw nothing of the component
 // library, so they wait for no theme.
-const loadRow = () => import('./accountrow');
-const loadViews = () => import('./accountviews');
-const UserAccount = lazy(() => loadRow().then((m) => ({ default: m.UserAccount })));
-const UserLoginRegister = lazy(() => loadViews().then((m) => ({ default: m.UserLoginRegister })));
+const row = preloadable(() => import('./accountrow').then((m) => m.UserAccount));
+const guestViews = preloadable(() => import('./accountviews').then((m) => m.UserLoginRegister));
+const UserAccount = row.Component;
+const UserLoginRegister = guestViews.Component;
 const RetryButton = lazy(() => import('./accountretry').then((m) => ({ default: m.RetryButton })));
 
 /**
  * Fetches the view the box will show for the store's first value (the signed-in row, or the
- * guest's buttons), so that it is in when the box is first built.
+ * guest's buttons), so that the box is drawn whole when it is first built.
  */
 export function preloadAccountView(user: User | null): void {
-  void (user ? loadRow() : loadViews()).catch(() => undefined);
+  void (user ? row : guestViews).preload().catch(() => undefined);
 }
 
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };

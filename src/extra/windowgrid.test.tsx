@@ -1,6 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationHold, atScrollEnd, planCells, ScrollSpeed, visibleRows, WindowGrid } from './windowgrid';
+import {
+  AnimationHold,
+  atScrollEnd,
+  cellInView,
+  planCells,
+  ScrollSpeed,
+  useCellInView,
+  visibleRows,
+  WindowGrid,
+} from './windowgrid';
 
 describe('visibleRows', () => {
   it.each([
@@ -14,6 +23,20 @@ describe('visibleRows', () => {
     [-40, 800, 250, 100, 0, { first: 0, end: 4 }],
   ])('top %i, viewport %i, row %i of %i rows, overscan %i', (top, viewport, row, rows, overscan, window) => {
     expect(visibleRows(top, viewport, row, rows, overscan)).toEqual(window);
+  });
+});
+
+describe('cellInView', () => {
+  it.each([
+    // index, columns, rowHeight, scrollTop, viewport → in view
+    [0, 2, 250, 0, 800, true],
+    [7, 2, 250, 0, 800, true], // row 3 starts at 750, within 800
+    [8, 2, 250, 0, 800, false], // row 4 starts at 1000
+    [1, 2, 250, 250, 800, false], // row 0 ends where the view starts
+    [3, 2, 250, 251, 800, true], // row 1 partly in view
+    [5, 3, 0, 0, 800, true], // no geometry yet: taken as seen
+  ])('cell %i of %i columns, rows of %i, at %i in %i', (index, columns, row, top, viewport, seen) => {
+    expect(cellInView(index, columns, row, top, viewport)).toBe(seen);
   });
 });
 
@@ -139,6 +162,41 @@ function layOut(
 
 describe('WindowGrid', () => {
   const cells = () => screen.queryAllByTestId('cell').map((cell) => Number(cell.textContent));
+
+  it('tells each cell whether it is in sight, from where the grid last stood', async () => {
+    const asks = new Map<number, () => boolean>();
+    function Probe({ index }: { index: number }) {
+      asks.set(index, useCellInView());
+      return <span data-testid="cell">{index}</span>;
+    }
+    render(
+      <WindowGrid
+        itemCount={2000}
+        columns={2}
+        aspectRatio={0.8}
+        overscanRows={1}
+        renderItem={(i) => <Probe index={i} />}
+        data-testid="grid"
+      />,
+    );
+    // Rows of 640 in a 768 viewport: rows 0 and 1 are in sight, row 2 is built ahead.
+    await waitFor(() => expect(cells()).toEqual([0, 1, 2, 3, 4, 5]));
+    expect([0, 1, 2, 3, 4, 5].map((i) => asks.get(i)!())).toEqual([true, true, true, true, false, false]);
+    const grid = screen.getByTestId('grid');
+    grid.scrollTop = 1300;
+    fireEvent.scroll(grid);
+    expect([2, 3, 4, 5].map((i) => asks.get(i)!())).toEqual([false, false, true, true]);
+  });
+
+  it('takes a view outside a grid as in sight', () => {
+    let asked: (() => boolean) | null = null;
+    function Probe() {
+      asked = useCellInView();
+      return null;
+    }
+    render(<Probe />);
+    expect(asked!()).toBe(true);
+  });
 
   it('keeps only the rows near the viewport in the document, with cells sized from the width', async () => {
     // jsdom has no layout: the window (1024 × 768) stands in for the box.

@@ -89,6 +89,19 @@ export function planCells(
   return { shown: [...shown, ...stale].sort((a, b) => a - b), waiting, stale };
 }
 
+/** Whether cell `index` has any part within a viewport of `viewportHeight` at `scrollTop`. */
+export function cellInView(
+  index: number,
+  columns: number,
+  rowHeight: number,
+  scrollTop: number,
+  viewportHeight: number,
+): boolean {
+  if (columns <= 0 || rowHeight <= 0) return true;
+  const top = Math.floor(index / columns) * rowHeight;
+  return top < scrollTop + viewportHeight && top + rowHeight > scrollTop;
+}
+
 /** Whether a scroll box stands at its furthest position. */
 export function atScrollEnd(element: {
   scrollTop: number;
@@ -283,6 +296,19 @@ export class AnimationHold {
 }
 
 const SpeedScope = createContext<ScrollSpeed | null>(null);
+const InViewScope = createContext<((index: number) => boolean) | null>(null);
+const CellIndexScope = createContext<number | null>(null);
+
+/**
+ * Asks whether the grid cell around the caller is in sight now, from the grid's last known
+ * position (no layout is read); always yes outside a grid. A cell built or loaded out of sight
+ * need not play what nobody would see.
+ */
+export function useCellInView(): () => boolean {
+  const inView = useContext(InViewScope);
+  const index = useContext(CellIndexScope);
+  return useCallback(() => (inView && index !== null ? inView(index) : true), [inView, index]);
+}
 const CellSizeScope = createContext<{ width: number; height: number } | null>(null);
 
 /** The size of the grid cell around the caller, when it is inside one. */
@@ -365,6 +391,13 @@ export function WindowGrid({
   windowRef.current = rows;
   const geometry = useRef({ rowHeight, rowCount, overscanRows });
   geometry.current = { rowHeight, rowCount, overscanRows };
+  // Where the box stands, kept by the scroll handler between renders.
+  const seenAt = useRef({ top: viewport.scrollTop, height: viewport.height, rowHeight, columns });
+  seenAt.current = { ...seenAt.current, height: viewport.height, rowHeight, columns };
+  const [inView] = useState(() => (index: number) => {
+    const at = seenAt.current;
+    return cellInView(index, at.columns, at.rowHeight, at.top, at.height);
+  });
 
   const cellSize = useMemo(() => ({ width: cellWidth, height: rowHeight }), [cellWidth, rowHeight]);
 
@@ -379,7 +412,9 @@ export function WindowGrid({
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    setViewport(measure(element));
+    const measured = measure(element);
+    seenAt.current.top = measured.scrollTop;
+    setViewport(measured);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       setViewport((old) => {
@@ -404,6 +439,7 @@ export function WindowGrid({
       element.scrollTop = 0;
     }
     const top = element.scrollTop;
+    seenAt.current.top = top;
     setViewport((old) => (old.scrollTop === top ? old : { ...old, scrollTop: top }));
   }, [listKey, itemCount]);
 
@@ -413,6 +449,7 @@ export function WindowGrid({
     const onScroll = () => {
       // Read once, here: a read inside the state update would lay the page out again mid-render.
       const top = element.scrollTop;
+      seenAt.current.top = top;
       speed.onScroll(top, performance.now());
       const { rowHeight: height, rowCount: count, overscanRows: overscan } = geometry.current;
       const next = visibleRows(top, element.clientHeight || viewport.height, height, count, overscan);
@@ -499,7 +536,7 @@ export function WindowGrid({
           willChange: 'transform',
         }}
       >
-        {renderItem(index)}
+        <CellIndexScope value={index}>{renderItem(index)}</CellIndexScope>
       </div>
     );
     cache.set(index, cell);
@@ -525,7 +562,9 @@ export function WindowGrid({
     >
       <div style={{ position: 'relative', width: '100%', height: rowCount * rowHeight }}>
         <SpeedScope value={speed}>
-          <CellSizeScope value={cellSize}>{cells}</CellSizeScope>
+          <InViewScope value={inView}>
+            <CellSizeScope value={cellSize}>{cells}</CellSizeScope>
+          </InViewScope>
         </SpeedScope>
       </div>
     </div>

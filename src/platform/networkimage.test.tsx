@@ -117,6 +117,22 @@ describe('NetworkImage once loaded', () => {
     expect(img.style.opacity).toBe('1');
   });
 
+  it('shows a picture at once, with no fade nor spinner, when asked so as it arrives', async () => {
+    setUp();
+    let fades = true;
+    const asked = vi.fn(() => fades);
+    render(
+      <NetworkImage url="https://x/a.jpg" alt="pic" fadeInMs={300} fadesIn={asked} loading={() => 'wait'} />,
+    );
+    expect(screen.getByText('wait')).toBeInTheDocument();
+    fades = false;
+    const img = await picture();
+    expect(asked).toHaveBeenCalled();
+    expect(img.style.opacity).toBe('1');
+    expect(img.style.transition).toBe('');
+    expect(screen.queryByText('wait')).not.toBeInTheDocument();
+  });
+
   it('shows the picture at once with no fade', async () => {
     setUp();
     render(<NetworkImage url="https://x/a.jpg" alt="pic" fadeInMs={0} />);

@@ -22,6 +22,8 @@ export interface NetworkImageProps {
   timeoutMs?: number;
   /** Fade of a freshly loaded picture; 0 shows it at once. */
   fadeInMs?: number;
+  /** Asked as the picture arrives whether to fade it in (default yes); no shows it at once. */
+  fadesIn?: () => boolean;
   /** Asset path shown in place of a picture that cannot be loaded. */
   fallbackAsset?: string;
   /**
@@ -102,6 +104,7 @@ function PictureView({
   retryLimit,
   timeoutMs,
   fadeInMs = DEFAULT_FADE_MS,
+  fadesIn,
   fallbackAsset,
   loading,
   failed,
@@ -129,8 +132,8 @@ function PictureView({
   const decodeRetried = useRef(false);
 
   const wantsProgress = loading !== undefined && loading.length > 0;
-  const hooks = useRef({ onBytes, onShown, wantsProgress });
-  hooks.current = { onBytes, onShown, wantsProgress };
+  const hooks = useRef({ onBytes, onShown, wantsProgress, fadesIn });
+  hooks.current = { onBytes, onShown, wantsProgress, fadesIn };
 
   useEffect(() => {
     const abort = new AbortController();
@@ -154,10 +157,11 @@ function PictureView({
             throw error;
           });
         }
+        const instant = !(hooks.current.fadesIn?.() ?? true);
         setPhase((current) =>
           current.kind === 'ready' && current.url === image.url
             ? current
-            : { kind: 'ready', url: image.url, source: image.source, instant: false },
+            : { kind: 'ready', url: image.url, source: image.source, instant },
         );
       },
       () => {

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { BlinkAnimation } from '../extra/blinkanimation';
 import { frameStyle } from '../extra/frames';
 import { useFramePicture } from '../extra/frameimage';
-import { useCellSize, useLoadWhenSlow } from '../extra/windowgrid';
+import { useCellInView, useCellSize, useLoadWhenSlow } from '../extra/windowgrid';
 import { favouritesVersion, onFavouritesChange } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { cssColor, Styles, textCss } from '../helper/style';
@@ -90,6 +90,8 @@ export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
   useFavouritesChanges();
   // A fast fling only passes by: its cells load their thumbnails once the grid slows down.
   const load = useLoadWhenSlow();
+  // A thumbnail that arrives out of sight (a cell built ahead) shows at once: its fade is unseen.
+  const inView = useCellInView();
   // The frame drawn three times, as one picture made once for the grid's cell size.
   const frame = useFramePicture('frame1.png', useCellSize(), FRAME_LAYERS.length);
   const favourite = Helper.isFavourite(`${wallpaper.path ?? ''}.kelno`);
@@ -108,6 +110,7 @@ export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
             retryLimit={2}
             timeoutMs={10_000}
             fadeInMs={300}
+            fadesIn={inView}
             loading={() => spinner}
             failed={(retry) => (
               <IconButton aria-label="reload" onClick={retry} sx={{ color: 'white' }}>

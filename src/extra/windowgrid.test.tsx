@@ -6,6 +6,7 @@ import {
   cellInView,
   planCells,
   ScrollSpeed,
+  SightHold,
   useCellInView,
   visibleRows,
   WindowGrid,
@@ -360,6 +361,34 @@ describe('AnimationHold', () => {
     expect(other.pause).not.toHaveBeenCalled();
     hold.release();
     expect(blink.playState).toBe('running');
+  });
+
+  it('holds what starts in a cell out of sight until the cell comes into sight', () => {
+    const inSight = new Set([0, 1]);
+    const sight = new SightHold((index) => inSight.has(index));
+    const spin = animation('css', 'wp-spin');
+    const blink = animation('css', 'sampled-1-a');
+    const seen = animation('css', 'wp-spin');
+    sight.started(4, element([spin, blink]), 'wp-spin');
+    sight.started(4, element([blink]), 'sampled-1-a');
+    sight.started(1, element([seen]), 'wp-spin');
+    expect([spin.playState, blink.playState, seen.playState]).toEqual(['paused', 'paused', 'running']);
+    expect(sight.cells).toEqual([4]);
+    sight.look(() => true);
+    expect(spin.playState).toBe('paused');
+    inSight.add(4);
+    sight.look(() => true);
+    expect([spin.playState, blink.playState]).toEqual(['running', 'running']);
+    expect(sight.cells).toEqual([]);
+  });
+
+  it('forgets the held animations of cells that are no longer built', () => {
+    const sight = new SightHold(() => false);
+    const spin = animation('css', 'wp-spin');
+    sight.started(6, element([spin]), 'wp-spin');
+    sight.look((index) => index !== 6);
+    expect(sight.cells).toEqual([]);
+    expect(spin.play).not.toHaveBeenCalled();
   });
 
   it('does nothing where the platform has no animations to list', () => {

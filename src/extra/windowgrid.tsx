@@ -295,6 +295,48 @@ export class AnimationHold {
   }
 }
 
+type NamedAnimation = Animation & { animationName?: string };
+
+/**
+ * Holds the CSS animations that start in cells out of sight (cells built ahead of the view: a
+ * spinner, a pulsing badge) and lets a cell's run once the cell comes into sight. Each running
+ * animation costs every frame of a scroll a style pass, seen or not.
+ */
+export class SightHold {
+  private readonly held = new Map<number, Animation[]>();
+
+  constructor(private readonly inView: (index: number) => boolean) {}
+
+  /** Cells whose animations are held. */
+  get cells(): number[] {
+    return [...this.held.keys()];
+  }
+
+  /** An animation named `name` has started on `target`, in cell `index`. */
+  started(index: number, target: EventTarget | null, name: string): void {
+    if (this.inView(index) || !(target instanceof Element) || typeof target.getAnimations !== 'function')
+      return;
+    for (const animation of target.getAnimations() as NamedAnimation[]) {
+      if (animation.animationName !== name || animation.playState !== 'running') continue;
+      animation.pause();
+      const held = this.held.get(index);
+      if (held) held.push(animation);
+      else this.held.set(index, [animation]);
+    }
+  }
+
+  /** Lets the animations of the cells now in sight run, and forgets the cells no longer built. */
+  look(built: (index: number) => boolean): void {
+    for (const [index, animations] of this.held) {
+      if (!built(index)) this.held.delete(index);
+      else if (this.inView(index)) {
+        this.held.delete(index);
+        for (const animation of animations) if (animation.playState === 'paused') animation.play();
+      }
+    }
+  }
+}
+
 const SpeedScope = createContext<ScrollSpeed | null>(null);
 const InViewScope = createContext<((index: number) => boolean) | null>(null);
 const CellIndexScope = createContext<number | null>(null);
@@ -466,25 +508,42 @@ export function WindowGrid({
 
   useEffect(() => () => speed.dispose(), [speed]);
 
+  const [sight] = useState(() => new SightHold(inView));
+  const flyingHold = useRef<AnimationHold | null>(null);
+  const lookAgain = useCallback(() => {
+    const element = box.current;
+    if (!element || flyingHold.current?.holding) return;
+    sight.look((index) => element.querySelector(`[data-index="${index}"]`) !== null);
+  }, [sight]);
+
   // While it flies, every animation in the grid holds still: nobody sees a cell pulse at that
-  // speed, and a running animation would cost each frame a style pass.
+  // speed, and a running animation would cost each frame a style pass. Cells out of sight hold
+  // theirs until they come into sight.
   useEffect(() => {
     const element = box.current;
     if (!element) return;
     const hold = new AnimationHold(element);
-    const onStart = (event: AnimationEvent) => hold.started(event.target, event.animationName);
+    flyingHold.current = hold;
+    const onStart = (event: AnimationEvent) => {
+      hold.started(event.target, event.animationName);
+      const cell = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-index]') : null;
+      if (cell) sight.started(Number(cell.dataset.index), event.target, event.animationName);
+    };
     element.addEventListener('animationstart', onStart);
     const stop = speed.watch((flying) => {
       element.classList.toggle(FLYING_CLASS, flying);
       if (flying) hold.hold();
-      else hold.release();
+      else {
+        hold.release();
+        lookAgain();
+      }
     });
     return () => {
       stop();
       element.removeEventListener('animationstart', onStart);
       hold.release();
     };
-  }, [speed]);
+  }, [speed, sight, lookAgain]);
 
   const windowIndices: number[] = [];
   for (let index = rows.first * columns; index < Math.min(itemCount, rows.end * columns); index++) {
@@ -492,6 +551,8 @@ export function WindowGrid({
   }
   const seen = visibleRows(viewport.scrollTop, viewport.height, rowHeight, rowCount, 0);
   const plan = planCells(windowIndices, seen, columns, built, columns * 2);
+  // New rows in sight: their held animations run.
+  useEffect(lookAgain, [lookAgain, seen.first, seen.end]);
   const planRef = useRef(plan);
   planRef.current = plan;
   const pending = plan.waiting.length > 0 || plan.stale.length > 0;

@@ -366,29 +366,31 @@ describe('AnimationHold', () => {
   it('holds what starts in a cell out of sight until the cell comes into sight', () => {
     const inSight = new Set([0, 1]);
     const sight = new SightHold((index) => inSight.has(index));
-    const spin = animation('css', 'wp-spin');
-    const blink = animation('css', 'sampled-1-a');
-    const seen = animation('css', 'wp-spin');
-    sight.started(4, element([spin, blink]), 'wp-spin');
-    sight.started(4, element([blink]), 'sampled-1-a');
-    sight.started(1, element([seen]), 'wp-spin');
-    expect([spin.playState, blink.playState, seen.playState]).toEqual(['paused', 'paused', 'running']);
+    const spinner = document.createElement('div');
+    const badge = document.createElement('div');
+    const seen = document.createElement('div');
+    sight.started(4, spinner);
+    sight.started(4, badge);
+    sight.started(1, seen);
+    const states = () => [spinner, badge, seen].map((el) => el.style.animationPlayState);
+    expect(states()).toEqual(['paused', 'paused', '']);
     expect(sight.cells).toEqual([4]);
     sight.look(() => true);
-    expect(spin.playState).toBe('paused');
+    expect(states()).toEqual(['paused', 'paused', '']);
     inSight.add(4);
     sight.look(() => true);
-    expect([spin.playState, blink.playState]).toEqual(['running', 'running']);
+    expect(states()).toEqual(['', '', '']);
     expect(sight.cells).toEqual([]);
   });
 
   it('forgets the held animations of cells that are no longer built', () => {
     const sight = new SightHold(() => false);
-    const spin = animation('css', 'wp-spin');
-    sight.started(6, element([spin]), 'wp-spin');
+    const spinner = document.createElement('div');
+    sight.started(6, spinner);
+    sight.started(6, null);
     sight.look((index) => index !== 6);
     expect(sight.cells).toEqual([]);
-    expect(spin.play).not.toHaveBeenCalled();
+    expect(spinner.style.animationPlayState).toBe('paused');
   });
 
   it('does nothing where the platform has no animations to list', () => {

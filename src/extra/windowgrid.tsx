@@ -295,15 +295,15 @@ export class AnimationHold {
   }
 }
 
-type NamedAnimation = Animation & { animationName?: string };
-
 /**
  * Holds the CSS animations that start in cells out of sight (cells built ahead of the view: a
  * spinner, a pulsing badge) and lets a cell's run once the cell comes into sight. Each running
- * animation costs every frame of a scroll a style pass, seen or not.
+ * animation costs every frame of a scroll a style pass, seen or not. It holds them through the
+ * element's own play state: listing an element's animations would make the browser restyle the
+ * page on the spot.
  */
 export class SightHold {
-  private readonly held = new Map<number, Animation[]>();
+  private readonly held = new Map<number, Set<ElementCSSInlineStyle>>();
 
   constructor(private readonly inView: (index: number) => boolean) {}
 
@@ -312,26 +312,22 @@ export class SightHold {
     return [...this.held.keys()];
   }
 
-  /** An animation named `name` has started on `target`, in cell `index`. */
-  started(index: number, target: EventTarget | null, name: string): void {
-    if (this.inView(index) || !(target instanceof Element) || typeof target.getAnimations !== 'function')
-      return;
-    for (const animation of target.getAnimations() as NamedAnimation[]) {
-      if (animation.animationName !== name || animation.playState !== 'running') continue;
-      animation.pause();
-      const held = this.held.get(index);
-      if (held) held.push(animation);
-      else this.held.set(index, [animation]);
-    }
+  /** An animation has started on `target`, in cell `index`. */
+  started(index: number, target: EventTarget | null): void {
+    if (this.inView(index) || !(target instanceof HTMLElement || target instanceof SVGElement)) return;
+    target.style.animationPlayState = 'paused';
+    const held = this.held.get(index);
+    if (held) held.add(target);
+    else this.held.set(index, new Set([target]));
   }
 
   /** Lets the animations of the cells now in sight run, and forgets the cells no longer built. */
   look(built: (index: number) => boolean): void {
-    for (const [index, animations] of this.held) {
+    for (const [index, elements] of this.held) {
       if (!built(index)) this.held.delete(index);
       else if (this.inView(index)) {
         this.held.delete(index);
-        for (const animation of animations) if (animation.playState === 'paused') animation.play();
+        for (const element of elements) element.style.animationPlayState = '';
       }
     }
   }
@@ -527,7 +523,7 @@ export function WindowGrid({
     const onStart = (event: AnimationEvent) => {
       hold.started(event.target, event.animationName);
       const cell = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-index]') : null;
-      if (cell) sight.started(Number(cell.dataset.index), event.target, event.animationName);
+      if (cell) sight.started(Number(cell.dataset.index), event.target);
     };
     element.addEventListener('animationstart', onStart);
     const stop = speed.watch((flying) => {

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { cssColor, Styles } from '../helper/style';
@@ -46,14 +46,35 @@ describe('the theme frame', () => {
 
   it("draws its children in the library's default look when the theme cannot be fetched", async () => {
     const { setThemeFrame, ThemeFrame } = await freshFrame();
-    setThemeFrame(() => Promise.reject(new Error('offline')));
-    render(
+    let attempts = 0;
+    setThemeFrame(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return (await import('../ui/home/apptheme')).AppTheme;
+    });
+    Probe.mounts = 0;
+    const first = render(
       <ThemeFrame fallback={<span>waiting</span>}>
         <Probe />
       </ThemeFrame>,
     );
+    const colour = cssColor(Styles.primaryColor).toLowerCase();
     const probe = await screen.findByTestId('probe');
-    expect(probe.dataset.primary?.toLowerCase()).not.toBe(cssColor(Styles.primaryColor).toLowerCase());
+    expect(probe.dataset.primary?.toLowerCase()).not.toBe(colour);
     expect(screen.queryByText('waiting')).toBeNull();
+    // The next frame tries again; the first keeps what it drew rather than building it anew.
+    render(
+      <ThemeFrame>
+        <div data-testid="second">
+          <Probe />
+        </div>
+      </ThemeFrame>,
+    );
+    const second = await screen.findByTestId('second');
+    await waitFor(() => expect(second.firstElementChild).toHaveAttribute('data-primary'));
+    expect((second.firstElementChild as HTMLElement).dataset.primary?.toLowerCase()).toBe(colour);
+    expect(first.getAllByTestId('probe')[0]).toBe(probe);
+    expect(probe.dataset.mounts).toBe('1');
+    expect(attempts).toBe(2);
   });
 });

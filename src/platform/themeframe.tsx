@@ -20,7 +20,8 @@ export function setThemeFrame(load: () => Promise<Frame>): void {
 /**
  * Draws its children inside the app's theme: once the theme is in, else `fallback` until it
  * arrives. Its children are not built before, so they never lose their state to it. When the
- * theme cannot be fetched (offline), they are drawn in the library's default look.
+ * theme cannot be fetched (offline), they are drawn in the library's default look, and the next
+ * frame tries again.
  */
 export function ThemeFrame({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }) {
   const loaded = frame.useLoaded();
@@ -35,6 +36,7 @@ export function ThemeFrame({ children, fallback = null }: { children: ReactNode;
       live = false;
     };
   }, [loaded]);
-  if (loaded) return <frame.Component>{children}</frame.Component>;
-  return failed ? <>{children}</> : <>{fallback}</>;
+  // Once drawn without the theme, they stay so: taking it in later would build them anew.
+  if (failed) return <>{children}</>;
+  return loaded ? <frame.Component>{children}</frame.Component> : <>{fallback}</>;
 }

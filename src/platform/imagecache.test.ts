@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IdleDiskWrites, type DiskCacheEntry } from './imagecache';
+import { IdleDiskWrites, idleScheduler, WRITE_IDLE_MS, type DiskCacheEntry } from './imagecache';
 import { MemoryDiskCache } from './imagecache.fake';
 
 const entry = (n: number): DiskCacheEntry => ({
@@ -20,6 +20,23 @@ function setUp(limit?: number) {
   };
   return { inner, disk, idle, runIdle };
 }
+
+describe('idleScheduler', () => {
+  it('runs a task only in an idle period long enough for it, waiting through shorter ones', () => {
+    const periods: Array<(deadline: { timeRemaining(): number }) => void> = [];
+    const schedule = idleScheduler((callback) => periods.push(callback));
+    let ran = 0;
+    schedule(() => ran++);
+    for (const spare of [2, WRITE_IDLE_MS - 1]) {
+      periods.shift()!({ timeRemaining: () => spare });
+      expect(ran).toBe(0);
+    }
+    expect(periods).toHaveLength(1);
+    periods.shift()!({ timeRemaining: () => WRITE_IDLE_MS });
+    expect(ran).toBe(1);
+    expect(periods).toHaveLength(0);
+  });
+});
 
 describe('IdleDiskWrites', () => {
   it('stores nothing until the page is idle, then one reply per idle period', async () => {

@@ -145,11 +145,25 @@ function requestKey(key: string): string {
 
 /** Cache Storage, in the browser and in the Android web view alike. */
 export class CacheStorageDiskCache implements DiskImageCache {
+  /** Each place opened once: every thumbnail of a grid reads and writes the same one. */
+  private readonly opened = new Map<string, Promise<Cache>>();
+
   constructor(private readonly storage: CacheStorage) {}
+
+  private open(cacheName: string): Promise<Cache> {
+    let cache = this.opened.get(cacheName);
+    if (!cache) {
+      cache = this.storage.open(cacheName);
+      this.opened.set(cacheName, cache);
+      // A place that failed to open is asked for again next time.
+      cache.catch(() => this.opened.delete(cacheName));
+    }
+    return cache;
+  }
 
   async read(cacheName: string, key: string): Promise<DiskCacheEntry | null> {
     try {
-      const cache = await this.storage.open(cacheName);
+      const cache = await this.open(cacheName);
       const reply = await cache.match(requestKey(key));
       if (!reply) return null;
       const storedAt = Number(reply.headers.get(STORED_AT));
@@ -163,7 +177,7 @@ export class CacheStorageDiskCache implements DiskImageCache {
 
   async write(cacheName: string, key: string, entry: DiskCacheEntry): Promise<void> {
     try {
-      const cache = await this.storage.open(cacheName);
+      const cache = await this.open(cacheName);
       const headers = { 'content-type': entry.contentType, [STORED_AT]: String(entry.storedAt) };
       await cache.put(requestKey(key), new Response(entry.bytes as Uint8Array<ArrayBuffer>, { headers }));
     } catch {
@@ -173,7 +187,7 @@ export class CacheStorageDiskCache implements DiskImageCache {
 
   async remove(cacheName: string, key: string): Promise<void> {
     try {
-      const cache = await this.storage.open(cacheName);
+      const cache = await this.open(cacheName);
       await cache.delete(requestKey(key));
     } catch {
       // Nothing to undo.
@@ -193,8 +207,26 @@ export class NoDiskCache implements DiskImageCache {
 /** Calls `task` once the page has nothing better to do. */
 export type IdleScheduler = (task: () => void) => void;
 
+/** Idle time a write needs; a shorter idle period, such as a busy scroll leaves, passes it on. */
+export const WRITE_IDLE_MS = 10;
+
+type IdleRequest = (callback: (deadline: { timeRemaining(): number }) => void) => unknown;
+
+/** Calls each task in the first idle period with at least `needMs` to spare. */
+export function idleScheduler(request: IdleRequest, needMs = WRITE_IDLE_MS): IdleScheduler {
+  return (task) => {
+    const wait = () =>
+      request((deadline) => {
+        if (deadline.timeRemaining() >= needMs) task();
+        else wait();
+      });
+    wait();
+  };
+}
+
 export const browserIdle: IdleScheduler = (task) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+  if (typeof requestIdleCallback === 'function')
+    idleScheduler((callback) => requestIdleCallback(callback))(task);
   else setTimeout(task, 200);
 };
 

@@ -224,8 +224,10 @@ describe('disk cache', () => {
 
   it('round-trips bytes, type and time through Cache Storage, and treats its failures as misses', async () => {
     const stores = new Map<string, Map<string, Response>>();
+    const opens: string[] = [];
     const storage = {
       open: async (name: string) => {
+        opens.push(name);
         const store = stores.get(name) ?? new Map<string, Response>();
         stores.set(name, store);
         return {
@@ -249,14 +251,22 @@ describe('disk cache', () => {
     expect(await disk.read('other', 'https://x/a b.jpg')).toBeNull();
     await disk.remove('temp', 'https://x/a b.jpg');
     expect(await disk.read('temp', 'https://x/a b.jpg')).toBeNull();
+    // Each place is opened once.
+    expect(opens).toEqual(['temp', 'other']);
 
+    let failedOpens = 0;
     const broken = new CacheStorageDiskCache({
-      open: () => Promise.reject(new Error('quota')),
+      open: () => {
+        failedOpens++;
+        return Promise.reject(new Error('quota'));
+      },
     } as unknown as CacheStorage);
     await expect(
       broken.write('temp', 'k', { bytes: picture(1), contentType: '', storedAt: 1 }),
     ).resolves.toBeUndefined();
     expect(await broken.read('temp', 'k')).toBeNull();
+    // A place that failed to open is tried again.
+    expect(failedOpens).toBe(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import { BlinkAnimation } from '../extra/blinkanimation';
@@ -50,7 +50,7 @@ const HEART_PATH =
 // costs far less to set than a dozen inline properties.
 const CELL_CSS = `
 .wp-cell { position: relative; width: 100%; height: 100%; background: black; border-radius: 10px; overflow: hidden; }
-.wp-clip { position: absolute; inset: 0; border-radius: 10px; overflow: hidden; }
+.wp-clip { position: absolute; inset: 0; }
 .wp-centre { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
 .wp-frame { position: absolute; inset: 0; background-size: 100% 100%; pointer-events: none; }
 .wp-foot { position: absolute; right: 8px; bottom: 6px; display: flex; align-items: center; gap: 2px; pointer-events: none; }
@@ -83,15 +83,43 @@ const spinner = <div role="progressbar" aria-label="loading" className="wp-spinn
 // and stopping spinners would cost the scroll its frames, and no one sees them turn at that speed.
 const waitingRing = <div data-testid="waiting-ring" className="wp-spinner wp-still" />;
 
-/** One wallpaper of the gallery: thumbnail in its frame, file size, favourite heart and star badge. */
-export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
-  addStyleOnce('wallpaper-cell-styles', CELL_CSS);
+/**
+ * The cell's thumbnail, a view of its own: when the grid lets a waiting cell load, only this part
+ * is built again, not the whole cell.
+ */
+const CellThumbnail = memo(function CellThumbnail({ wallpaper }: { wallpaper: Wallpaper }) {
   const context = useBuildContext();
-  useFavouritesChanges();
   // A fast fling only passes by: its cells load their thumbnails once the grid slows down.
   const load = useLoadWhenSlow();
   // A thumbnail that arrives out of sight (a cell built ahead) shows at once: its fade is unseen.
   const inView = useCellInView();
+  if (!load) return <div className="wp-centre">{waitingRing}</div>;
+  return (
+    <NetworkImage
+      url={thumbnailUrl(wallpaper)}
+      fit="cover"
+      memoryCache={false}
+      diskCacheMaxAgeMs={THUMBNAIL_CACHE_MS}
+      cacheName={TEMPORARY_CACHE}
+      retryLimit={2}
+      timeoutMs={10_000}
+      fadeInMs={300}
+      fadesIn={inView}
+      loading={() => spinner}
+      failed={(retry) => (
+        <IconButton aria-label="reload" onClick={retry} sx={{ color: 'white' }}>
+          <RefreshIcon sx={{ fontSize: context.mediaQuery().width / 8 }} />
+        </IconButton>
+      )}
+      style={FILL}
+    />
+  );
+});
+
+/** One wallpaper of the gallery: thumbnail in its frame, file size, favourite heart and star badge. */
+export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
+  addStyleOnce('wallpaper-cell-styles', CELL_CSS);
+  useFavouritesChanges();
   // The frame drawn three times, as one picture made once for the grid's cell size.
   const frame = useFramePicture('frame1.png', useCellSize(), FRAME_LAYERS.length);
   const favourite = Helper.isFavourite(`${wallpaper.path ?? ''}.kelno`);
@@ -100,28 +128,7 @@ export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
   return (
     <div data-testid="wallpaper-cell" data-id={wallpaper.id} className="wp-cell">
       <div className="wp-clip">
-        {load ? (
-          <NetworkImage
-            url={thumbnailUrl(wallpaper)}
-            fit="cover"
-            memoryCache={false}
-            diskCacheMaxAgeMs={THUMBNAIL_CACHE_MS}
-            cacheName={TEMPORARY_CACHE}
-            retryLimit={2}
-            timeoutMs={10_000}
-            fadeInMs={300}
-            fadesIn={inView}
-            loading={() => spinner}
-            failed={(retry) => (
-              <IconButton aria-label="reload" onClick={retry} sx={{ color: 'white' }}>
-                <RefreshIcon sx={{ fontSize: context.mediaQuery().width / 8 }} />
-              </IconButton>
-            )}
-            style={FILL}
-          />
-        ) : (
-          <div className="wp-centre">{waitingRing}</div>
-        )}
+        <CellThumbnail wallpaper={wallpaper} />
         {frame ? (
           <div data-testid="cell-frame" className="wp-frame" style={{ backgroundImage: `url("${frame}")` }} />
         ) : (

@@ -22,6 +22,8 @@ export class ImageEntry {
     readonly bytes: Uint8Array,
     readonly contentType: string,
     private readonly urls: ObjectUrls,
+    /** The download's own Blob, when it came as one: its URL needs no copy of the bytes. */
+    private readonly blob?: Blob,
   ) {}
 
   get size(): number {
@@ -31,7 +33,7 @@ export class ImageEntry {
   /** The object URL, made on first need. */
   url(): string {
     if (this.objectUrl === null) {
-      const blob = new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.contentType });
+      const blob = this.blob ?? new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.contentType });
       this.objectUrl = this.urls.create(blob);
     }
     return this.objectUrl;

@@ -20,7 +20,9 @@ class FakeUrls implements ObjectUrls {
   made = 0;
   readonly live = new Set<string>();
   readonly revoked: string[] = [];
-  create = (): string => {
+  readonly blobs: Blob[] = [];
+  create = (blob: Blob): string => {
+    this.blobs.push(blob);
     const url = `blob:fake/${++this.made}`;
     this.live.add(url);
     return url;
@@ -366,6 +368,37 @@ describe('time-out', () => {
 });
 
 describe('progress', () => {
+  it.each([
+    { watched: false, fromReply: true },
+    { watched: true, fromReply: false },
+  ])(
+    'makes the URL from the reply’s own Blob only when nobody watches the share (watched: $watched)',
+    async ({ watched, fromReply }) => {
+      const replyBlobs: Blob[] = [];
+      const { loader, urls } = setUp({}, () => {
+        const reply = FakeImageFetcher.image(picture(100, 7), { chunks: 4, contentType: 'image/webp' });
+        const whole = reply.blob.bind(reply);
+        reply.blob = async () => {
+          const blob = await whole();
+          replyBlobs.push(blob);
+          return blob;
+        };
+        return reply;
+      });
+      const progress: Array<number | null> = [];
+      const image = await loader.load(
+        { url: 'a', ...noDisk },
+        watched ? { onProgress: (p) => progress.push(p) } : {},
+      );
+      expect(image.bytes).toEqual(picture(100, 7));
+      expect(urls.blobs).toHaveLength(1);
+      expect(urls.blobs[0] === replyBlobs[0]).toBe(fromReply);
+      expect(replyBlobs).toHaveLength(fromReply ? 1 : 0);
+      expect(progress.length > 1).toBe(watched);
+      expect([urls.blobs[0]!.size, urls.blobs[0]!.type]).toEqual([100, 'image/webp']);
+    },
+  );
+
   it('reports the share of the body received', async () => {
     const { loader } = setUp({}, () => FakeImageFetcher.image(picture(100), { chunks: 4 }));
     const progress: Array<number | null> = [];

@@ -81,6 +81,7 @@ export interface ImageLoaderOptions {
 interface Fetched {
   bytes: Uint8Array;
   contentType: string;
+  blob?: Blob;
   source: 'disk' | 'network';
 }
 
@@ -234,7 +235,8 @@ export class ImageLoader {
       job.progress = progress;
       for (const listener of job.listeners) listener.onProgress?.(progress);
     };
-    const promise = this.fetchPicture(key, request, controller.signal, report).finally(() => {
+    const wantsProgress = () => [...job.listeners].some((listener) => listener.onProgress !== undefined);
+    const promise = this.fetchPicture(key, request, controller.signal, report, wantsProgress).finally(() => {
       if (this.jobs.get(key) === job) this.jobs.delete(key);
     });
     // A job whose every caller left fails with nobody listening.
@@ -248,7 +250,7 @@ export class ImageLoader {
     const useMemory = request.memoryCache !== false;
     let entry = useMemory ? this.memory.get(key) : undefined;
     if (!entry) {
-      entry = new ImageEntry(key, fetched.bytes, fetched.contentType, this.urls);
+      entry = new ImageEntry(key, fetched.bytes, fetched.contentType, this.urls, fetched.blob);
       if (useMemory) this.memory.put(entry);
     }
     return this.claim(entry, fetched.source);
@@ -271,6 +273,7 @@ export class ImageLoader {
     request: ImageRequest,
     signal: AbortSignal,
     report: (progress: number | null) => void,
+    wantsProgress: () => boolean,
   ): Promise<Fetched> {
     const maxAge = request.diskCacheMaxAgeMs ?? IMAGE_DEFAULTS.diskCacheMaxAgeMs;
     const cacheName = request.cacheName ?? IMAGE_DEFAULTS.cacheName;
@@ -288,9 +291,12 @@ export class ImageLoader {
     for (let attempt = 0; attempt <= retryLimit; attempt++) {
       if (attempt > 0) await sleep(this.backoffMs * attempt, signal);
       try {
-        const got = await this.inTurn(signal, () => this.attempt(request.url, timeoutMs, signal, report));
+        const got = await this.inTurn(signal, () =>
+          this.attempt(request.url, timeoutMs, signal, report, wantsProgress),
+        );
         if (maxAge > 0) {
-          void this.disk.write(cacheName, key, { ...got, storedAt: this.now() }).catch(() => {});
+          const { bytes, contentType } = got;
+          void this.disk.write(cacheName, key, { bytes, contentType, storedAt: this.now() }).catch(() => {});
         }
         return { ...got, source: 'network' };
       } catch (error) {
@@ -334,7 +340,8 @@ export class ImageLoader {
     timeoutMs: number,
     jobSignal: AbortSignal,
     report: (progress: number | null) => void,
-  ): Promise<{ bytes: Uint8Array; contentType: string }> {
+    wantsProgress: () => boolean,
+  ): Promise<{ bytes: Uint8Array; contentType: string; blob?: Blob }> {
     const controller = new AbortController();
     const stop = () => controller.abort();
     jobSignal.addEventListener('abort', stop, { once: true });
@@ -360,17 +367,25 @@ export class ImageLoader {
       const length = Number(reply.headers.get('content-length'));
       const total = Number.isFinite(length) && length > 0 ? length : null;
       report(total === null ? null : 0);
+      const contentType = reply.headers.get('content-type') ?? '';
       let bytes: Uint8Array;
+      let blob: Blob | undefined;
       try {
-        bytes = await readBody(reply, (received) => {
-          // A compressed reply counts its compressed length, so the share can pass 1.
-          if (total !== null) report(Math.min(1, received / total));
-        });
+        if (!wantsProgress()) {
+          // Nobody shows the share: the reply is taken whole as a Blob, read by the browser rather
+          // than piece by piece here, and the picture's URL is made from it without another copy.
+          blob = await reply.blob();
+          bytes = new Uint8Array(await blob.arrayBuffer());
+        } else
+          bytes = await readBody(reply, (received) => {
+            // A compressed reply counts its compressed length, so the share can pass 1.
+            if (total !== null) report(Math.min(1, received / total));
+          });
       } catch {
         throw new ImageLoadError('network');
       }
       if (bytes.byteLength === 0) throw new ImageLoadError('empty');
-      return { bytes, contentType: reply.headers.get('content-type') ?? '' };
+      return { bytes, contentType, blob };
     })();
     try {
       return await Promise.race([work, deadline, cancelled]);

@@ -142,7 +142,10 @@ function PictureView({
       if (!hooks.current.wantsProgress) return;
       setPhase((current) => (current.kind === 'loading' ? { kind: 'loading', progress } : current));
     };
-    loader.load(request, { signal: abort.signal, onProgress }).then(
+    const watch = hooks.current.wantsProgress
+      ? { signal: abort.signal, onProgress }
+      : { signal: abort.signal };
+    loader.load(request, watch).then(
       (image) => {
         if (abort.signal.aborted) {
           image.release();

@@ -6,6 +6,7 @@ import { openFavouritesTab, scheduledTasks, seedFavourites, stored, tapTimer } f
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 const STORED_COUNT = 'CapacitorStorage.morwendik_images';
+const CHECK_UPDATE = 'dorvaWallpapers.checkUpdate';
 /** The one system notification of new wallpapers, as the page creates it. */
 const NEW_WALLPAPERS_NOTIFIED = [{ title: 'Fenwoldi Unofficial', body: 'New Wallpapers Added!' }];
 
@@ -50,6 +51,8 @@ async function openHome(page: Page): Promise<void> {
   await page.getByTestId('home-grid').waitFor();
   // The home screen's own check stores the count first.
   await expect.poll(() => storedCount(page)).toBe('120');
+  // The daily check is registered after the first screen; the clock may only move once it is.
+  await expect.poll(async () => Object.keys(await scheduledTasks(page))).toContain(CHECK_UPDATE);
 }
 
 /** Opens the home screen with system notifications allowed and recorded. */

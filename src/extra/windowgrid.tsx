@@ -506,10 +506,11 @@ export function WindowGrid({
 
   const [sight] = useState(() => new SightHold(inView));
   const flyingHold = useRef<AnimationHold | null>(null);
+  const planRef = useRef<CellPlan>({ shown: [], waiting: [], stale: [] });
   const lookAgain = useCallback(() => {
-    const element = box.current;
-    if (!element || flyingHold.current?.holding) return;
-    sight.look((index) => element.querySelector(`[data-index="${index}"]`) !== null);
+    if (flyingHold.current?.holding) return;
+    const built = new Set(planRef.current.shown);
+    sight.look((index) => built.has(index));
   }, [sight]);
 
   // While it flies, every animation in the grid holds still: nobody sees a cell pulse at that
@@ -549,7 +550,6 @@ export function WindowGrid({
   const plan = planCells(windowIndices, seen, columns, built, columns * 2);
   // New rows in sight: their held animations run.
   useEffect(lookAgain, [lookAgain, seen.first, seen.end]);
-  const planRef = useRef(plan);
   planRef.current = plan;
   const pending = plan.waiting.length > 0 || plan.stale.length > 0;
 

@@ -16,6 +16,29 @@ export interface Deferred<P extends object> {
   useLoaded(): boolean;
 }
 
+/**
+ * Fetches a module once and keeps it; a failed fetch (a dropped connection) may be tried again on
+ * the next call.
+ */
+function fetchOnce<T>(load: () => Promise<T>, onLoaded?: () => void, onFailed?: () => void) {
+  let loaded: T | null = null;
+  let loading: Promise<T> | null = null;
+  const fetch = () =>
+    (loading ??= load().then(
+      (value) => {
+        loaded = value;
+        onLoaded?.();
+        return value;
+      },
+      (error: unknown) => {
+        loading = null;
+        onFailed?.();
+        throw error;
+      },
+    ));
+  return { fetch, loaded: () => loaded };
+}
+
 const everyDeferred: Array<() => Promise<void>> = [];
 
 /**
@@ -23,30 +46,21 @@ const everyDeferred: Array<() => Promise<void>> = [];
  * `preloadDeferred`, whichever comes first, and once in it draws without a suspended frame.
  */
 export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
   const listeners = new Set<() => void>();
-  const fetchModule = () =>
-    (loading ??= load().then(
-      (component) => {
-        loaded = component;
-        for (const listener of listeners) listener();
-        return component;
-      },
-      (error: unknown) => {
-        // A failed fetch (a dropped connection) may be tried again on the next use.
-        loading = null;
-        Lazy = null;
-        throw error;
-      },
-    ));
   let Lazy: ComponentType<P> | null = null;
+  const source = fetchOnce(
+    load,
+    () => {
+      for (const listener of listeners) listener();
+    },
+    () => {
+      Lazy = null;
+    },
+  );
   const Component = (props: P) => {
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
-    Lazy ??= lazy(() => fetchModule().then((component) => ({ default: component })));
+    const Loaded = source.loaded();
+    if (Loaded) return <Loaded {...props} />;
+    Lazy ??= lazy(() => source.fetch().then((component) => ({ default: component })));
     const Waiting = Lazy;
     return (
       <Suspense fallback={null}>
@@ -54,14 +68,14 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   };
-  const preload = () => fetchModule().then(() => undefined);
+  const preload = () => source.fetch().then(() => undefined);
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
   };
-  const useLoaded = () => useSyncExternalStore(subscribe, () => loaded !== null);
+  const useLoaded = () => useSyncExternalStore(subscribe, () => source.loaded() !== null);
   everyDeferred.push(preload);
   return { Component, preload, useLoaded };
 }
@@ -82,24 +96,15 @@ export interface Preloadable<P extends object> {
  * once its module is in, it is drawn in that same pass, without a suspended frame.
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchModule = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const source = fetchOnce(load);
   const Component = lazy(() => {
-    const ready = loaded;
-    if (!ready) return fetchModule().then((component) => ({ default: component }));
+    const ready = source.loaded();
+    if (!ready) return source.fetch().then((component) => ({ default: component }));
     // A thenable that answers at once: React then draws without suspending.
     const answered = {
       then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve({ default: ready }),
     };
     return answered as unknown as Promise<{ default: ComponentType<P> }>;
   });
-  return { Component, preload: () => fetchModule().then(() => undefined) };
+  return { Component, preload: () => source.fetch().then(() => undefined) };
 }

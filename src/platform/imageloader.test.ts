@@ -322,6 +322,25 @@ describe('retries', () => {
   });
 });
 
+describe('connections', () => {
+  it.each([
+    ['taken whole', undefined],
+    ['read piece by piece', () => undefined],
+  ])('leaves a download read to its end, %s, unaborted', async (_, onProgress) => {
+    const { loader, fetcher } = setUp();
+    const loaded = await loader.load({ url: 'a', ...noDisk }, { onProgress });
+    expect(loaded.bytes.byteLength).toBeGreaterThan(0);
+    expect(fetcher.signals).toHaveLength(1);
+    expect(fetcher.signals[0]?.aborted).toBe(false);
+  });
+
+  it('aborts an attempt that failed with its body unread', async () => {
+    const { loader, fetcher } = setUp({}, () => FakeImageFetcher.status(500));
+    expect((await failureOf(loader.load({ url: 'a', retryLimit: 0, ...noDisk }))).kind).toBe('status');
+    expect(fetcher.signals[0]?.aborted).toBe(true);
+  });
+});
+
 describe('time-out', () => {
   it('fails a fetch that never answers once the time-out has passed, and aborts it', async () => {
     vi.useFakeTimers();

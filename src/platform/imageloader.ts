@@ -356,6 +356,7 @@ export class ImageLoader {
     const cancelled = new Promise<never>((_, reject) => {
       controller.signal.addEventListener('abort', () => reject(aborted()), { once: true });
     });
+    let whole = false;
     const work = (async () => {
       let reply: Response;
       try {
@@ -385,6 +386,7 @@ export class ImageLoader {
         throw new ImageLoadError('network');
       }
       if (bytes.byteLength === 0) throw new ImageLoadError('empty');
+      whole = true;
       return { bytes, contentType, blob };
     })();
     try {
@@ -392,8 +394,9 @@ export class ImageLoader {
     } finally {
       clearTimeout(timer);
       jobSignal.removeEventListener('abort', stop);
-      // Ends a download that lost the race, and frees the connection of one that won.
-      controller.abort();
+      // Ends a download that lost the race or failed with its body unread. A body read to its end
+      // has freed its connection already, and aborting it would only cost the page a task.
+      if (!whole) controller.abort();
       work.catch(() => {});
     }
   }

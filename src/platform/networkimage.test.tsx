@@ -182,6 +182,22 @@ describe('NetworkImage once loaded', () => {
     expect(late).not.toHaveBeenCalled();
   });
 
+  it('asks for no frame once loaded when nobody waits to be told it is on screen', async () => {
+    setUp();
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    try {
+      render(<NetworkImage url="https://x/a.jpg" alt="pic" fadeInMs={300} />);
+      const img = await picture();
+      frames.mockClear();
+      fireEvent.load(img);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(img.style.opacity).toBe('1');
+      expect(frames).not.toHaveBeenCalled();
+    } finally {
+      frames.mockRestore();
+    }
+  });
+
   it('shows a picture held in memory in its first frame, without a new download', async () => {
     const { fetcher } = setUp();
     const first = render(<NetworkImage url="https://x/a.jpg" alt="pic" />);

@@ -178,7 +178,8 @@ function PictureView({
   }, [loader, request, attempt]);
 
   useEffect(() => {
-    if (!painted) return;
+    // Only a view that asks to be told waits for the frames: each request is a frame's work.
+    if (!painted || !hooks.current.onShown) return;
     let cancel = nextFrame(() => {
       cancel = nextFrame(() => hooks.current.onShown?.());
     });

@@ -26,6 +26,17 @@ describe('MyBounce', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it("looks like nothing but its child, with the owner's size on top", () => {
+    render(<MyBounce onTap={() => undefined} child={<span>cell</span>} style={{ height: '40px' }} />);
+    const button = screen.getByRole('button', { name: 'cell' });
+    const look = getComputedStyle(button);
+    expect(look.display).toBe('block');
+    expect(look.borderTopStyle).toBe('none');
+    expect(look.paddingTop).toBe('0px');
+    expect(look.cursor).toBe('pointer');
+    expect(button.style.height).toBe('40px');
+  });
+
   it('calls the action once per tap, each 200 ms after its own tap', async () => {
     const onTap = vi.fn();
     render(<MyBounce onTap={onTap} child={<span>cell</span>} />);

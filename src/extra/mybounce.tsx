@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AnimationController, playTransform, transformKeyframes, type TransformKeyframe } from './animation';
+import { addStyleOnce } from '../platform/stylesheet';
 import { elasticInOut } from './curves';
 
 /** How long after a tap the action runs. */
@@ -52,6 +53,13 @@ export const bareButton: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
+
+// The same look as `bareButton`, as a class: a grid builds its bounces while it scrolls, and a
+// class costs far less to set than a dozen inline properties.
+const BARE_BUTTON_CSS = `
+.bare-button { display: block; width: 100%; margin: 0; padding: 0; border: none; background: none; font: inherit;
+  color: inherit; text-align: inherit; cursor: pointer; -webkit-tap-highlight-color: transparent; }
+`;
 
 /**
  * Dips its child briefly on every build and tap; a tap runs `onTap` 200 ms later if still shown.
@@ -121,6 +129,7 @@ export function MyBounce({
     timers.current.add(timer);
   };
 
+  addStyleOnce('bare-button-styles', BARE_BUTTON_CSS);
   if (!onTap) {
     // Nothing to do: a tap only dips, so it is no control.
     return (
@@ -136,7 +145,8 @@ export function MyBounce({
       data-testid={testId}
       aria-label={label}
       onClick={tap}
-      style={{ ...bareButton, ...style }}
+      className="bare-button"
+      style={style}
     >
       {child ?? children}
     </button>

@@ -5,6 +5,7 @@ import {
   atScrollEnd,
   cellInView,
   planCells,
+  RELEASE_PER_FRAME,
   ScrollSpeed,
   SightHold,
   useCellInView,
@@ -100,6 +101,41 @@ describe('ScrollSpeed', () => {
     speed.whenSlow(late);
     expect(late).toHaveBeenCalledTimes(1);
     speed.dispose();
+  });
+
+  it('lets waiting cells go a few a frame once it rests, those in sight first', () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const speed = onFakeClock();
+      speed.onScroll(0, Date.now());
+      vi.advanceTimersByTime(16);
+      speed.onScroll(100, Date.now());
+      expect(speed.deferring).toBe(true);
+      const order: string[] = [];
+      const cells = Array.from({ length: RELEASE_PER_FRAME + 2 }, (_, i) => `ahead ${i}`);
+      for (const name of cells)
+        speed.whenSlow(
+          () => order.push(name),
+          () => false,
+        );
+      speed.whenSlow(
+        () => order.push('seen'),
+        () => true,
+      );
+      vi.advanceTimersByTime(200);
+      expect(order).toEqual(['seen', ...cells.slice(0, RELEASE_PER_FRAME - 1)]);
+      expect(frames).toHaveLength(1);
+      frames.shift()!(0);
+      expect(order).toEqual(['seen', ...cells]);
+      expect(frames).toHaveLength(0);
+      speed.dispose();
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it('tells its watchers when the box starts and stops flying, once each time', () => {
@@ -216,6 +252,7 @@ describe('WindowGrid', () => {
     await waitFor(() => expect(cells()).toEqual([0, 1, 2, 3, 4, 5]));
     const first = screen.getAllByTestId('cell')[1]!.parentElement!;
     expect(first.style.width).toBe('512px');
+    expect(getComputedStyle(first).position).toBe('absolute');
     expect(first.style.height).toBe('640px');
     expect(first.style.left).toBe('512px');
     const content = screen.getByTestId('grid').firstElementChild as HTMLElement;

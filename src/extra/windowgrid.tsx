@@ -13,6 +13,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { addStyleOnce } from '../platform/stylesheet';
 
 export interface WindowGridProps {
   itemCount: number;
@@ -111,6 +112,11 @@ export function atScrollEnd(element: {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
 }
 
+/**
+ * Waiting cells let go in one frame: as many as the image loader downloads at once. One a frame
+ * left a screenful of a wide grid waiting a quarter of a second or more after a fling had stopped.
+ */
+export const RELEASE_PER_FRAME = 6;
 /** A scroll that has not moved for this long has come to rest. */
 const REST_MS = 120;
 
@@ -125,7 +131,8 @@ export class ScrollSpeed {
   private speed = 0;
   private rest: ReturnType<typeof setTimeout> | null = null;
   private releasing: (() => void) | null = null;
-  private readonly waiting = new Set<() => void>();
+  /** Cells waiting to load, each with its question whether it is in sight. */
+  private readonly waiting = new Map<() => void, () => boolean>();
   private readonly watchers = new Set<(flying: boolean) => void>();
   private flying = false;
 
@@ -167,13 +174,16 @@ export class ScrollSpeed {
     };
   }
 
-  /** Calls `ready` once loading may go ahead; returns a cancel. */
-  whenSlow(ready: () => void): () => void {
+  /**
+   * Calls `ready` once loading may go ahead; returns a cancel. Waiting cells that `inSight` says
+   * are in sight go before those built ahead.
+   */
+  whenSlow(ready: () => void, inSight: () => boolean = () => false): () => void {
     if (!this.deferring) {
       ready();
       return () => undefined;
     }
-    this.waiting.add(ready);
+    this.waiting.set(ready, inSight);
     return () => {
       this.waiting.delete(ready);
     };
@@ -210,16 +220,28 @@ export class ScrollSpeed {
     this.release();
   }
 
-  /** Lets the waiting cells go one a frame, and stops as soon as the box flies again. */
+  /** The first waiting cell in sight, else the first one waiting. */
+  private nextWaiting(): (() => void) | undefined {
+    let first: (() => void) | undefined;
+    for (const [ready, inSight] of this.waiting) {
+      if (inSight()) return ready;
+      first ??= ready;
+    }
+    return first;
+  }
+
+  /** Lets the waiting cells go a few a frame, and stops as soon as the box flies again. */
   private release(): void {
     if (this.releasing !== null || this.waiting.size === 0) return;
     const next = () => {
       this.releasing = null;
       if (this.deferring) return;
-      const first = this.waiting.values().next();
-      if (first.done) return;
-      this.waiting.delete(first.value);
-      first.value();
+      for (let i = 0; i < RELEASE_PER_FRAME; i++) {
+        const first = this.nextWaiting();
+        if (!first) return;
+        this.waiting.delete(first);
+        first();
+      }
       if (this.waiting.size > 0) this.releasing = nextFrame(next);
     };
     next();
@@ -248,6 +270,12 @@ function defaultSpeedLimit(): number {
   }
   return screenSide;
 }
+
+// A cell's fixed looks, as a class: cells are built while the grid scrolls, and a class costs less
+// to set than inline properties. Each cell is laid out and painted on its own, so a new row
+// disturbs nothing else; and it has a layer of its own, so a cell that dips or pulses leaves its
+// neighbours alone.
+const CELL_CSS = `.window-grid-cell { position: absolute; contain: strict; will-change: transform; }`;
 
 /** Marks a grid that flies; no style rule hangs on it, so setting it restyles nothing. */
 export const FLYING_CLASS = 'window-grid-flying';
@@ -363,11 +391,12 @@ export function useGridFlying(): () => boolean {
 /** False while the grid around the caller flies too fast to load pictures; true from then on. */
 export function useLoadWhenSlow(): boolean {
   const speed = useContext(SpeedScope);
+  const inView = useCellInView();
   const [ready, setReady] = useState(() => !speed?.deferring);
   useEffect(() => {
     if (ready || !speed) return;
-    return speed.whenSlow(() => setReady(true));
-  }, [ready, speed]);
+    return speed.whenSlow(() => setReady(true), inView);
+  }, [ready, speed, inView]);
   return ready || !speed;
 }
 
@@ -567,6 +596,7 @@ export function WindowGrid({
     return () => cancelAnimationFrame(frame);
   });
 
+  addStyleOnce('window-grid-styles', CELL_CSS);
   // Cells already built are handed back unchanged, so a new row leaves the others alone.
   const made = elements.current;
   if (made.renderItem !== renderItem || made.width !== cellWidth || made.height !== rowHeight) {
@@ -581,16 +611,12 @@ export function WindowGrid({
       <div
         key={key}
         data-index={index}
+        className="window-grid-cell"
         style={{
-          position: 'absolute',
           top: Math.floor(index / columns) * rowHeight,
           left: (index % columns) * cellWidth,
           width: cellWidth,
           height: rowHeight,
-          // Each cell is laid out and painted on its own, so a new row disturbs nothing else.
-          contain: 'strict',
-          // A layer of its own: a cell that dips or pulses then leaves its neighbours alone.
-          willChange: 'transform',
         }}
       >
         <CellIndexScope value={index}>{renderItem(index)}</CellIndexScope>

@@ -140,15 +140,24 @@ export interface DiskImageCache {
 
 const STORED_AT = 'x-stored-at';
 
-/** Cache Storage keys must be http(s) requests; any key becomes one under a private host. */
+/**
+ * Cache Storage keys must be http(s) requests; any key becomes one under a private host, written
+ * as the store writes it back when it lists its keys.
+ */
 function requestKey(key: string): string {
-  return `https://image-cache.invalid/${encodeURIComponent(key)}`;
+  return new URL(`https://image-cache.invalid/${encodeURIComponent(key)}`).href;
 }
 
 /** Cache Storage, in the browser and in the Android web view alike. */
 export class CacheStorageDiskCache implements DiskImageCache {
   /** Each place opened once: every thumbnail of a grid reads and writes the same one. */
   private readonly opened = new Map<string, Promise<Cache>>();
+  /**
+   * The keys of each place, listed once (null where the store cannot list them): a grid asks for
+   * many pictures it never stored, and each such look-up would otherwise be a call to the store
+   * before the download may start.
+   */
+  private readonly listed = new Map<string, Promise<Set<string> | null>>();
 
   constructor(private readonly storage: CacheStorage) {}
 
@@ -163,9 +172,26 @@ export class CacheStorageDiskCache implements DiskImageCache {
     return cache;
   }
 
+  private keys(cacheName: string, cache: Cache): Promise<Set<string> | null> {
+    let keys = this.listed.get(cacheName);
+    if (!keys) {
+      keys = (async () => {
+        try {
+          return new Set((await cache.keys()).map((request) => request.url));
+        } catch {
+          return null;
+        }
+      })();
+      this.listed.set(cacheName, keys);
+    }
+    return keys;
+  }
+
   async read(cacheName: string, key: string): Promise<DiskCacheEntry | null> {
     try {
       const cache = await this.open(cacheName);
+      const stored = await this.keys(cacheName, cache);
+      if (stored && !stored.has(requestKey(key))) return null;
       const reply = await cache.match(requestKey(key));
       if (!reply) return null;
       const storedAt = Number(reply.headers.get(STORED_AT));
@@ -182,6 +208,7 @@ export class CacheStorageDiskCache implements DiskImageCache {
       const cache = await this.open(cacheName);
       const headers = { 'content-type': entry.contentType, [STORED_AT]: String(entry.storedAt) };
       await cache.put(requestKey(key), new Response(entry.bytes as Uint8Array<ArrayBuffer>, { headers }));
+      (await this.listed.get(cacheName))?.add(requestKey(key));
     } catch {
       // A full or unavailable store only costs a later download.
     }
@@ -191,6 +218,7 @@ export class CacheStorageDiskCache implements DiskImageCache {
     try {
       const cache = await this.open(cacheName);
       await cache.delete(requestKey(key));
+      (await this.listed.get(cacheName))?.delete(requestKey(key));
     } catch {
       // Nothing to undo.
     }

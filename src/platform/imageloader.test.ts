@@ -270,6 +270,53 @@ describe('disk cache', () => {
     // A place that failed to open is tried again.
     expect(failedOpens).toBe(2);
   });
+
+  it('asks a store that lists its keys only for the pictures it holds', async () => {
+    const store = new Map<string, Response>();
+    const matched: string[] = [];
+    let listings = 0;
+    const cache = {
+      keys: async () => {
+        listings++;
+        return [...store.keys()].map((url) => new Request(url));
+      },
+      match: async (key: string) => {
+        matched.push(key);
+        return store.get(key)?.clone();
+      },
+      put: async (key: string, reply: Response) => void store.set(key, reply),
+      delete: async (key: string) => store.delete(key),
+    };
+    const storage = { open: async () => cache } as unknown as CacheStorage;
+    const earlier = new CacheStorageDiskCache(storage);
+    await earlier.write('temp', 'https://x/old é.jpg', {
+      bytes: picture(2),
+      contentType: 'image/png',
+      storedAt: 5,
+    });
+
+    const disk = new CacheStorageDiskCache(storage);
+    const reads = await Promise.all([
+      disk.read('temp', 'https://x/new.jpg'),
+      disk.read('temp', 'https://x/n2.jpg'),
+    ]);
+    expect(reads).toEqual([null, null]);
+    expect(matched).toEqual([]);
+    // Stored before the listing, by an earlier run: found.
+    expect((await disk.read('temp', 'https://x/old é.jpg'))?.storedAt).toBe(5);
+    expect(matched).toHaveLength(1);
+    // Stored after it, and removed again.
+    await disk.write('temp', 'https://x/new.jpg', {
+      bytes: picture(3),
+      contentType: 'image/png',
+      storedAt: 6,
+    });
+    expect((await disk.read('temp', 'https://x/new.jpg'))?.bytes).toEqual(picture(3));
+    await disk.remove('temp', 'https://x/new.jpg');
+    expect(await disk.read('temp', 'https://x/new.jpg')).toBeNull();
+    expect(matched).toHaveLength(2);
+    expect(listings).toBe(1);
+  });
 });
 
 describe('retries', () => {

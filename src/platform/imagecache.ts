@@ -10,7 +10,15 @@ export const browserObjectUrls: ObjectUrls = {
   revoke: (url) => URL.revokeObjectURL(url),
 };
 
-/** A picture's bytes with the one object URL that every view showing it shares. */
+/** The length of a picture held as bytes or as a Blob. */
+export function sizeOf(body: Uint8Array | Blob): number {
+  return body instanceof Uint8Array ? body.byteLength : body.size;
+}
+
+/**
+ * A picture with the one object URL that every view showing it shares. It holds its bytes, or
+ * only the download's Blob where nobody asked to read them.
+ */
 export class ImageEntry {
   private objectUrl: string | null = null;
   private users = 0;
@@ -19,7 +27,7 @@ export class ImageEntry {
 
   constructor(
     readonly key: string,
-    readonly bytes: Uint8Array,
+    readonly bytes: Uint8Array | null,
     readonly contentType: string,
     private readonly urls: ObjectUrls,
     /** The download's own Blob, when it came as one: its URL needs no copy of the bytes. */
@@ -27,13 +35,20 @@ export class ImageEntry {
   ) {}
 
   get size(): number {
-    return this.bytes.byteLength;
+    return this.bytes?.byteLength ?? this.blob?.size ?? 0;
+  }
+
+  /** The bytes, read from the Blob if the entry holds only that. */
+  async readBytes(): Promise<Uint8Array> {
+    return this.bytes ?? new Uint8Array(await (this.blob ?? new Blob()).arrayBuffer());
   }
 
   /** The object URL, made on first need. */
   url(): string {
     if (this.objectUrl === null) {
-      const blob = this.blob ?? new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.contentType });
+      const blob =
+        this.blob ??
+        new Blob([(this.bytes ?? new Uint8Array(0)) as Uint8Array<ArrayBuffer>], { type: this.contentType });
       this.objectUrl = this.urls.create(blob);
     }
     return this.objectUrl;
@@ -125,7 +140,8 @@ export class MemoryImageCache {
 }
 
 export interface DiskCacheEntry {
-  bytes: Uint8Array;
+  /** The reply's bytes; on the way to the store, the download's Blob where nobody read them. */
+  bytes: Uint8Array | Blob;
   contentType: string;
   /** When the entry was written, in milliseconds since 1970. */
   storedAt: number;
@@ -207,7 +223,10 @@ export class CacheStorageDiskCache implements DiskImageCache {
     try {
       const cache = await this.open(cacheName);
       const headers = { 'content-type': entry.contentType, [STORED_AT]: String(entry.storedAt) };
-      await cache.put(requestKey(key), new Response(entry.bytes as Uint8Array<ArrayBuffer>, { headers }));
+      await cache.put(
+        requestKey(key),
+        new Response(entry.bytes as Uint8Array<ArrayBuffer> | Blob, { headers }),
+      );
       (await this.listed.get(cacheName))?.add(requestKey(key));
     } catch {
       // A full or unavailable store only costs a later download.

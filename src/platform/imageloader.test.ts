@@ -155,6 +155,43 @@ describe('memory cache', () => {
   });
 });
 
+describe('a caller that reads no bytes', () => {
+  it('shows and stores the download from its Blob, never reading it back', async () => {
+    const blob = new Blob([picture(6, 4)], { type: 'image/jpeg' });
+    const reads = vi.fn(() => Promise.reject(new Error('read back')));
+    Object.defineProperty(blob, 'arrayBuffer', { value: reads });
+    const { loader, disk, urls } = setUp({}, () => {
+      const reply = FakeImageFetcher.image(picture(6, 4));
+      Object.defineProperty(reply, 'blob', { value: async () => blob });
+      return reply;
+    });
+    const image = await loader.load({ url: 'https://x/t.jpg', cacheName: 'temp', withBytes: false });
+    expect(image.bytes).toBeNull();
+    expect(urls.blobs).toEqual([blob]);
+    expect(image.url).toBe('blob:fake/1');
+    await vi.waitFor(() => expect(disk.entry('temp', 'https://x/t.jpg')).toBeDefined());
+    expect(disk.entry('temp', 'https://x/t.jpg')!.bytes).toBe(blob);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('gives the bytes to a later caller that reads them, from the Blob it kept', async () => {
+    const { loader, fetcher } = setUp({}, () => FakeImageFetcher.image(picture(5, 2)));
+    const plain = await loader.load({ url: 'a', withBytes: false, ...noDisk });
+    expect(plain.bytes).toBeNull();
+    expect(loader.memory.bytesUsed).toBe(5);
+    const reading = await loader.load({ url: 'a', ...noDisk });
+    expect(reading.source).toBe('memory');
+    expect(reading.bytes).toEqual(picture(5, 2));
+    expect(fetcher.requests).toHaveLength(1);
+  });
+
+  it('still counts an empty download as a failure', async () => {
+    const { loader } = setUp({}, () => new Response(new Uint8Array(0), { status: 200 }));
+    const error = await failureOf(loader.load({ url: 'a', retryLimit: 0, withBytes: false, ...noDisk }));
+    expect(error.kind).toBe('empty');
+  });
+});
+
 describe('disk cache', () => {
   it('uses an entry within its age without the network', async () => {
     const { loader, fetcher, disk, clock } = setUp();

@@ -3,6 +3,7 @@ import {
   defaultDiskCache,
   ImageEntry,
   MemoryImageCache,
+  sizeOf,
   type DiskImageCache,
   type ObjectUrls,
 } from './imagecache';
@@ -23,6 +24,11 @@ export interface ImageRequest {
   retryLimit?: number;
   /** Limit of one attempt, reply body included. */
   timeoutMs?: number;
+  /**
+   * Whether the caller reads the picture's bytes (default true). Without, a download taken whole
+   * is shown and stored from its Blob and never read back into the page.
+   */
+  withBytes?: boolean;
 }
 
 export const IMAGE_DEFAULTS = {
@@ -43,7 +49,8 @@ export type ImageSource = 'memory' | 'disk' | 'network';
 
 export interface LoadedImage {
   key: string;
-  bytes: Uint8Array;
+  /** Null only for a request without bytes. */
+  bytes: Uint8Array | null;
   contentType: string;
   source: ImageSource;
   /** An object URL valid until `release`. */
@@ -79,7 +86,7 @@ export interface ImageLoaderOptions {
 }
 
 interface Fetched {
-  bytes: Uint8Array;
+  bytes: Uint8Array | null;
   contentType: string;
   blob?: Blob;
   source: 'disk' | 'network';
@@ -87,6 +94,7 @@ interface Fetched {
 
 interface Listener {
   onProgress?: (progress: number | null) => void;
+  withBytes: boolean;
 }
 
 /** One download shared by every caller that asks for the same picture meanwhile. */
@@ -168,7 +176,7 @@ export class ImageLoader {
   }
 
   /** The picture if the memory cache holds it, without loading or claiming it. */
-  peek(request: ImageRequest): { url: string; bytes: Uint8Array; contentType: string } | null {
+  peek(request: ImageRequest): { url: string; bytes: Uint8Array | null; contentType: string } | null {
     if (request.memoryCache === false || !request.url) return null;
     const entry = this.memory.get(ImageLoader.keyOf(request), false);
     return entry ? { url: entry.url(), bytes: entry.bytes, contentType: entry.contentType } : null;
@@ -181,20 +189,26 @@ export class ImageLoader {
     await this.disk.remove(request.cacheName ?? IMAGE_DEFAULTS.cacheName, key);
   }
 
+  load(
+    request: ImageRequest & { withBytes?: true },
+    watch?: LoadWatch,
+  ): Promise<LoadedImage & { bytes: Uint8Array }>;
+  load(request: ImageRequest, watch?: LoadWatch): Promise<LoadedImage>;
   load(request: ImageRequest, watch: LoadWatch = {}): Promise<LoadedImage> {
     const { signal, onProgress } = watch;
     if (signal?.aborted) return Promise.reject(aborted());
     if (!request.url) return Promise.reject(new ImageLoadError('no-address'));
     const key = ImageLoader.keyOf(request);
+    const withBytes = request.withBytes !== false;
     if (request.memoryCache !== false) {
       const hit = this.memory.get(key);
-      if (hit) return Promise.resolve(this.claim(hit, 'memory'));
+      if (hit) return this.withBytes(this.claim(hit, 'memory'), hit, withBytes, signal);
     }
 
     let job = this.jobs.get(key);
     if (!job) job = this.start(key, request);
     const current = job;
-    const listener: Listener = { onProgress };
+    const listener: Listener = { onProgress, withBytes };
     current.listeners.add(listener);
     if (current.progress !== undefined) onProgress?.(current.progress);
 
@@ -214,7 +228,8 @@ export class ImageLoader {
           if (signal?.aborted) return;
           current.listeners.delete(listener);
           try {
-            resolve(this.keep(key, request, fetched));
+            const [image, entry] = this.keep(key, request, fetched);
+            resolve(this.withBytes(image, entry, withBytes, signal));
           } catch (error) {
             reject(error);
           }
@@ -236,7 +251,15 @@ export class ImageLoader {
       for (const listener of job.listeners) listener.onProgress?.(progress);
     };
     const wantsProgress = () => [...job.listeners].some((listener) => listener.onProgress !== undefined);
-    const promise = this.fetchPicture(key, request, controller.signal, report, wantsProgress).finally(() => {
+    const wantsBytes = () => [...job.listeners].some((listener) => listener.withBytes);
+    const promise = this.fetchPicture(
+      key,
+      request,
+      controller.signal,
+      report,
+      wantsProgress,
+      wantsBytes,
+    ).finally(() => {
       if (this.jobs.get(key) === job) this.jobs.delete(key);
     });
     // A job whose every caller left fails with nobody listening.
@@ -246,14 +269,32 @@ export class ImageLoader {
     return job;
   }
 
-  private keep(key: string, request: ImageRequest, fetched: Fetched): LoadedImage {
+  private keep(key: string, request: ImageRequest, fetched: Fetched): [LoadedImage, ImageEntry] {
     const useMemory = request.memoryCache !== false;
     let entry = useMemory ? this.memory.get(key) : undefined;
     if (!entry) {
       entry = new ImageEntry(key, fetched.bytes, fetched.contentType, this.urls, fetched.blob);
       if (useMemory) this.memory.put(entry);
     }
-    return this.claim(entry, fetched.source);
+    return [this.claim(entry, fetched.source), entry];
+  }
+
+  /** The image with its bytes for a caller that reads them, read from the Blob if need be. */
+  private async withBytes(
+    image: LoadedImage,
+    entry: ImageEntry,
+    wanted: boolean,
+    signal?: AbortSignal,
+  ): Promise<LoadedImage> {
+    if (!wanted || image.bytes !== null) return image;
+    try {
+      const bytes = await entry.readBytes();
+      if (signal?.aborted) throw aborted();
+      return { ...image, bytes };
+    } catch (error) {
+      image.release();
+      throw error instanceof ImageLoadError ? error : new ImageLoadError('network');
+    }
   }
 
   private claim(entry: ImageEntry, source: ImageSource): LoadedImage {
@@ -274,14 +315,18 @@ export class ImageLoader {
     signal: AbortSignal,
     report: (progress: number | null) => void,
     wantsProgress: () => boolean,
+    wantsBytes: () => boolean,
   ): Promise<Fetched> {
     const maxAge = request.diskCacheMaxAgeMs ?? IMAGE_DEFAULTS.diskCacheMaxAgeMs;
     const cacheName = request.cacheName ?? IMAGE_DEFAULTS.cacheName;
     if (maxAge > 0) {
       const stored = await this.disk.read(cacheName, key);
       if (signal.aborted) throw aborted();
-      if (stored && stored.bytes.byteLength > 0 && this.now() - stored.storedAt <= maxAge) {
-        return { bytes: stored.bytes, contentType: stored.contentType, source: 'disk' };
+      if (stored && sizeOf(stored.bytes) > 0 && this.now() - stored.storedAt <= maxAge) {
+        const body = stored.bytes;
+        return body instanceof Uint8Array
+          ? { bytes: body, contentType: stored.contentType, source: 'disk' }
+          : { bytes: null, blob: body, contentType: stored.contentType, source: 'disk' };
       }
     }
 
@@ -292,11 +337,12 @@ export class ImageLoader {
       if (attempt > 0) await sleep(this.backoffMs * attempt, signal);
       try {
         const got = await this.inTurn(signal, () =>
-          this.attempt(request.url, timeoutMs, signal, report, wantsProgress),
+          this.attempt(request.url, timeoutMs, signal, report, wantsProgress, wantsBytes),
         );
-        if (maxAge > 0) {
-          const { bytes, contentType } = got;
-          void this.disk.write(cacheName, key, { bytes, contentType, storedAt: this.now() }).catch(() => {});
+        const body = got.bytes ?? got.blob;
+        if (maxAge > 0 && body) {
+          const entry = { bytes: body, contentType: got.contentType, storedAt: this.now() };
+          void this.disk.write(cacheName, key, entry).catch(() => {});
         }
         return { ...got, source: 'network' };
       } catch (error) {
@@ -341,7 +387,8 @@ export class ImageLoader {
     jobSignal: AbortSignal,
     report: (progress: number | null) => void,
     wantsProgress: () => boolean,
-  ): Promise<{ bytes: Uint8Array; contentType: string; blob?: Blob }> {
+    wantsBytes: () => boolean,
+  ): Promise<{ bytes: Uint8Array | null; contentType: string; blob?: Blob }> {
     const controller = new AbortController();
     const stop = () => controller.abort();
     jobSignal.addEventListener('abort', stop, { once: true });
@@ -369,14 +416,14 @@ export class ImageLoader {
       const total = Number.isFinite(length) && length > 0 ? length : null;
       report(total === null ? null : 0);
       const contentType = reply.headers.get('content-type') ?? '';
-      let bytes: Uint8Array;
+      let bytes: Uint8Array | null;
       let blob: Blob | undefined;
       try {
         if (!wantsProgress()) {
           // Nobody shows the share: the reply is taken whole as a Blob, read by the browser rather
           // than piece by piece here, and the picture's URL is made from it without another copy.
           blob = await reply.blob();
-          bytes = new Uint8Array(await blob.arrayBuffer());
+          bytes = wantsBytes() ? new Uint8Array(await blob.arrayBuffer()) : null;
         } else
           bytes = await readBody(reply, (received) => {
             // A compressed reply counts its compressed length, so the share can pass 1.
@@ -385,7 +432,7 @@ export class ImageLoader {
       } catch {
         throw new ImageLoadError('network');
       }
-      if (bytes.byteLength === 0) throw new ImageLoadError('empty');
+      if ((bytes?.byteLength ?? blob?.size ?? 0) === 0) throw new ImageLoadError('empty');
       whole = true;
       return { bytes, contentType, blob };
     })();

@@ -116,9 +116,20 @@ function PictureView({
   'data-testid': testId,
 }: NetworkImageProps & { loader: ImageLoader }) {
   // One request for the cache look-up, the load and the eviction; a new one only when a part changes.
+  // Only a view that sees the bytes has them read back from the download.
+  const withBytes = onBytes !== undefined;
   const request = useMemo<ImageRequest>(
-    () => ({ url, cacheKey: diskCacheKey, memoryCache, diskCacheMaxAgeMs, cacheName, retryLimit, timeoutMs }),
-    [url, diskCacheKey, memoryCache, diskCacheMaxAgeMs, cacheName, retryLimit, timeoutMs],
+    () => ({
+      url,
+      cacheKey: diskCacheKey,
+      memoryCache,
+      diskCacheMaxAgeMs,
+      cacheName,
+      retryLimit,
+      timeoutMs,
+      withBytes,
+    }),
+    [url, diskCacheKey, memoryCache, diskCacheMaxAgeMs, cacheName, retryLimit, timeoutMs, withBytes],
   );
   const [phase, setPhase] = useState<Phase>(() => {
     // Already in memory: show it in the first frame, without a spinner or a fade.
@@ -153,7 +164,7 @@ function PictureView({
         }
         release = image.release;
         try {
-          hooks.current.onBytes?.(image.bytes, image.contentType);
+          if (image.bytes) hooks.current.onBytes?.(image.bytes, image.contentType);
         } catch (error) {
           // The caller's fault must not keep the picture from showing; it still surfaces as uncaught.
           queueMicrotask(() => {

@@ -149,6 +149,27 @@ describe('Helper.prepare', () => {
     expect(Helper.appIds).toEqual(TEST_APP_IDS);
   });
 
+  it('reads "ids.json" ahead while the steps before it run, and takes it only after the settings', async () => {
+    const log: string[] = [];
+    ExternalStorage.set({ directory: () => timed(log, 'directory', () => '/ext') });
+    http.handler = () => timed(log, 'settings', () => FakeHttpClient.json(200, SETTINGS));
+    Assets.set({
+      readAhead: (name) => log.push(`read ahead ${name}`),
+      loadString: (name) => timed(log, `asset ${name}`, () => JSON.stringify(TEST_APP_IDS)),
+    });
+    expect(await Helper.prepare(smallScreen)).toBe(true);
+    expect(log).toEqual([
+      'read ahead ids.json',
+      'directory',
+      'directory done',
+      'settings',
+      'settings done',
+      'asset ids.json',
+      'asset ids.json done',
+    ]);
+    expect(Helper.appIds).toEqual(TEST_APP_IDS);
+  });
+
   it('sends the one settings request with its query and header, and reuses the settings after', async () => {
     expect(await Helper.prepare(smallScreen)).toBe(true);
     expect(await Helper.prepare(smallScreen)).toBe(true);
@@ -229,6 +250,8 @@ describe('Helper.prepare', () => {
     expect(Helper.directory).toBe('/ext');
     expect(Helper.localStorage).toBeUndefined();
     expect(http.requests).toHaveLength(0);
+    expect(assets.loaded).toHaveLength(0);
+    expect(Helper.appIds).toBeUndefined();
     expect(unitAds.calls).toHaveLength(0);
   });
 

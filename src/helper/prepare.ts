@@ -17,6 +17,9 @@ import { Variable, type Params } from './variables';
 export async function prepare(context: BuildContext): Promise<true | null> {
   AppState.mediaQuery ??= context.mediaQuery();
   Styles.bigSize ??= isBigScreen(AppState.mediaQuery.width, AppState.mediaQuery.devicePixelRatio);
+  // A file of the app's own, not the server's: it is read while the steps before it run, and
+  // taken (or its failure met) only at its turn.
+  Assets.get().readAhead?.(APP_IDS_ASSET);
 
   AppState.directory = await ExternalStorage.get().directory();
 
@@ -87,9 +90,11 @@ export async function getSettings(
   return asObject(decodeJson(outcome.response), 'settings');
 }
 
+const APP_IDS_ASSET = 'ids.json';
+
 /** The advert identifiers of the asset "ids.json", each value as text. */
 export async function loadAppIds(_context?: BuildContext | null): Promise<Record<string, string>> {
-  const object = asObject(JSON.parse(await Assets.get().loadString('ids.json')), '"ids.json"');
+  const object = asObject(JSON.parse(await Assets.get().loadString(APP_IDS_ASSET)), '"ids.json"');
   const ids: Record<string, string> = {};
   for (const [key, value] of Object.entries(object)) {
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FetchAssetBundle } from './assets';
+
+/** A fetch that answers each asset with its text (or a 404), counting the requests. */
+function stubFetch(files: Record<string, string>) {
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', (url: string) => {
+    asked.push(url);
+    const name = url.replace(/^.*\//, '');
+    const text = files[name];
+    return Promise.resolve(new Response(text ?? 'missing', { status: text === undefined ? 404 : 200 }));
+  });
+  return asked;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('the web asset bundle', () => {
+  it('takes a read started ahead, once, and reads again after that', async () => {
+    const asked = stubFetch({ 'ids.json': '{"APP_ID":"a"}' });
+    const bundle = new FetchAssetBundle();
+    bundle.readAhead('ids.json');
+    bundle.readAhead('ids.json');
+    expect(asked).toHaveLength(1);
+    expect(await bundle.loadString('ids.json')).toBe('{"APP_ID":"a"}');
+    expect(asked).toHaveLength(1);
+    expect(await bundle.loadString('ids.json')).toBe('{"APP_ID":"a"}');
+    expect(asked).toHaveLength(2);
+  });
+
+  it('meets a failed read ahead only when the asset is asked for', async () => {
+    stubFetch({});
+    const bundle = new FetchAssetBundle();
+    bundle.readAhead('ids.json');
+    // Left alone for a while: a rejection nobody handles would fail the run here.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(bundle.loadString('ids.json')).rejects.toThrow('asset ids.json: status 404');
+  });
+
+  it('reads an asset nobody read ahead', async () => {
+    const asked = stubFetch({ 'other.json': '[]' });
+    expect(await new FetchAssetBundle().loadString('other.json')).toBe('[]');
+    expect(asked).toEqual(['/other.json']);
+  });
+});

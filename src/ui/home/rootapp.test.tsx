@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../helper/helper';
 import { cssColor, Styles } from '../../helper/style';
@@ -68,6 +68,31 @@ describe('the root builder', () => {
     expect(Helper.mediaQuery).toMatchObject({ width: 360, height: 400, devicePixelRatio: 3.5 });
     expect(prepareOnce.mock.calls.length).toBeGreaterThan(runs);
     expect(MyApp.prepare).toBe(preparation);
+  });
+
+  it('builds the pages in its first pass, with the statics and the preparation already set', () => {
+    screenOf(360, 3.5);
+    const preparation = new Promise<true | null>(() => {});
+    const prepareOnce = vi.spyOn(Helper, 'prepareOnce').mockReturnValue(preparation);
+    const seen: unknown[] = [];
+    function Probe() {
+      seen.push([Styles.bigSize, Helper.mediaQuery?.width, MyApp.prepare]);
+      return null;
+    }
+    const commits = vi.fn();
+    render(
+      <Profiler id="root" onRender={commits}>
+        <RootApp />
+      </Profiler>,
+    );
+    act(() => {
+      void navigatorKey.current?.push(() => <Probe />);
+    });
+    expect(seen[0]).toEqual([true, 360, preparation]);
+    // The mount, then the pushed page; no pass without the pages before them.
+    expect(commits.mock.calls.map((call) => call[1])).toEqual(['mount', 'update']);
+    expect(prepareOnce).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 
   it('keeps 8 pixels above the pages and 60 below them', () => {

@@ -33,18 +33,28 @@ export function runRootBuilder(context: BuildContext, metrics: ScreenMetrics): v
   void SystemStatusBar.get().setOverlayStyle(OVERLAY_STYLE);
 }
 
+interface Built {
+  context: BuildContext;
+  metrics: ScreenMetrics;
+}
+
 function RootBuilder({ children }: { children: ReactNode }) {
   const context = useBuildContext();
   const metrics = useScreenMetrics();
-  // The statics follow the screen after each render, before anything is drawn; the pages are
-  // built once they hold the screen they are drawn for.
-  const [built, setBuilt] = useState<ScreenMetrics | null>(null);
-  useLayoutEffect(() => {
+  // The pages are built once the statics hold the screen they are drawn for: at the start in the
+  // same pass (the first run comes before its children), and when the screen changes before
+  // anything is drawn, with one more pass.
+  const [built, setBuilt] = useState<Built>(() => {
     runRootBuilder(context, metrics);
-    setBuilt(metrics);
-  }, [context, metrics]);
+    return { context, metrics };
+  });
+  useLayoutEffect(() => {
+    if (built.context === context && built.metrics === metrics) return;
+    runRootBuilder(context, metrics);
+    setBuilt({ context, metrics });
+  }, [context, metrics, built]);
   return (
-    <RootBuild.Provider value={built ?? metrics}>
+    <RootBuild.Provider value={built.metrics}>
       <div
         data-testid="root"
         style={{
@@ -54,7 +64,7 @@ function RootBuilder({ children }: { children: ReactNode }) {
           padding: `${TOP_ROOM}px 0 ${BOTTOM_ROOM}px 0`,
         }}
       >
-        {built ? children : null}
+        {children}
       </div>
     </RootBuild.Provider>
   );

@@ -127,9 +127,23 @@ export function transformKeyframes(
 
 /** The style sheet's names of the keyframe lists played so far: one and its twin. */
 const named = new WeakMap<readonly TransformKeyframe[], [string, string]>();
+/** The bodies of the lists whose twin is not in the sheet yet: most lists never replay. */
+const twinBodies = new Map<string, string>();
 let sheet: HTMLStyleElement | null = null;
 let namedCount = 0;
 const lastPlayed = new WeakMap<HTMLElement, string>();
+
+/**
+ * Adds one rule. Through the sheet's rule list only that rule is parsed; text appended to the
+ * element would have the whole sheet, every list played so far, parsed again.
+ */
+function addKeyframes(name: string, body: string): void {
+  sheet ??= document.head.appendChild(document.createElement('style'));
+  const rules = sheet.sheet;
+  const rule = `@keyframes ${name} { ${body} }`;
+  if (rules) rules.insertRule(rule, rules.cssRules.length);
+  else sheet.append(rule + '\n');
+}
 
 function keyframeNames(keyframes: readonly TransformKeyframe[]): [string, string] {
   let names = named.get(keyframes);
@@ -139,10 +153,18 @@ function keyframeNames(keyframes: readonly TransformKeyframe[]): [string, string
   const body = keyframes
     .map((frame) => `${(frame.offset * 100).toFixed(3)}% { transform: ${frame.transform}; }`)
     .join(' ');
-  sheet ??= document.head.appendChild(document.createElement('style'));
-  for (const name of names) sheet.append(`@keyframes ${name} { ${body} }\n`);
+  addKeyframes(names[0], body);
+  twinBodies.set(names[1], body);
   named.set(keyframes, names);
   return names;
+}
+
+/** Writes a twin the first time it is played. */
+function twinPlayed(name: string): void {
+  const body = twinBodies.get(name);
+  if (body === undefined) return;
+  twinBodies.delete(name);
+  addKeyframes(name, body);
 }
 
 /**
@@ -162,6 +184,7 @@ export function playTransform(
   // A new name starts the animation over, even one cancelled within the same frame; the same
   // name would carry on.
   const name = lastPlayed.get(element) === first ? twin : first;
+  if (name === twin) twinPlayed(twin);
   lastPlayed.set(element, name);
   element.style.animation = `${name} ${durationMs}ms linear ${repeat ? 'infinite' : '1'}`;
   return {

@@ -29,12 +29,19 @@ function played(element: HTMLElement): Played | null {
   const match = /^(\S+) (\d+)ms linear (infinite|1)$/.exec(element.style.animation);
   if (!match) return null;
   const name = match[1]!;
-  const css = [...document.querySelectorAll('style')].map((sheet) => sheet.textContent).join('\n');
-  const rule = new RegExp(`@keyframes ${name} \\{(.*)\\}`).exec(css)?.[1] ?? '';
-  const keyframes = [...rule.matchAll(/([\d.]+)% \{ transform: ([^;]+); \}/g)].map(
-    (m) => [Number(m[1]), m[2]!] as [number, string],
-  );
+  const rule = keyframeRules().find((r) => r.name === name);
+  const keyframes = [...(rule?.cssRules ?? [])].map((frame) => {
+    const { keyText, style } = frame as CSSKeyframeRule;
+    return [parseFloat(keyText), style.transform] as [number, string];
+  });
   return { name, durationMs: Number(match[2]), infinite: match[3] === 'infinite', keyframes };
+}
+
+/** Every keyframe list in the document's style sheets. */
+function keyframeRules(): CSSKeyframesRule[] {
+  return [...document.styleSheets].flatMap((sheet) =>
+    [...sheet.cssRules].filter((rule): rule is CSSKeyframesRule => rule.cssText.startsWith('@keyframes ')),
+  );
 }
 
 const scaleOf = (transform: string | undefined) => Number(/scale\(([-\d.e]+)\)/.exec(String(transform))?.[1]);
@@ -67,8 +74,25 @@ describe('pulses on the compositor', () => {
     );
     const [first, second] = screen.getAllByTestId('blink-animation').map((box) => played(box)!);
     expect(second!.name).toBe(first!.name);
-    const css = [...document.querySelectorAll('style')].map((sheet) => sheet.textContent).join('\n');
-    expect(css.split(`@keyframes ${first!.name} `)).toHaveLength(2);
+    expect(keyframeRules().filter((rule) => rule.name === first!.name)).toHaveLength(1);
+  });
+
+  it('adds each list as a rule of its own, its twin only once an element plays it again', () => {
+    render(
+      <>
+        <BlinkAnimation child={<span>star</span>} />
+        <AnimateHeart child={<span>menu</span>} />
+      </>,
+    );
+    const rules = keyframeRules().map((rule) => rule.name);
+    for (const box of [screen.getByTestId('blink-animation'), screen.getByTestId('animate-heart')]) {
+      const { name } = played(box)!;
+      expect(rules.filter((rule) => rule === name)).toHaveLength(1);
+      expect(rules).not.toContain(name.replace(/-a$/, '-b'));
+    }
+    // Nothing written as text: adding a list leaves the lists before it unparsed.
+    const texts = [...document.querySelectorAll('style')].map((style) => style.textContent);
+    expect(texts.some((text) => text.includes('@keyframes'))).toBe(false);
   });
 
   it('turns the heart a whole turn per cycle', () => {

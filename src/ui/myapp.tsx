@@ -20,6 +20,7 @@ import { preloadPictures } from '../extra/pictures';
 import { usePromise } from '../extra/usepromise';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { preloadDeferred } from '../platform/deferred';
+import { showPageIcon } from '../platform/pageicon';
 import { Scaffold } from '../platform/scaffold';
 import { useAccountHost, type AccountFields } from './account/accounthost';
 import { preloadAccountView, UserSection } from './account/usersection';
@@ -41,18 +42,18 @@ interface HomeStores {
 
 /**
  * The background services of the app: the daily update check is registered here, after the start;
- * then come the dialogs, banners and the menu's buttons, which the first screen does not draw.
+ * then come the dialogs, banners and the menu's buttons, which the first screen does not draw, and
+ * the page's icon.
  */
 function initServices(): () => void {
-  return afterFirstScreen(
-    () =>
-      void import('./backgroundtasks').then((m) => {
-        m.initServices();
-        // Fetched on first use otherwise.
-        void preloadDeferred().catch(() => undefined);
-      }),
-    MyApp.prepare,
-  );
+  return afterFirstScreen(() => {
+    showPageIcon();
+    void import('./backgroundtasks').then((m) => {
+      m.initServices();
+      // Fetched on first use otherwise.
+      void preloadDeferred().catch(() => undefined);
+    });
+  }, MyApp.prepare);
 }
 
 /** The black screen behind the start image, while the app starts and when it could not. */

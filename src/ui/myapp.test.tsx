@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,6 +13,7 @@ import { RootApp } from './home/rootapp';
 import { createEvent, eventDateText } from './home/event';
 import { asset } from '../extra/frames';
 import { HOME_PICTURES, MyApp } from './myapp';
+import { Variable } from '../helper/variables';
 
 const SETTINGS = {
   version: '1',
@@ -184,6 +185,37 @@ describe('the home screen', () => {
     start(Promise.resolve(true));
     await screen.findByTestId('home-grid');
     expect(screen.queryByTestId('top-donator')).toBeNull();
+  });
+});
+
+describe('the new-wallpapers check of the home', () => {
+  it.each([
+    ['the grid', () => Promise.resolve(true as const), 'home-grid'],
+    ['the reopen text', () => Promise.reject(new Error('no storage')), 'refresher'],
+  ])('is sent once, only after %s is on screen', async (_, preparation, shown) => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      Helper.settings = SETTINGS;
+      start(preparation());
+      await screen.findByTestId(shown);
+      await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+      expect(sent('/checkUpdate')).toEqual([]);
+      for (const work of idle.splice(0)) work();
+      await waitFor(() => expect(sent('/checkUpdate')).toHaveLength(1));
+      const request = sent('/checkUpdate')[0]!;
+      expect(request.method).toBe('GET');
+      expect(request.url).toBe(`${Variable.CHECK_UPDATE}?app=quintaval`);
+      expect(request.headers).toContainEqual(['Content-Type', 'application/json']);
+      // A later idle moment sends nothing more.
+      for (const work of idle.splice(0)) work();
+      await new Promise((done) => setTimeout(done, 20));
+      expect(sent('/checkUpdate')).toHaveLength(1);
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -47,6 +47,8 @@ interface HomeStores {
  */
 function initServices(): () => void {
   return afterFirstScreen(() => {
+    // The home ignores the count, so the check waits for the first screen.
+    void Helper.checkAndSetUpdates();
     showPageIcon();
     void import('./backgroundtasks').then((m) => {
       m.initServices();
@@ -309,7 +311,6 @@ function MyAppState() {
         (error: unknown) => reportError(error),
       );
     });
-    void Helper.checkAndSetUpdates();
     const stopServices = initServices();
     return () => {
       live = false;

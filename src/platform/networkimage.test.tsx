@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ObjectUrls } from './imagecache';
@@ -344,5 +345,103 @@ describe('NetworkImage cleanup', () => {
     expect(revoked).toEqual([]);
     view.unmount();
     expect(revoked).toEqual([img.getAttribute('src')]);
+  });
+});
+
+describe('NetworkImage decoding ahead', () => {
+  /** A browser that decodes off the page; `fails` names addresses whose bytes do not decode. */
+  function decodingBrowser(fails: (src: string) => boolean = () => false) {
+    const decoded: string[] = [];
+    const animations: { element: Element; keyframes: unknown; options: unknown }[] = [];
+    const image = HTMLImageElement.prototype as { decode?: () => Promise<void> };
+    const element = Element.prototype as { animate?: unknown };
+    image.decode = function (this: HTMLImageElement) {
+      decoded.push(this.src);
+      return fails(this.src) ? Promise.reject(new Error('bad bytes')) : Promise.resolve();
+    };
+    element.animate = function (this: Element, keyframes: unknown, options: unknown) {
+      animations.push({ element: this, keyframes, options });
+    };
+    const restore = () => {
+      delete image.decode;
+      delete element.animate;
+    };
+    return { decoded, animations, restore };
+  }
+
+  it('inserts the decoded picture and drops the spinner in one commit', async () => {
+    setUp();
+    const browser = decodingBrowser();
+    try {
+      const commits: string[] = [];
+      render(
+        <Profiler id="pic" onRender={(_, phase) => commits.push(phase)}>
+          <NetworkImage url="https://x/a.jpg" alt="pic" fadeInMs={300} loading={() => 'wait'} />
+        </Profiler>,
+      );
+      expect(screen.getByText('wait')).toBeInTheDocument();
+      const img = await picture();
+      expect(browser.decoded).toEqual(['blob:fake/1']);
+      expect(screen.queryByText('wait')).not.toBeInTheDocument();
+      fireEvent.load(img);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(commits).toEqual(['mount', 'update']);
+    } finally {
+      browser.restore();
+    }
+  });
+
+  it.each([
+    ['fades it in from its insertion when it arrives in sight', true, 1],
+    ['shows it at once when it arrives out of sight', false, 0],
+  ])('%s', async (_, inSight, fades) => {
+    setUp();
+    const browser = decodingBrowser();
+    try {
+      render(<NetworkImage url="https://x/a.jpg" alt="pic" fadeInMs={300} fadesIn={() => inSight} />);
+      const img = await picture();
+      expect(img.style.opacity).toBe('');
+      expect(browser.animations).toHaveLength(fades);
+      if (fades)
+        expect(browser.animations[0]).toEqual({
+          element: img,
+          keyframes: [{ opacity: 0 }, { opacity: 1 }],
+          options: { duration: 300, easing: 'ease-in-out' },
+        });
+    } finally {
+      browser.restore();
+    }
+  });
+
+  it('tells when the decoded picture is on screen, a frame after its load', async () => {
+    setUp();
+    const browser = decodingBrowser();
+    try {
+      const onShown = vi.fn();
+      render(<NetworkImage url="https://x/a.jpg" alt="pic" onShown={onShown} />);
+      const img = await picture();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(onShown).not.toHaveBeenCalled();
+      fireEvent.load(img);
+      expect(onShown).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
+    } finally {
+      browser.restore();
+    }
+  });
+
+  it('keeps the spinner for bytes that do not decode, and offers the reload', async () => {
+    const { fetcher } = setUp();
+    const browser = decodingBrowser(() => true);
+    try {
+      render(<NetworkImage url="https://x/a.jpg" alt="pic" retryLimit={2} />);
+      const img = await picture();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      fireEvent.error(img);
+      expect(await screen.findByRole('button', { name: 'reload' })).toBeInTheDocument();
+      expect(fetcher.requests).toHaveLength(1);
+    } finally {
+      browser.restore();
+    }
   });
 });

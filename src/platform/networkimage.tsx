@@ -62,8 +62,14 @@ const nextFrame: (callback: () => void) => () => void = (callback) => {
 
 type Phase =
   | { kind: 'loading'; progress: number | null }
-  | { kind: 'ready'; url: string; source: ImageSource; instant: boolean }
+  // `decoded`: decoded before it went in, so it shows in the commit that inserts it.
+  | { kind: 'ready'; url: string; source: ImageSource; instant: boolean; decoded?: boolean }
   | { kind: 'failed' };
+
+/** Decoding a picture before it goes in saves the view a second build once it has painted. */
+function decodesAhead(): boolean {
+  return typeof Image === 'function' && typeof HTMLImageElement.prototype.decode === 'function';
+}
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -141,6 +147,7 @@ function PictureView({
   const [attempt, setAttempt] = useState(0);
   const [painted, setPainted] = useState(false);
   const decodeRetried = useRef(false);
+  const faded = useRef<HTMLImageElement | null>(null);
 
   const wantsProgress = loading !== undefined && loading.length > 0;
   const hooks = useRef({ onBytes, onShown, wantsProgress, fadesIn });
@@ -171,11 +178,29 @@ function PictureView({
             throw error;
           });
         }
-        const instant = !(hooks.current.fadesIn?.() ?? true);
-        setPhase((current) =>
-          current.kind === 'ready' && current.url === image.url
-            ? current
-            : { kind: 'ready', url: image.url, source: image.source, instant },
+        const show = (decoded: boolean) => {
+          // Asked as it shows: the view may have moved while the picture decoded.
+          const instant = !(hooks.current.fadesIn?.() ?? true);
+          setPhase((current) =>
+            current.kind === 'ready' && current.url === image.url
+              ? current
+              : { kind: 'ready', url: image.url, source: image.source, instant, decoded },
+          );
+        };
+        if (!decodesAhead()) {
+          show(false);
+          return;
+        }
+        const probe = new Image();
+        probe.src = image.url;
+        // Bytes that do not decode go in as they are: the picture's own error then retries or fails.
+        probe.decode().then(
+          () => {
+            if (!abort.signal.aborted) show(true);
+          },
+          () => {
+            if (!abort.signal.aborted) show(false);
+          },
         );
       },
       () => {
@@ -188,22 +213,35 @@ function PictureView({
     };
   }, [loader, request, attempt]);
 
-  useEffect(() => {
+  const cancelShown = useRef<(() => void) | null>(null);
+  const tellShown = () => {
     // Only a view that asks to be told waits for the frames: each request is a frame's work.
-    if (!painted || !hooks.current.onShown) return;
-    let cancel = nextFrame(() => {
-      cancel = nextFrame(() => hooks.current.onShown?.());
+    if (!hooks.current.onShown) return;
+    cancelShown.current?.();
+    cancelShown.current = nextFrame(() => {
+      cancelShown.current = nextFrame(() => {
+        cancelShown.current = null;
+        hooks.current.onShown?.();
+      });
     });
-    return () => cancel();
+  };
+  useEffect(() => () => cancelShown.current?.(), []);
+
+  useEffect(() => {
+    if (painted) tellShown();
   }, [painted]);
 
   const retry = () => {
+    cancelShown.current?.();
+    cancelShown.current = null;
     setPainted(false);
     setPhase({ kind: 'loading', progress: null });
     setAttempt((n) => n + 1);
   };
 
   const onDecodeError = () => {
+    cancelShown.current?.();
+    cancelShown.current = null;
     setPainted(false);
     const fromCache = phase.kind === 'ready' && phase.source !== 'network';
     // Cached bytes that do not decode are dropped and fetched once more from the network.
@@ -220,7 +258,15 @@ function PictureView({
   const imageStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: fit };
   const ready = phase.kind === 'ready' ? phase : null;
   const fades = ready !== null && !ready.instant && fadeInMs > 0;
-  const waiting = phase.kind === 'loading' || (ready !== null && !ready.instant && !painted);
+  const decoded = ready?.decoded === true;
+  const waiting = phase.kind === 'loading' || (ready !== null && !ready.instant && !decoded && !painted);
+  // A decoded picture fades from the commit that inserts it, with no second build to start it.
+  const fadeFromInsert = (element: HTMLImageElement | null) => {
+    if (!element || element === faded.current) return;
+    faded.current = element;
+    if (typeof element.animate === 'function')
+      element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInMs, easing: 'ease-in-out' });
+  };
 
   let failure: ReactNode = null;
   if (phase.kind === 'failed') {
@@ -245,13 +291,18 @@ function PictureView({
           src={ready.url}
           alt={alt}
           decoding="async"
-          onLoad={() => setPainted(true)}
+          ref={decoded && fades ? fadeFromInsert : undefined}
+          onLoad={decoded ? tellShown : () => setPainted(true)}
           onError={onDecodeError}
-          style={{
-            ...imageStyle,
-            opacity: fades && !painted ? 0 : 1,
-            transition: fades ? `opacity ${fadeInMs}ms ease-in-out` : undefined,
-          }}
+          style={
+            decoded
+              ? imageStyle
+              : {
+                  ...imageStyle,
+                  opacity: fades && !painted ? 0 : 1,
+                  transition: fades ? `opacity ${fadeInMs}ms ease-in-out` : undefined,
+                }
+          }
         />
       ) : null}
       {/* One place for the loading view, so it is not mounted anew once the bytes are in. */}

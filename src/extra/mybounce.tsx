@@ -39,27 +39,18 @@ interface Props {
   'data-testid'?: string;
 }
 
-/** A button that looks like nothing but its child. */
-export const bareButton: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-// The same look as `bareButton`, as a class: a grid builds its bounces while it scrolls, and a
-// class costs far less to set than a dozen inline properties.
+// A button that looks like nothing but its child, as a class: a grid builds its buttons while it
+// scrolls, and a class costs far less to set than a dozen inline properties.
 const BARE_BUTTON_CSS = `
 .bare-button { display: block; width: 100%; margin: 0; padding: 0; border: none; background: none; font: inherit;
   color: inherit; text-align: inherit; cursor: pointer; -webkit-tap-highlight-color: transparent; }
 `;
+
+/** The class of a button that looks like nothing but its child; what is set inline wins. */
+export function bareButtonClass(): string {
+  addStyleOnce('bare-button-styles', BARE_BUTTON_CSS);
+  return 'bare-button';
+}
 
 /**
  * Dips its child briefly on every build and tap; a tap runs `onTap` 200 ms later if still shown.
@@ -129,7 +120,7 @@ export function MyBounce({
     timers.current.add(timer);
   };
 
-  addStyleOnce('bare-button-styles', BARE_BUTTON_CSS);
+  const buttonClass = bareButtonClass();
   if (!onTap) {
     // Nothing to do: a tap only dips, so it is no control.
     return (
@@ -145,7 +136,7 @@ export function MyBounce({
       data-testid={testId}
       aria-label={label}
       onClick={tap}
-      className="bare-button"
+      className={buttonClass}
       style={style}
     >
       {child ?? children}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { SmallSpinner } from '../extra/loader';
-import { bareButton } from '../extra/mybounce';
+import { bareButtonClass } from '../extra/mybounce';
 import { usePromise } from '../extra/usepromise';
 import { clickNativeBanner } from '../helper/ads';
 import { Helper } from '../helper/helper';
@@ -99,7 +99,8 @@ function TapsellNativeTile({ holder }: { holder: BannerHolder }) {
       aria-label="advert"
       data-testid="native-advert"
       data-network="tapsell"
-      style={{ ...bareButton, ...advertCard }}
+      className={bareButtonClass()}
+      style={advertCard}
       onClick={() => {
         const held = holder.get();
         if (held.adId) clickNativeBanner(held);

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The web build has no package manager to ask for its build number, so it is baked in.
@@ -9,6 +9,34 @@ function serverOrigin(): string {
   const configured = process.env.VITE_SERVER_ORIGIN;
   return (configured && configured.length > 0 ? configured : 'http://127.0.0.1:4510').replace(/\/+$/, '');
 }
+
+/** The engine's hint that every function of a script runs as it loads. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Nearly every function of the entry chunk runs while the first screen is built. Told so in the
+ * chunk's first line, the engine compiles them on a thread of its own while the file streams in,
+ * rather than one by one on the page's thread as each is first called. Last of the bundle's
+ * steps, so that nothing is put before the line.
+ */
+const compileHints: Plugin = {
+  name: 'compile-hints',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        // A map written beside the code follows it one line down.
+        const map = bundle[`${chunk.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      }
+    },
+  },
+};
 
 export default defineConfig(({ mode }) => {
   // The end-to-end build talks to the demo server that the Playwright run starts.
@@ -30,7 +58,7 @@ export default defineConfig(({ mode }) => {
     ],
   };
   return {
-    plugins: [react(), preconnect],
+    plugins: [react(), preconnect, compileHints],
     base: '/',
     define: {
       __BUILD_NUMBER__: JSON.stringify(BUILD_NUMBER),

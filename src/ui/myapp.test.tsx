@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -154,6 +154,9 @@ describe('the home screen', () => {
   });
 
   it("fetches, while it prepares, every picture the guest's home then draws", async () => {
+    // The first screen as it is built, before anything that waits for it.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
     const fetched: string[] = [];
     const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
     vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
@@ -178,6 +181,23 @@ describe('the home screen', () => {
     expect(drawn.size).toBeGreaterThan(10);
     expect([...drawn].filter((url) => !fetched.includes(url))).toEqual([]);
     expect(new Set(fetched)).toEqual(new Set(HOME_PICTURES.map(asset)));
+  });
+
+  it.each([
+    ['once the first screen is over', async (idle: Array<() => void>) => idle.forEach((run) => run())],
+    ['at once when it opens', async () => userEvent.click(screen.getByRole('button', { name: 'menu' }))],
+  ])("draws the hidden menu's texture %s", async (_, uncover) => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    Helper.settings = SETTINGS;
+    start(Promise.resolve(true));
+    await screen.findByTestId('home-grid');
+    const menu = screen.getByTestId('side-menu');
+    const textured = () => menu.innerHTML.includes(asset('texture.jpg'));
+    expect(textured()).toBe(false);
+    await act(() => uncover(idle));
+    await waitFor(() => expect(textured()).toBe(true));
   });
 
   it('leaves the strip empty without a top donator', async () => {

@@ -127,10 +127,8 @@ export const HOME_PICTURES = [
   'donate.gif',
   'coin.gif',
   'ball.gif',
-  // The guest's row of the account box and the hidden menu.
+  // The guest's row of the account box, and the hidden menu's icon.
   'icon.png',
-  'frame-tab-r.png',
-  'texture.jpg',
 ] as const;
 
 /** The grid of section cells; it keeps its context for the services and asks for an app update once. */

@@ -1,7 +1,9 @@
+import { useEffect, useState } from 'react';
 import { Lang } from '../../helper/lang';
 import { Styles, cssColor } from '../../helper/style';
 import { Variable } from '../../helper/variables';
 import { asset } from '../../extra/frames';
+import { afterFirstScreen } from '../../extra/firstscreen';
 import { deferred } from '../../platform/deferred';
 import { BackButton } from '../../platform/backbutton';
 import { Launcher } from '../../platform/launcher';
@@ -38,6 +40,9 @@ interface Props {
 export function SideMenu({ open, screenWidth, onToggle, onRebuild }: Props) {
   const column = 0.3 * screenWidth;
   const buttonsIn = menuButton.useLoaded();
+  // Its texture is fetched after the first screen too, or as it opens.
+  const [textured, setTextured] = useState(false);
+  useEffect(() => afterFirstScreen(() => setTextured(true)), []);
   return (
     <div
       data-testid="side-menu"
@@ -57,7 +62,7 @@ export function SideMenu({ open, screenWidth, onToggle, onRebuild }: Props) {
         style={{
           position: 'absolute',
           inset: 0,
-          backgroundImage: `url("${asset('texture.jpg')}")`,
+          backgroundImage: open || textured ? `url("${asset('texture.jpg')}")` : undefined,
           backgroundSize: 'cover',
           backgroundColor: cssColor(Styles.primaryColor),
           backgroundBlendMode: 'multiply',

@@ -129,6 +129,7 @@ export const HOME_PICTURES = [
   'ball.gif',
   // The guest's row of the account box, and the hidden menu's icon.
   'icon.png',
+  'frame-tab-r.png',
 ] as const;
 
 /** The grid of section cells; it keeps its context for the services and asks for an app update once. */

@@ -64,7 +64,7 @@ export function UserLoginRegister({ host, build }: SectionProps & { build: numbe
             position: 'relative',
           }}
         >
-          <FrameLayer name="frame-tab-l.png" mirrored={!login} />
+          <FrameLayer name={login ? 'frame-tab-l.png' : 'frame-tab-r.png'} />
           <span style={{ flex: 1, minWidth: 0, position: 'relative', ...centred }}>
             <Glyph path={login ? PERSON_GLYPH : PERSON_ADD_GLYPH} color="white" />
           </span>

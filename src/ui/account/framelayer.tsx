@@ -1,17 +1,8 @@
 import { frameStyle } from '../../extra/frames';
 
 /** A frame image stretched behind the content of its box. */
-export function FrameLayer({ name, mirrored = false }: { name: string; mirrored?: boolean }) {
+export function FrameLayer({ name }: { name: string }) {
   return (
-    <div
-      aria-hidden
-      style={{
-        position: 'absolute',
-        inset: 0,
-        pointerEvents: 'none',
-        ...frameStyle(name),
-        ...(mirrored ? { transform: 'scaleX(-1)' } : {}),
-      }}
-    />
+    <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...frameStyle(name) }} />
   );
 }

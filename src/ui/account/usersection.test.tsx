@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { asset } from '../../extra/frames';
 import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -65,19 +64,6 @@ describe('UserSection', () => {
     act(() => handle.rebuild?.());
     expect(QuizHelper.user).not.toBe(guest);
     expect(QuizHelper.user?.id).toBeNull();
-  });
-
-  it("frames the guest's Register button with the Login frame turned over", async () => {
-    render(<TestHost copy="home" bloc={bloc} handle={handle} />);
-    act(() => bloc.sink.add(null));
-    const frameOf = async (name: string) => {
-      const button = await screen.findByRole('button', { name });
-      const layer = button.querySelector<HTMLElement>('[aria-hidden]')!;
-      return { image: layer.style.borderImageSource, transform: layer.style.transform };
-    };
-    const login = await frameOf('Login');
-    expect(login).toEqual({ image: `url("${asset('frame-tab-l.png')}")`, transform: '' });
-    expect(await frameOf('Register')).toEqual({ image: login.image, transform: 'scaleX(-1)' });
   });
 
   it('shows the signed-in row and stores its user; the home copy offers the settings', async () => {

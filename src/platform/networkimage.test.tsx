@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -107,6 +107,26 @@ describe('NetworkImage while loading', () => {
   });
 });
 
+/** A browser that decodes off the page; `fails` names addresses whose bytes do not decode. */
+function decodingBrowser(fails: (src: string) => boolean = () => false) {
+  const decoded: string[] = [];
+  const animations: { element: Element; keyframes: unknown; options: unknown }[] = [];
+  const image = HTMLImageElement.prototype as { decode?: () => Promise<void> };
+  const element = Element.prototype as { animate?: unknown };
+  image.decode = function (this: HTMLImageElement) {
+    decoded.push(this.src);
+    return fails(this.src) ? Promise.reject(new Error('bad bytes')) : Promise.resolve();
+  };
+  element.animate = function (this: Element, keyframes: unknown, options: unknown) {
+    animations.push({ element: this, keyframes, options });
+  };
+  const restore = () => {
+    delete image.decode;
+    delete element.animate;
+  };
+  return { decoded, animations, restore };
+}
+
 describe('NetworkImage once loaded', () => {
   it('fades the picture in over the given time', async () => {
     setUp();
@@ -162,26 +182,34 @@ describe('NetworkImage once loaded', () => {
     expect(box).toContainElement(img);
   });
 
-  it('tells when the picture is on screen, and only while mounted', async () => {
-    setUp();
-    const onShown = vi.fn();
-    const first = render(<NetworkImage url="https://x/a.jpg" alt="pic" onShown={onShown} />);
-    const img = await picture();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(onShown).not.toHaveBeenCalled();
-    fireEvent.load(img);
-    // Painted in a later frame, not at the load event itself.
-    expect(onShown).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
-    first.unmount();
+  it.each([
+    ['as it loads', () => ({ restore: () => undefined })],
+    ['decoded ahead', () => decodingBrowser()],
+  ])(
+    'tells when the picture is on screen, a frame after its load, and only while mounted (%s)',
+    async (_, browserOf) => {
+      setUp();
+      const browser = browserOf();
+      onTestFinished(() => browser.restore());
+      const onShown = vi.fn();
+      const first = render(<NetworkImage url="https://x/a.jpg" alt="pic" onShown={onShown} />);
+      const img = await picture();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(onShown).not.toHaveBeenCalled();
+      fireEvent.load(img);
+      // Painted in a later frame, not at the load event itself.
+      expect(onShown).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
+      first.unmount();
 
-    const late = vi.fn();
-    const second = render(<NetworkImage url="https://x/b.jpg" alt="pic" onShown={late} />);
-    fireEvent.load(await picture());
-    second.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    expect(late).not.toHaveBeenCalled();
-  });
+      const late = vi.fn();
+      const second = render(<NetworkImage url="https://x/b.jpg" alt="pic" onShown={late} />);
+      fireEvent.load(await picture());
+      second.unmount();
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      expect(late).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks for no frame once loaded when nobody waits to be told it is on screen', async () => {
     setUp();
@@ -349,26 +377,6 @@ describe('NetworkImage cleanup', () => {
 });
 
 describe('NetworkImage decoding ahead', () => {
-  /** A browser that decodes off the page; `fails` names addresses whose bytes do not decode. */
-  function decodingBrowser(fails: (src: string) => boolean = () => false) {
-    const decoded: string[] = [];
-    const animations: { element: Element; keyframes: unknown; options: unknown }[] = [];
-    const image = HTMLImageElement.prototype as { decode?: () => Promise<void> };
-    const element = Element.prototype as { animate?: unknown };
-    image.decode = function (this: HTMLImageElement) {
-      decoded.push(this.src);
-      return fails(this.src) ? Promise.reject(new Error('bad bytes')) : Promise.resolve();
-    };
-    element.animate = function (this: Element, keyframes: unknown, options: unknown) {
-      animations.push({ element: this, keyframes, options });
-    };
-    const restore = () => {
-      delete image.decode;
-      delete element.animate;
-    };
-    return { decoded, animations, restore };
-  }
-
   it('inserts the decoded picture and drops the spinner in one commit', async () => {
     setUp();
     const browser = decodingBrowser();
@@ -408,23 +416,6 @@ describe('NetworkImage decoding ahead', () => {
           keyframes: [{ opacity: 0 }, { opacity: 1 }],
           options: { duration: 300, easing: 'ease-in-out' },
         });
-    } finally {
-      browser.restore();
-    }
-  });
-
-  it('tells when the decoded picture is on screen, a frame after its load', async () => {
-    setUp();
-    const browser = decodingBrowser();
-    try {
-      const onShown = vi.fn();
-      render(<NetworkImage url="https://x/a.jpg" alt="pic" onShown={onShown} />);
-      const img = await picture();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(onShown).not.toHaveBeenCalled();
-      fireEvent.load(img);
-      expect(onShown).not.toHaveBeenCalled();
-      await vi.waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
     } finally {
       browser.restore();
     }

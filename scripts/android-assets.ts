@@ -8,7 +8,8 @@ import { chromium } from '@playwright/test';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { drawAsset, type AssetJob } from './assets-draw';
+import { drawInPage, installDrawing } from './assets/inpage';
+import type { AssetJob } from './assets/job';
 import { loadFonts } from './assets-fonts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/env';
 
@@ -150,11 +151,12 @@ async function main(): Promise<void> {
     await page.setContent('<!doctype html><html><body></body></html>');
     await page.evaluate('globalThis.__name = (f) => f;');
     await loadFonts(page, root);
+    await installDrawing(page);
     // The template's vector robot and white background give way to the app's own icon.
     rmSync(path.join(res, 'drawable-v24'), { recursive: true, force: true });
     rmSync(path.join(res, 'drawable', 'ic_launcher_background.xml'), { force: true });
     for (const resource of resourceFiles()) {
-      const drawn = await page.evaluate(drawAsset, resource.job);
+      const drawn = await drawInPage(page, resource.job);
       if (!drawn.dataUrl) throw new Error(`${resource.file}: nothing drawn`);
       const placed = await page.evaluate(place, {
         dataUrl: drawn.dataUrl,

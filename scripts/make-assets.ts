@@ -2,7 +2,7 @@
  * Draws every image asset of the app and writes it to public/images/ (`npm run assets`).
  *
  * Each asset is drawn with Canvas 2D in headless Chromium (Playwright) by `drawAsset`
- * (scripts/assets-draw.ts); PNG and JPEG files come from canvas.toDataURL, animated GIFs from the
+ * (scripts/assets/, one file per family of pictures); PNG and JPEG files come from canvas.toDataURL, animated GIFs from the
  * frames' RGBA pixels encoded here by scripts/gif.ts. The output is deterministic.
  *
  * Chromium is taken from CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium.
@@ -11,7 +11,8 @@ import { chromium, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { drawAsset, type AssetJob } from './assets-draw';
+import { drawInPage, installDrawing } from './assets/inpage';
+import type { AssetJob } from './assets/job';
 import { loadFonts } from './assets-fonts';
 import { encodeGif } from './gif';
 import { encodeAnimatedWebp } from './webp';
@@ -162,7 +163,7 @@ async function makeWebp(page: Page, job: WebpJob): Promise<void> {
   let bytes: Uint8Array;
   let frames = 1;
   if (art.kind === 'gif') {
-    const drawn = await page.evaluate(drawAsset, { ...art, width: job.width, height: job.height });
+    const drawn = await drawInPage(page, { ...art, width: job.width, height: job.height });
     const stills = [];
     for (const frame of drawn.frames ?? []) {
       const webp = await toWebp(page, { rgba: frame.rgba }, job.width, job.height, job.quality);
@@ -172,7 +173,7 @@ async function makeWebp(page: Page, job: WebpJob): Promise<void> {
     bytes = encodeAnimatedWebp(job.width, job.height, stills);
   } else {
     // Drawn at the art's own size, then scaled: some art is laid out for its size.
-    const drawn = await page.evaluate(drawAsset, art);
+    const drawn = await drawInPage(page, art);
     bytes = await toWebp(page, { dataUrl: drawn.dataUrl }, job.width, job.height, job.quality);
   }
   const seen = await checkWebp(page, bytes);
@@ -262,10 +263,11 @@ async function main(): Promise<void> {
     await page.goto('http://localhost/');
     await page.evaluate('globalThis.__name = (f) => f;');
     await loadFonts(page, root);
+    await installDrawing(page);
 
     for (const job of jobs) {
       const started = Date.now();
-      const result = await page.evaluate(drawAsset, job);
+      const result = await drawInPage(page, job);
       let bytes: Uint8Array;
       let note = '';
       if (job.kind === 'gif') {

@@ -8,7 +8,7 @@ import { Sharing } from '../platform/share';
 import { WallpaperChanger } from '../wallpaper_changer/wallpaper_changer';
 import { cropImage, isPlainFileName } from './favourites';
 import { AppState, showMessage } from './appstate';
-import { Lang } from './lang';
+import { Lang, type SharedKey } from './lang';
 import { cssColor } from './style';
 import { Variable } from './variables';
 
@@ -34,7 +34,7 @@ async function cropAndSet(
   bytes: Uint8Array,
   name: string,
   set: (path: string) => Promise<number>,
-  success: number,
+  success: SharedKey,
 ): Promise<void> {
   const file = await cropImage(bytes, context, name, true);
   if (!file || !(await Files.get().exists(file))) return;
@@ -44,7 +44,7 @@ async function cropAndSet(
   } finally {
     await deleteQuietly(file);
   }
-  if (answer !== -1) showMessage(context, Lang.get(success) ?? '');
+  if (answer !== -1) showMessage(context, Lang.get(success));
 }
 
 export function setImageAsWallpaper(

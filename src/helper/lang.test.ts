@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Lang } from './lang';
+import { Lang, type TextKey } from './lang';
 
 describe('Lang', () => {
   it('has the tables in order and of the expected sizes', () => {
@@ -21,9 +21,30 @@ describe('Lang', () => {
     ['fa', Lang.HOW_USE, 'نحوه استفاده از برنامه'],
     ['fa', Lang.SIGNAL, null],
     ['en', Lang.SIGNAL, 'Wall'],
-    ['en', 17, null],
-  ])('in %s key %i gives %s', (language, key, expected) => {
+    // A number that no constant holds, as a caller outside the types could pass it.
+    ['en', 17 as TextKey, null],
+  ] as const)('in %s key %i gives %s', (language, key, expected) => {
     expect(Lang.getIn(language, key)).toBe(expected);
+  });
+
+  it('leaves out of each table only the keys that the other table alone holds', () => {
+    const keys = Object.entries(Lang).filter(
+      ([name, value]) => /^[A-Za-z_0-9]+$/.test(name) && typeof value === 'number',
+    );
+    const missing = (language: string) =>
+      keys.filter(([, key]) => Lang.getIn(language, key as TextKey) === null).map(([name]) => name);
+    expect(missing('en')).toEqual(['HOW_USE', 'CLICK_TO_SHOW_HELP']);
+    expect(missing('fa')).toEqual(['SIGNAL', 'NEWS', 'REF_SCORE', 'HOW_WORKS']);
+  });
+
+  it('types the keys: a shared key always has a text, an unknown number is no key', () => {
+    const shown: string = Lang.get(Lang.OK);
+    const maybe: string | null = Lang.get(Lang.HOW_USE);
+    // @ts-expect-error a key that only the Persian table holds may have no text
+    const notAlways: string = Lang.get(Lang.HOW_USE);
+    // @ts-expect-error 17 is no key
+    Lang.get(17);
+    expect([shown, maybe, notAlways]).toEqual(['Ok', null, null]);
   });
 
   it('fails for a language without a table', () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Drawer from '@mui/material/Drawer';
 import Radio from '@mui/material/Radio';
 import { asset } from '../extra/frames';
-import { Lang } from '../helper/lang';
+import { Lang, type SharedKey } from '../helper/lang';
 import { cssColor, Styles, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
 import { useBackCloses } from '../platform/dialog';
@@ -11,7 +11,7 @@ import { TIMER_CHOICES, type TabFavouritesState } from './tabfavouritesstate';
 /** Names the sheet by its title. */
 const TITLE_ID = 'changer-sheet-title';
 
-const LABELS: Record<(typeof TIMER_CHOICES)[number], number> = {
+const LABELS: Record<(typeof TIMER_CHOICES)[number], SharedKey> = {
   0: Lang.OFF,
   1: Lang.EVERY_HOUR,
   24: Lang.EVERY_DAY,
@@ -52,7 +52,7 @@ function ChangerSettings({ state }: { state: TabFavouritesState }) {
         {Lang.get(Lang.AUTO_WALLPAPER_CHANGER)}
       </div>
       {TIMER_CHOICES.map((hours) => {
-        const label = Lang.get(LABELS[hours]) ?? '';
+        const label = Lang.get(LABELS[hours]);
         return (
           // The row is the radio's label, so a tap anywhere on it picks that choice.
           <label

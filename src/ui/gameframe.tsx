@@ -4,7 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StarIcon from '@mui/icons-material/Star';
 import { Helper } from '../helper/helper';
-import { Lang } from '../helper/lang';
+import { Lang, type SharedKey } from '../helper/lang';
 import { QuizHelper } from '../helper/quizhelper';
 import { Styles, cssColor, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
@@ -33,7 +33,7 @@ export function readGameReply(reply: Record<string, unknown>): GameReply {
   return { quiz: Quiz.fromJson(quiz as Record<string, unknown>), responseId: String(reply['response_id']) };
 }
 
-const text = (key: number): string => Lang.get(key) ?? '';
+const text = (key: SharedKey): string => Lang.get(key);
 const rtl = (): 'rtl' | 'ltr' => (Variable.LANG === 'fa' ? 'rtl' : 'ltr');
 
 /** Whether the component that holds it is still on screen; replies after leaving skip their rebuilds. */
@@ -247,7 +247,7 @@ export function HintButton({
   priceKey,
   onTap,
 }: {
-  labelKey: number;
+  labelKey: SharedKey;
   priceKey: string;
   onTap: () => void;
 }) {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
-import { Lang } from '../helper/lang';
+import { Lang, type SharedKey } from '../helper/lang';
 import { QuizHelper } from '../helper/quizhelper';
 import { Styles, cssColor } from '../helper/style';
 import { resetHelperState } from '../helper/teststate';
@@ -47,7 +47,7 @@ let published: (User | null)[];
 
 const path = (request: HttpRequest) => new URL(request.url).pathname.replace(/^\/wallpapers\/api/, '');
 const sent = (endpoint: string) => http.requests.filter((r) => path(r) === endpoint);
-const text = (key: number) => Lang.get(key) ?? '';
+const text = (key: SharedKey) => Lang.get(key);
 
 function serve(quiz: Record<string, unknown>, more: Record<string, Route> = {}) {
   routes = {
@@ -250,7 +250,7 @@ describe('OptionsGame', () => {
     ['refused', () => FakeHttpClient.json(200, { res: false }), Lang.LOW_SCORE],
     ['unanswered', FakeHttpClient.offline, Lang.CHECK_NETWORK],
     ['garbled', () => FakeHttpClient.text(200, '<html>'), Lang.CHECK_NETWORK],
-  ])('a %s payment removes nothing and the hint stays', async (_, reply, key) => {
+  ] as const)('a %s payment removes nothing and the hint stays', async (_, reply, key) => {
     serve(quizJson(), { '/quiz/updatescore': reply });
     render(<OptionsGame quiz={{ id: 101 }} />);
     await userEvent.click(await screen.findByRole('button', { name: /Remove An Option/ }));

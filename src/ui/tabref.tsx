@@ -262,7 +262,7 @@ function TypeBar({
         style={{ position: 'absolute', inset: '8px 14px', display: 'flex', gap: 4 }}
       >
         {types.map((id, i) => {
-          const text = Lang.get(typeLabel(id)) ?? '';
+          const text = Lang.get(typeLabel(id));
           return (
             <button
               key={i}

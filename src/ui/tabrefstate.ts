@@ -1,5 +1,5 @@
 import type { RefBloc } from '../helper/Bloc';
-import { Lang } from '../helper/lang';
+import { Lang, type SharedKey } from '../helper/lang';
 import { PagedList } from '../helper/pagedlist';
 import { RefHelper } from '../helper/refhelper';
 import { settingList } from '../helper/settings';
@@ -99,7 +99,7 @@ export function readTypes(settings: Record<string, unknown> | null | undefined):
 }
 
 /** The dictionary entry that labels a type tab. */
-export function typeLabel(id: number): number {
+export function typeLabel(id: number): SharedKey {
   switch (id) {
     case 1:
       return Lang.TELEGRAM;

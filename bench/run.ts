@@ -9,10 +9,13 @@ import { startDemoServer } from '../server/demo';
 import { buildApp, buildPlain, launchBrowser, printTable, ROOT, serveStatic, type Benchmark } from './lib';
 import { gallery } from './gallery';
 import { quizCarousel } from './quizcarousel';
+import { forms } from './forms';
+import { games } from './games';
+import { memory } from './memory';
 import { startup } from './startup';
 
 /** Every benchmark; a new one is a module with a `Benchmark` added here. */
-const BENCHMARKS: readonly Benchmark[] = [startup, gallery, quizCarousel];
+const BENCHMARKS: readonly Benchmark[] = [startup, gallery, quizCarousel, games, forms, memory];
 
 const { values, positionals } = parseArgs({
   options: { runs: { type: 'string', default: '7' }, quick: { type: 'boolean', default: false } },

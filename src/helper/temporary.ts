@@ -33,7 +33,6 @@ export async function clearTemporaryCopies(since: number = runStartedAt): Promis
   const files = Files.get();
   try {
     const folder = await files.temporaryDirectory();
-    if (!(await files.exists(folder))) return;
     for (const entry of await files.list(folder)) {
       if (!isOwn(entry.name)) continue;
       const stat = await files.stat(entry.path);

@@ -11,6 +11,7 @@ import {
 import { ExternalStorage } from '../platform/storage';
 import { AppState, showMessage } from './appstate';
 import { Lang } from './lang';
+import { newFavouriteCopyFolder } from './temporary';
 import { Variable } from './variables';
 
 /** The full picture's file is the favourite's name followed by this. */
@@ -157,10 +158,6 @@ export function isFavourite(fileName: string): boolean {
 
 // ---- Writing ----------------------------------------------------------------------------
 
-function uniqueName(prefix: string): string {
-  return `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
-}
-
 async function mkdirIfMissing(path: string): Promise<void> {
   const files = Files.get();
   if (!(await files.exists(path))) await files.mkdir(path);
@@ -205,7 +202,7 @@ export async function cropImage(
   let temporaryCopy: string | null = null;
   let result: string | null = null;
   try {
-    temporaryFolder = joinPath(await files.temporaryDirectory(), uniqueName('fav-'));
+    temporaryFolder = await newFavouriteCopyFolder();
     await files.mkdir(temporaryFolder);
     temporaryCopy = joinPath(temporaryFolder, 'tmp');
     await files.write(temporaryCopy, bytes);

@@ -2,8 +2,8 @@ import { Assets } from '../platform/assets';
 import type { BuildContext } from '../platform/buildcontext';
 import { DeviceInformation } from '../platform/device';
 import { KeyValue, type KeyValueStore } from '../platform/kvstore';
-import { SecureStore } from '../platform/securestore';
 import { ExternalStorage } from '../platform/storage';
+import { readStoredToken } from './accesstoken';
 import { AppState, networkErrorHandler } from './appstate';
 import { initAdmob, initPushPole, initTapsell } from './ads';
 import { asObject, decodeJson, sendRequest } from './request';
@@ -28,8 +28,9 @@ export async function prepare(context: BuildContext): Promise<true | null> {
   AppState.sdkInt = device.sdkInt;
 
   AppState.localStorage = await KeyValue.get()();
-  // The token lives in secure storage; "refresh_token" is never kept.
-  AppState.accessToken = await SecureStore.get().get('access_token');
+  // The token lives in secure storage; "refresh_token" is never kept. One that cannot be read
+  // counts as none.
+  AppState.accessToken = await readStoredToken();
 
   const params: Params = new Map([
     ['name', Variable.APP_NAME],

@@ -2,9 +2,10 @@ import type { BuildContext } from '../platform/buildcontext';
 import { bytesToBase64 } from '../platform/files';
 import type { PickedImage } from '../platform/imagepicker';
 import { KeyValue } from '../platform/kvstore';
-import { SecureStore } from '../platform/securestore';
+import { JsonFormatError } from '../model/json';
 import { Quiz } from '../model/quiz';
 import { User } from '../model/user';
+import { keepToken, readStoredToken } from './accesstoken';
 import { AppState } from './appstate';
 import { BlocProvider, UserBloc } from './Bloc';
 import { Helper, listFailures } from './helper';
@@ -25,10 +26,13 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 const afterOneMillisecond = <T>(value: T): Promise<T> =>
   new Promise((resolve) => setTimeout(() => resolve(value), 1));
 
-/** Parses a whole decimal integer; anything else is an error for the caller to report. */
+/**
+ * Parses a whole decimal integer; anything else is an error for the caller to report. The error
+ * names the key and the kind of value, never the value: a reply may echo the token into it.
+ */
 function parseDecimal(text: string | null | undefined, key: string): number {
   if (text === null || text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) {
-    throw new TypeError(`"${key}" is not a number: ${String(text)}`);
+    throw new JsonFormatError(key, 'numeric text', text);
   }
   return Number.parseInt(text, 10);
 }
@@ -36,7 +40,7 @@ function parseDecimal(text: string | null | undefined, key: string): number {
 /** The access token, read from secure storage when none is held yet. */
 async function heldToken(): Promise<string | null> {
   if (Helper.accessToken === null || Helper.accessToken === undefined) {
-    Helper.accessToken = await SecureStore.get().get('access_token');
+    Helper.accessToken = await readStoredToken();
   }
   const token = Helper.accessToken;
   return token === null || token === undefined || token === '' ? null : token;
@@ -60,7 +64,7 @@ export class QuizHelper {
     Helper.localStorage ??= await KeyValue.get()();
     // The token is kept in secure storage, not beside the other keys.
     if (Helper.accessToken === null || Helper.accessToken === undefined) {
-      Helper.accessToken = await SecureStore.get().get('access_token');
+      Helper.accessToken = await readStoredToken();
     }
     const token = Helper.accessToken;
     if (token === null || token === undefined || token === '') return null;
@@ -145,9 +149,7 @@ export class QuizHelper {
     const token = reply['access_token'];
     if (typeof token !== 'string' && typeof token !== 'number') return false;
     const text = String(token);
-    void SecureStore.get()
-      .set('access_token', text)
-      .catch(() => console.log('the access token could not be stored'));
+    keepToken(text);
     Helper.accessToken = text;
     return true;
   }
@@ -336,7 +338,7 @@ export class QuizHelper {
 /** Reloads the token when none is held, then sends; a send that fails is logged without its request. */
 async function sendWithToken(spec: RequestSpec, unbuilt: (error: unknown) => void) {
   if (Helper.accessToken === null || Helper.accessToken === undefined) {
-    Helper.accessToken = await SecureStore.get().get('access_token');
+    Helper.accessToken = await readStoredToken();
   }
   return sendForReply(
     { ...spec, token: Helper.accessToken },

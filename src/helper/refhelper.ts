@@ -2,7 +2,7 @@ import { readOptionalInt, readText, type JsonObject } from '../model/json';
 import { Ref } from '../model/ref';
 import type { BuildContext } from '../platform/buildcontext';
 import { KeyValue } from '../platform/kvstore';
-import { SecureStore } from '../platform/securestore';
+import { readStoredToken } from './accesstoken';
 import { Helper, listFailures } from './helper';
 import { asArray, asObject, decodeJson, sendForReply } from './request';
 import { Variable, type Params } from './variables';
@@ -42,7 +42,7 @@ export class RefHelper {
     Helper.localStorage ??= await KeyValue.get()();
     // Read for the calls that need it; this request travels without it.
     if (Helper.accessToken === null || Helper.accessToken === undefined) {
-      Helper.accessToken = await SecureStore.get().get('access_token');
+      Helper.accessToken = await readStoredToken();
     }
     const response = await sendForReply(
       { method: 'GET', endpoint: Variable.LINK_GET_REFS, params, headers: ['contentTypeJson'] },

@@ -28,7 +28,8 @@ const DATE_TIME =
 /** Reads a date and time; a text without a zone is wall time in the clock's zone. */
 export function parseDateTime(text: string, clock: QuizClock): number {
   const m = DATE_TIME.exec(text.trim());
-  if (!m) throw new RangeError(`not a date and time: ${text}`);
+  // The text stays out of the message: it came from the server and may echo anything.
+  if (!m) throw new RangeError('not a date and time');
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const wall = Date.UTC(+y!, +mo! - 1, +d!, +h, +mi, +s, Math.floor(Number(`0.${frac}`) * 1000));
   if (zone === undefined) return wall - clock.offsetMinutes(wall) * 60_000;
@@ -70,7 +71,12 @@ export class Quiz {
     q.isPredict = json['is_predict'] === '1';
     readText(json, 'created_at');
     readText(json, 'shows_at');
-    q.expiresAt = Quiz.getShamsi(readText(json, 'expires_at'));
+    const expiresAt = readText(json, 'expires_at');
+    try {
+      q.expiresAt = Quiz.getShamsi(expiresAt);
+    } catch {
+      throw new JsonFormatError('expires_at', 'a date and time', expiresAt);
+    }
     q.score = readNumericText(json, 'score');
     q.responded = readOptionalNumericText(json, 'responded');
     q.trues = readOptionalNumericText(json, 'trues');

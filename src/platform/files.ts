@@ -160,7 +160,14 @@ export class CapacitorFileStore extends AnnouncingStore {
   }
 
   async list(dir: string): Promise<FileEntry[]> {
-    const { files } = await Filesystem.readdir({ path: dir });
+    const root = dir.replace(/^\/+|\/+$/g, '');
+    // On the web a root such as "tmp" has no entry of its own, so it is listed as the
+    // plugin's directory of that name: a path would be refused as missing.
+    const { files } = await Filesystem.readdir(
+      !isNative() && root !== '' && !root.includes('/')
+        ? { path: '', directory: root as Directory }
+        : { path: dir },
+    );
     return files.map((file) => ({ name: file.name, path: joinPath(dir, file.name), type: file.type }));
   }
 

@@ -6,9 +6,10 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import { cssColor } from '../helper/style';
+import { newCropOutputPath } from '../helper/temporary';
 import { Variable } from '../helper/variables';
 import { readScreenMetrics } from '../platform/buildcontext';
-import { Files, joinPath } from '../platform/files';
+import { Files } from '../platform/files';
 import { cropPixels, decodeImage, Codec, sniffImageType, type Rect } from '../platform/imagecodec';
 import { navigatorKey } from '../platform/navigator';
 
@@ -168,10 +169,6 @@ function isRect(value: unknown): value is Rect {
   return [x, y, width, height].every((n) => typeof n === 'number' && Number.isFinite(n));
 }
 
-function uniqueName(): string {
-  return `crop-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}.jpg`;
-}
-
 /**
  * Lets the user crop the picture in the file at `sourcePath`. Yields the path of a new JPEG in
  * the temporary folder, which the caller deletes, or null when the user left without cropping.
@@ -199,7 +196,7 @@ export async function showCropScreen(sourcePath: string): Promise<string | null>
   if (!isRect(area)) return null;
   // The shown picture stands upright, so the area is cut from the upright pixels.
   const jpeg = await Codec.get().encodeJpeg(cropPixels(await decodeImage(source), area), OUTPUT_QUALITY);
-  const output = joinPath(await files.temporaryDirectory(), uniqueName());
+  const output = await newCropOutputPath();
   try {
     await files.write(output, jpeg);
   } catch (error) {

@@ -13,6 +13,7 @@ import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
 import { QuizHelper } from '../helper/quizhelper';
 import { Styles, textCss } from '../helper/style';
+import { clearTemporaryCopies } from '../helper/temporary';
 import { AnimateHeart } from '../extra/animateheart';
 import { asset, pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
@@ -49,6 +50,8 @@ function initServices(): () => void {
   return afterFirstScreen(() => {
     // The home ignores the count, so the check waits for the first screen.
     void Helper.checkAndSetUpdates();
+    // What an interrupted favourite save or crop of an earlier run left behind.
+    void clearTemporaryCopies();
     showPageIcon();
     void import('./backgroundtasks').then((m) => {
       m.initServices();

@@ -27,7 +27,8 @@ export async function resetDemo(fixture: Record<string, unknown> = {}): Promise<
 
 export interface Failure {
   path: string;
-  mode: 'status' | 'hang' | 'drop';
+  /** "dropAfter": the route acts, then the connection closes without a reply. */
+  mode: 'status' | 'hang' | 'drop' | 'dropAfter';
   status?: number;
   body?: string;
   times?: number;

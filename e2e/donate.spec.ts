@@ -8,6 +8,7 @@ import {
   watchConsole,
   PHONE,
 } from './demo';
+import { splitRequestId, withoutIds } from './requestid';
 import { DEMO_TOKEN, storeToken, userSection } from './signin';
 
 test.use({ ...PHONE, timezoneId: 'UTC' });
@@ -68,14 +69,14 @@ test('a donation of 10 stars is confirmed, booked, thanked, listed and taken fro
   const [buy, ...more] = await requests('/buyproduct');
   expect(more).toEqual([]);
   expect(buy?.method).toBe('POST');
-  expect(buy?.query).toBe('type=IAP_DONATE_STAR&app_id=6&name=Ana+R&desc=Up+the+Fen&amount=10');
+  expect(splitRequestId(buy?.query).query).toBe(
+    'type=IAP_DONATE_STAR&app_id=6&name=Ana+R&desc=Up+the+Fen&amount=10',
+  );
   expect(buy?.body).toBe('');
   const authorization = Object.entries(buy?.headers ?? {}).find(([k]) => k.toLowerCase() === 'authorization');
   expect(authorization?.[1]).toBe(`Bearer ${DEMO_TOKEN}`);
   expect((await requests('/gettopdonators')).length).toBe(2);
-  await expect
-    .poll(async () => (await requests('/quiz/updatescore')).map((r) => r.query))
-    .toEqual(['score=0']);
+  await expect.poll(async () => withoutIds(await requests('/quiz/updatescore'))).toEqual(['score=0']);
 
   await page.goBack();
   await expect(userSection(page).getByTestId('user-score')).toHaveText('110');

@@ -12,6 +12,7 @@ import {
   type LoggedRequest,
   PHONE,
 } from './demo';
+import { splitRequestId, withoutIds } from './requestid';
 import { DEMO_TOKEN, storeToken } from './signin';
 
 test.use(PHONE);
@@ -84,7 +85,7 @@ test('the word game hints pay their fixed stars whatever price the settings show
   await expect(page.getByRole('group', { name: 'answer' }).locator('[data-locked]')).toHaveCount(1);
   const [paid] = await requests('/quiz/updatescore');
   expect(paid?.method).toBe('POST');
-  expect(paid?.query).toBe('score=-2');
+  expect(splitRequestId(paid?.query).query).toBe('score=-2');
   expect(paid?.body).toBe('');
   expect(header(paid, 'authorization')).toBe(`Bearer ${DEMO_TOKEN}`);
   expect(await star()).toBe('118');
@@ -94,7 +95,7 @@ test('the word game hints pay their fixed stars whatever price the settings show
   await remove.click();
   await expect.poll(emptyTiles).toBe(before + 1);
   const payments = await requests('/quiz/updatescore');
-  expect(payments.map((r) => r.query)).toEqual(['score=-2', 'score=-1']);
+  expect(withoutIds(payments)).toEqual(['score=-2', 'score=-1']);
   expect(await star()).toBe('117');
 });
 
@@ -135,7 +136,7 @@ test('a wrong choice shows the right option green, the others red, and takes no 
   await remove.click();
   await expect(remove).toHaveCount(0);
   const [paid] = await requests('/quiz/updatescore');
-  expect(paid?.query).toBe('score=-1');
+  expect(splitRequestId(paid?.query).query).toBe('score=-1');
   const removed = CHOICE.options.find((o) => o !== CHOICE.response)!;
   await expect(option(page, removed)).toHaveCount(0);
 

@@ -8,6 +8,7 @@ import {
   watchConsole,
   PHONE,
 } from './demo';
+import { withoutIds } from './requestid';
 import { storeToken, userSection } from './signin';
 
 test.use({ ...PHONE, timezoneId: 'UTC' });
@@ -28,7 +29,7 @@ async function openShop(page: Page, signedIn = true): Promise<void> {
 
 const title = (page: Page) => page.getByTestId('shop-title').evaluate((e) => e.textContent);
 const cell = (page: Page) => page.getByTestId('shop-cell');
-const scoreRequests = async () => (await requests('/quiz/updatescore')).map((r) => r.query);
+const scoreRequests = async () => withoutIds(await requests('/quiz/updatescore'));
 
 test('a video watched to the end adds its stars and starts the five-hour wait', async ({ page }) => {
   const errors = watchConsole(page);

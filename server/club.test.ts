@@ -123,6 +123,38 @@ describe('the star donation', () => {
     expect(marta().score).toBe(before);
   });
 
+  it('"/buyproduct" books a request id once per account and answers a repeat with the first reply', async () => {
+    const before = marta().score;
+    const donation = 'type=IAP_DONATE_STAR&app_id=6&name=Ana+R&desc=Up+the+Fen&amount=10&request_id=d-1';
+    const first = await (await buy(donation)).json();
+    expect(first).toMatchObject({ status: 'SUCCESS' });
+    expect(await (await buy(donation)).json()).toEqual(first);
+    expect(marta().score).toBe(before - 10);
+    const listed = (await getJson('/gettopdonators?app_id=6')) as unknown[];
+    expect(listed.filter((d) => (d as { name?: string }).name === 'Ana R')).toHaveLength(1);
+
+    // A refusal is a first reply too; a new id is judged again.
+    const tooMany = `type=IAP_DONATE_STAR&app_id=6&name&desc&amount=${before}&request_id=d-2`;
+    const refused = await (await buy(tooMany)).json();
+    expect(refused).toMatchObject({ status: 'NOT_ENOUGH_STARS' });
+    marta().score += 10;
+    expect(await (await buy(tooMany)).json()).toEqual(refused);
+    expect(await (await buy(tooMany.replace('d-2', 'd-3'))).json()).toMatchObject({ status: 'SUCCESS' });
+    expect(marta().score).toBe(0);
+
+    // The same id from another account is that account's own donation.
+    const sofia = demo.state.accounts.byName('sofia')!;
+    const sofiaBefore = sofia.score;
+    await buy(donation, demo.state.accounts.issueToken(sofia));
+    expect(sofia.score).toBe(sofiaBefore - 10);
+  });
+
+  it('"/buyproduct" without a request id books every request', async () => {
+    const before = marta().score;
+    for (let i = 0; i < 2; i++) await buy('type=IAP_DONATE_STAR&app_id=6&name=x&desc=y&amount=1');
+    expect(marta().score).toBe(before - 2);
+  });
+
   it.each([
     ['no token', null],
     ['an unknown token', 'tok-nobody'],

@@ -25,9 +25,10 @@ function parseObject(body: string): Record<string, unknown> {
 
 function parseFailRule(value: Record<string, unknown>): FailRule {
   const { path, mode, status, body, times } = value;
-  const modes: FailMode[] = ['status', 'hang', 'drop'];
+  const modes: FailMode[] = ['status', 'hang', 'drop', 'dropAfter'];
   if (typeof path !== 'string' || path === '') throw new BadRequest('"path" must be a text');
-  if (!modes.includes(mode as FailMode)) throw new BadRequest('"mode" must be "status", "hang" or "drop"');
+  if (!modes.includes(mode as FailMode))
+    throw new BadRequest('"mode" must be "status", "hang", "drop" or "dropAfter"');
   if (status !== undefined && (typeof status !== 'number' || status < 100 || status > 599))
     throw new BadRequest('"status" must be an HTTP status');
   if (body !== undefined && typeof body !== 'string') throw new BadRequest('"body" must be a text');

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN } from './accounts';
 import { startDemoServer, type DemoServer, type LoggedRequest } from './demo';
 import { serveDemoForTests } from './testserver';
 
@@ -213,6 +214,24 @@ describe('failures', () => {
     expect((await fetch(api('/getadv?app=dorva'))).status).toBe(200);
     await control('/clear-fail');
     expect((await fetch(api('/getsettings'))).status).toBe(200);
+  });
+
+  it('lets the route act, then drops the connection, as often as "times" says', async () => {
+    const marta = () => demo.state.accounts.byName('marta')!;
+    const before = marta().score;
+    await control('/fail', { path: '/quiz/updatescore', mode: 'dropAfter', times: 2 });
+    const pay = () =>
+      fetch(api('/quiz/updatescore?score=-1'), {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+      });
+    await expect(pay()).rejects.toThrow();
+    expect(marta().score).toBe(before - 1);
+    await expect(pay()).rejects.toThrow();
+    const answered = await pay();
+    expect(answered.status).toBe(200);
+    expect(await answered.json()).toMatchObject({ res: true, score: String(before - 3) });
+    expect(demo.requests().filter((r) => r.path.endsWith('/quiz/updatescore'))).toHaveLength(3);
   });
 
   it('hangs until the client gives up', async () => {

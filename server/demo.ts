@@ -1,5 +1,5 @@
 // The demo server: a stand-in for the club's JSON server, for `npm start` and the end-to-end tests.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, ServerResponse, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CONTROL_ROOT, handleControl } from './control';
 import type { DemoFixture } from './fixture';
@@ -79,6 +79,21 @@ function applyFailure(req: IncomingMessage, res: ServerResponse, failure: Active
   // "hang": never answer; close() ends the connection.
 }
 
+/**
+ * Lets the route act and write its reply into a response that goes nowhere, then closes the
+ * connection: the server has done the work, the client sees no reply.
+ */
+function serveThenDrop(req: IncomingMessage, serve: (sink: ServerResponse) => void): void {
+  const sink = new ServerResponse(req);
+  const end = sink.end.bind(sink);
+  sink.end = ((...args: Parameters<typeof end>) => {
+    const ended = end(...args);
+    req.socket.destroy();
+    return ended;
+  }) as typeof sink.end;
+  serve(sink);
+}
+
 /** GET /wallpapers/storage/advs/<name>, /wallpapers/storage/refs/<id>.jpg and /wallpapers/storage/<group>/[thumb-]<path>. */
 function serveStorage(state: DemoState, pathname: string, res: ServerResponse): void {
   let parts: string[];
@@ -131,7 +146,7 @@ function serveApp(
   if (pathname.startsWith(API_ROOT + '/')) {
     const route = `${method} ${pathname.slice(API_ROOT.length)}`;
     if (serveAccounts(state.accounts, route, req, body, res)) return;
-    if (serveQuizGame(state.accounts, state.quizBook, route, req, params, res)) return;
+    if (serveQuizGame(state.accounts, state.quizBook, route, req, params, res, state.ledger)) return;
     if (serveQuizLists(state, route, req, params, res)) return;
     switch (route) {
       case 'GET /doc/search':
@@ -150,7 +165,13 @@ function serveApp(
         return sendJson(res, state.club.topDonators());
       case 'POST /buyproduct': {
         const account = requireAccount(state.accounts, req, res);
-        return account ? sendJson(res, state.club.buy(account, params)) : undefined;
+        if (!account) return;
+        return sendJson(
+          res,
+          state.ledger.once(account.id, route, params.get('request_id'), () =>
+            state.club.buy(account, params),
+          ),
+        );
       }
     }
   } else if (pathname === ERROR_PATH && method === 'POST') {
@@ -182,6 +203,8 @@ async function handle(state: DemoState, req: IncomingMessage, res: ServerRespons
     state.record({ method, path: pathname, query, headers: rawHeaders(req), body });
   }
   const failure = state.takeFailure(pathname);
+  if (failure?.mode === 'dropAfter')
+    return serveThenDrop(req, (sink) => serveApp(state, req, body, pathname, query, sink));
   if (failure) return applyFailure(req, res, failure);
   serveApp(state, req, body, pathname, query, res);
 }

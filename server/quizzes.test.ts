@@ -64,16 +64,34 @@ describe('QuizBook', () => {
     expect(Number(predict.responded)).toBe(before + 1);
   });
 
-  it('refuses a ticket of another account or quiz, a used ticket and a second answer', () => {
+  it('refuses a ticket of another account or quiz, and a second answer with another ticket', () => {
     const b = book();
     const [first, second] = b.quizzes;
     const ticket = String(b.issue(1, first!.id)?.response_id);
+    const spare = String(b.issue(1, first!.id)?.response_id);
     expect(b.answer(account(2), ticket, first!.id, 'x')).toBeNull();
     expect(b.answer(account(1), ticket, second!.id, 'x')).toBeNull();
     expect(b.answer(account(1), ticket, first!.id, 'x')).not.toBeNull();
-    expect(b.answer(account(1), ticket, first!.id, 'x')).toBeNull();
+    expect(b.answer(account(1), spare, first!.id, 'x')).toBeNull();
+    expect(b.answer(account(2), ticket, first!.id, 'x')).toBeNull();
     expect(b.issue(1, first!.id)).toBeNull();
     expect(b.issue(1, 99999)).toBeNull();
+  });
+
+  it('answers the check sent again with its ticket by the first verdict, granting the stars once', () => {
+    const b = book();
+    const quiz = byType(b, (q) => q.type_id === '1' && q.is_predict === '0');
+    const player = account(1, 10);
+    const ticket = String(b.issue(player.id, quiz.id)?.response_id);
+    const first = b.answer(player, ticket, quiz.id, quiz.response!);
+    const responded = quiz.responded;
+    expect(first?.res).toBe(true);
+    for (const given of [quiz.response!, 'something else']) {
+      expect(b.answer(player, ticket, quiz.id, given)).toEqual(first);
+    }
+    expect(player).toEqual({ id: 1, score: 10 + Number(quiz.score), trues: 2, responded: 3 });
+    expect(quiz.responded).toBe(responded);
+    expect(b.answersOf(player.id).get(quiz.id)).toBe(quiz.response);
   });
 
   it.each([
@@ -124,7 +142,9 @@ describe('the game routes', () => {
       body: { res: true, score: String(120 + Number(quiz.score)), trues: '10', responded: '13' },
     });
     expect(demo.state.quizBook.openFor(marta().id).map((q) => q.id)).not.toContain(101);
-    expect((await call('GET', `/quiz/getresponse?response_id=${ticket}&response=1902&id=101`)).status).toBe(
+    // The same check again, as a browser resends it when the reply was lost: the first verdict.
+    expect(await call('GET', `/quiz/getresponse?response_id=${ticket}&response=1902&id=101`)).toEqual(judged);
+    expect((await call('GET', `/quiz/getresponse?response_id=${ticket}1&response=1902&id=101`)).status).toBe(
       422,
     );
     expect((await call('GET', '/quiz/getforresponding?id=101')).status).toBe(404);
@@ -145,6 +165,29 @@ describe('the game routes', () => {
     });
     expect((await call('POST', '/quiz/updatescore?score=abc')).status).toBe(422);
     expect(marta().score).toBe(118);
+  });
+
+  it('books a star change once per account and request id, and answers a repeat with the first reply', async () => {
+    const first = await call('POST', '/quiz/updatescore?score=-2&request_id=a1');
+    expect(first.body).toMatchObject({ res: true, score: '118' });
+    expect(await call('POST', '/quiz/updatescore?score=-2&request_id=a1')).toEqual(first);
+    expect(marta().score).toBe(118);
+    expect((await call('POST', '/quiz/updatescore?score=-2&request_id=a2')).body).toMatchObject({
+      score: '116',
+    });
+    // Another account's id is its own, and a request without an id books every time.
+    const sofia = demo.state.accounts.byName('sofia')!;
+    const before = sofia.score;
+    const other = await call(
+      'POST',
+      '/quiz/updatescore?score=-1&request_id=a1',
+      demo.state.accounts.issueToken(sofia),
+    );
+    expect(other.body).toMatchObject({ res: true, score: String(before - 1) });
+    for (const query of ['score=-1', 'score=-1', 'score=-1&request_id']) {
+      await call('POST', `/quiz/updatescore?${query}`);
+    }
+    expect(marta().score).toBe(113);
   });
 
   it('serves the picture of a picture question and nothing else under /storage/quiz/', async () => {

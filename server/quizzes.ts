@@ -1,6 +1,7 @@
 // Seeded quizzes of both games and what each account has answered.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { requireAccount, type Accounts } from './accounts';
+import type { Ledger } from './ledger';
 import { serverTime } from './servertime';
 import { sendJson } from './http';
 
@@ -173,6 +174,8 @@ export class QuizBook {
   private readonly answers = new Map<number, Map<number, string>>();
   /** Ticket → the account and quiz it was handed out for. */
   private readonly tickets = new Map<string, { account: number; quiz: number }>();
+  /** Account id → quiz id → the ticket that answered it and the verdict it got. */
+  private readonly verdicts = new Map<number, Map<number, { ticket: string; outcome: AnswerOutcome }>>();
   private nextTicket = 1;
 
   constructor(quizzes: QuizJson[]) {
@@ -221,10 +224,13 @@ export class QuizBook {
 
   /**
    * Judges an answer given with a ticket: a prediction is recorded ("P"), a right answer raises the
-   * account's stars by the quiz's score. Null when the ticket is not this account's for this quiz, or
-   * the quiz is answered already.
+   * account's stars by the quiz's score. The check sent again with the ticket that answered gets the
+   * first verdict unchanged, whatever it answers now: its reply may have been lost on the way. Null
+   * when the ticket is not this account's for this quiz, or the quiz is answered already.
    */
   answer(account: QuizAccount, ticket: string, quizId: number, response: string): AnswerOutcome | null {
+    const first = this.verdicts.get(account.id)?.get(quizId);
+    if (first) return first.ticket === ticket ? first.outcome : null;
     const held = this.tickets.get(ticket);
     const quiz = this.find(quizId);
     if (!held || !quiz || held.account !== account.id || held.quiz !== quizId) return null;
@@ -247,7 +253,11 @@ export class QuizBook {
         account.score += count(quiz.score);
       }
     }
-    return { res, ...countsOf(account) };
+    const outcome = { res, ...countsOf(account) };
+    let judged = this.verdicts.get(account.id);
+    if (!judged) this.verdicts.set(account.id, (judged = new Map()));
+    judged.set(quizId, { ticket, outcome });
+    return outcome;
   }
 
   /** Adds `delta` to the account's stars; false (nothing changed) when they would fall below zero. */
@@ -281,6 +291,7 @@ export function serveQuizGame(
   req: IncomingMessage,
   params: URLSearchParams,
   res: ServerResponse,
+  ledger: Ledger,
 ): boolean {
   switch (route) {
     case 'GET /quiz/getforresponding': {
@@ -309,7 +320,14 @@ export function serveQuizGame(
       if (!account) return true;
       const delta = integer(params.get('score'));
       if (delta === null) sendJson(res, { error: 'The score must be a number.' }, 422);
-      else sendJson(res, { res: QuizBook.changeScore(account, delta), ...countsOf(account) });
+      else
+        sendJson(
+          res,
+          ledger.once(account.id, route, params.get('request_id'), () => ({
+            res: QuizBook.changeScore(account, delta),
+            ...countsOf(account),
+          })),
+        );
       return true;
     }
   }

@@ -2,6 +2,7 @@
 import { Accounts } from './accounts';
 import { resolveFixture, type DemoFixture, type HouseAdvert, type Seed } from './fixture';
 import { Club } from './club';
+import { Ledger } from './ledger';
 import { QuizBook } from './quizzes';
 import { refOfAvatar, searchRefs } from './refs';
 
@@ -9,7 +10,8 @@ export const API_ROOT = '/wallpapers/api';
 export const STORAGE_ROOT = '/wallpapers/storage';
 export const ERROR_PATH = '/zentrovale_en/api/senderror';
 
-export type FailMode = 'status' | 'hang' | 'drop';
+/** "dropAfter": the route acts as usual, then the connection closes without a reply. */
+export type FailMode = 'status' | 'hang' | 'drop' | 'dropAfter';
 
 /**
  * Makes requests fail. `path` is relative to the API root ("/getsettings") or absolute when it starts
@@ -109,6 +111,8 @@ export class DemoState {
   accounts!: Accounts;
   /** The events and donators; a reset forgets the donations. */
   club!: Club;
+  /** The star payments booked by request id; a reset forgets them. */
+  ledger!: Ledger;
   private orders!: Record<OrderKey, Item[]>;
   private files = new Map<string, number>();
   private rules: StoredRule[] = [];
@@ -126,6 +130,7 @@ export class DemoState {
     this.quizBook = new QuizBook(this.seed.quizzes);
     this.accounts = new Accounts(this.seed.accounts);
     this.club = new Club(this.seed.events, this.seed.donators);
+    this.ledger = new Ledger();
     this.files = new Map(
       this.seed.wallpapers.map((w) => [`${String(w.group_id)}/${String(w.path)}`, idOf(w)]),
     );

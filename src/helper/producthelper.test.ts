@@ -3,6 +3,7 @@ import type { BuildContext } from '../platform/buildcontext';
 import { type HttpResponse } from '../platform/http';
 import { FakeHttpClient } from '../platform/http.fake';
 import { installFakeHttp } from '../test/fixtures';
+import { splitRequestId } from '../test/requestid';
 import { Helper } from './helper';
 import { Lang } from './lang';
 import { ProductHelper } from './producthelper';
@@ -88,9 +89,7 @@ describe('ProductHelper.buyProduct', () => {
     const [request] = http.requests;
     expect(request).toEqual({
       method: 'POST',
-      url:
-        Variable.LINK_BUY_PRODUCT +
-        '?type=IAP_DONATE_STAR&app_id=6&name=Ana+Ruiz&desc=Up+the+Fen%21&amount=10',
+      url: expect.any(String),
       headers: [
         ['Content-Type', 'application/json'],
         ['Accept', 'application/json'],
@@ -98,6 +97,31 @@ describe('ProductHelper.buyProduct', () => {
       ],
     });
     expect(request?.body ?? '').toBe('');
+    expect(splitRequestId(request?.url).url).toBe(
+      Variable.LINK_BUY_PRODUCT + '?type=IAP_DONATE_STAR&app_id=6&name=Ana+Ruiz&desc=Up+the+Fen%21&amount=10',
+    );
+  });
+
+  it("ends the query with the donation's id, the given one on every try, without touching the map", async () => {
+    Helper.accessToken = 'tok-9';
+    http.handler = FakeHttpClient.offline;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const params = donation();
+    params.set('request_id', 'stale');
+    params.set('name', 'Ana');
+    const before = [...params];
+    await ProductHelper.buyProduct(context, params, 'd0n-1');
+    await ProductHelper.buyProduct(context, params, 'd0n-1');
+    await ProductHelper.buyProduct(context, donation());
+    await ProductHelper.buyProduct(context, donation());
+    const [first, again, own, other] = http.requests.map((r) => r.url);
+    expect(first).toBe(
+      Variable.LINK_BUY_PRODUCT +
+        '?type=IAP_DONATE_STAR&app_id=6&name=Ana&desc=Up+the+Fen%21&amount=10&request_id=d0n-1',
+    );
+    expect(again).toBe(first);
+    expect([...params]).toEqual(before);
+    expect(splitRequestId(own).id).not.toBe(splitRequestId(other).id);
   });
 
   it('yields a refusal as it came and shows nothing', async () => {

@@ -1,6 +1,7 @@
 import type { BuildContext } from '../platform/buildcontext';
 import { Helper, listFailures } from './helper';
 import { asArray, asObject, decodeJson, sendForReply } from './request';
+import { REQUEST_ID, newRequestId } from './requestid';
 import { Variable, type Params } from './variables';
 
 export type JsonMap = Record<string, unknown>;
@@ -22,18 +23,23 @@ export class ProductHelper {
   }
 
   /**
-   * Sends `params` as the query of a POST without a body, with whatever token is held; the reply
-   * object as it came, or null. Nothing is shown: the donations page decides what to say.
+   * Sends `params`, then `requestId`, as the query of a POST without a body, with whatever token is
+   * held; the reply object as it came, or null. Every try of one donation passes the same id, so
+   * that the server books it once. Nothing is shown: the donations page decides what to say.
    */
   static async buyProduct(
     _context: BuildContext | null | undefined,
     params: Params,
+    requestId: string = newRequestId(),
   ): Promise<JsonMap | null> {
+    const query = new Map(params);
+    query.delete(REQUEST_ID);
+    query.set(REQUEST_ID, requestId);
     const response = await sendForReply(
       {
         method: 'POST',
         endpoint: Variable.LINK_BUY_PRODUCT,
-        params,
+        params: query,
         headers: ['contentTypeJson', 'acceptJson', 'bearer'],
         token: Helper.accessToken,
       },

@@ -13,6 +13,7 @@ import { Helper } from './helper';
 import { QuizHelper } from './quizhelper';
 import { resetHelperState } from './teststate';
 import { Variable } from './variables';
+import { splitRequestId } from '../test/requestid';
 
 const QUIZ_REPLY = { quiz: { id: 7, question: 'Who?' }, response_id: 991 };
 const SETTINGS = { show_word_score: '2' };
@@ -113,12 +114,25 @@ describe('the answer and payment calls', () => {
     await calls.updateScore();
     const [request] = http.requests;
     expect(request?.method).toBe('POST');
-    expect(request?.url).toBe(Variable.LINK_UPDATE_SCORE + '?score=-2');
+    expect(splitRequestId(request?.url).url).toBe(Variable.LINK_UPDATE_SCORE + '?score=-2');
     expect(request?.body ?? '').toBe('');
     expect(request?.headers).toEqual([
       ['Accept', 'application/json'],
       ['Authorization', 'Bearer tok'],
     ]);
+  });
+
+  it('ends the query with the id of the action: the one given on every try, a new one for each call', async () => {
+    Helper.accessToken = 'tok';
+    http.handler = FakeHttpClient.offline;
+    await QuizHelper.updateScore(-1, 'try-id_1');
+    await QuizHelper.updateScore(-1, 'try-id_1');
+    await QuizHelper.updateScore(-1);
+    await QuizHelper.updateScore(-1);
+    const [first, again, own, other] = http.requests.map((r) => r.url);
+    expect(first).toBe(Variable.LINK_UPDATE_SCORE + '?score=-1&request_id=try-id_1');
+    expect(again).toBe(first);
+    expect(splitRequestId(own).id).not.toBe(splitRequestId(other).id);
   });
 
   it.each([

@@ -19,6 +19,7 @@ import {
   sendRequest,
   type RequestSpec,
 } from './request';
+import { REQUEST_ID, newRequestId } from './requestid';
 import { Variable, type Params } from './variables';
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -242,10 +243,17 @@ export class QuizHelper {
 
   /**
    * Changes the star count by `delta`. A reply with "res" true has already reached every user strip
-   * when this resolves; any other reply, or none, means nothing changed on the device.
+   * when this resolves; any other reply, or none, means nothing changed on the device. Every try of
+   * one user action passes the same `requestId`, so that the server books it once.
    */
-  static async updateScore(delta: number): Promise<Record<string, unknown> | null> {
-    const params = new Map([['score', String(Math.trunc(delta))]]);
+  static async updateScore(
+    delta: number,
+    requestId: string = newRequestId(),
+  ): Promise<Record<string, unknown> | null> {
+    const params = new Map([
+      ['score', String(Math.trunc(delta))],
+      [REQUEST_ID, requestId],
+    ]);
     const response = await sendWithToken(
       { method: 'POST', endpoint: Variable.LINK_UPDATE_SCORE, params, headers: ['acceptJson', 'bearer'] },
       (error) => console.log(errorText(error)),

@@ -6,6 +6,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { Helper } from '../helper/helper';
 import { Lang, type SharedKey } from '../helper/lang';
 import { QuizHelper } from '../helper/quizhelper';
+import { UserAction } from '../helper/requestid';
 import { Styles, cssColor, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
 import { Quiz } from '../model/quiz';
@@ -56,16 +57,23 @@ export function showNoReply(pageContext: BuildContext | null, error?: unknown): 
 
 /**
  * Pays for a hint: true only once the server has taken the stars. A refusal shows the low-score
- * text; no reply, or one that says neither, shows the network text. Neither gives the hint.
+ * text; no reply, or one that says neither, shows the network text. Neither gives the hint. A tap
+ * after one without a reply is another try of the same payment (`action`), which the server may
+ * have booked already.
  */
-export async function payForHint(pageContext: BuildContext | null, delta: number): Promise<boolean> {
+export async function payForHint(
+  pageContext: BuildContext | null,
+  delta: number,
+  action: UserAction = new UserAction(),
+): Promise<boolean> {
   let reply: Record<string, unknown> | null;
   try {
-    reply = await QuizHelper.updateScore(delta);
+    reply = await QuizHelper.updateScore(delta, action.attempt(String(delta)));
   } catch (error) {
     showNoReply(pageContext, error);
     return false;
   }
+  if (reply !== null) action.settle();
   if (reply?.['res'] === true) return true;
   if (reply?.['res'] === false) Helper.showMessage(pageContext, text(Lang.LOW_SCORE));
   else showNoReply(pageContext);
@@ -91,6 +99,7 @@ export function useGameTurn(responseId: string, quizId: number) {
   const [result, setResult] = useState<string | null>(null);
   const busy = useRef(false);
   const done = useRef(false);
+  const hint = useRef(new UserAction());
 
   /** Sends the answer; null after the network text when no reply came, and the player may try again. */
   const sendAnswer = async (response: string | null): Promise<Record<string, unknown> | null> => {
@@ -126,7 +135,7 @@ export function useGameTurn(responseId: string, quizId: number) {
   const buyHint = async (delta: number): Promise<boolean> => {
     busy.current = true;
     setLoading(true);
-    const paid = await payForHint(pageContext, delta).finally(() => {
+    const paid = await payForHint(pageContext, delta, hint.current).finally(() => {
       busy.current = false;
     });
     if (mounted.current) setLoading(false);

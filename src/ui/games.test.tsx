@@ -18,6 +18,7 @@ import { PackageInformation } from '../platform/packageinfo';
 import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { installFakeHttp } from '../test/fixtures';
 import { seededRandom } from '../test/random';
+import { splitRequestId } from '../test/requestid';
 import { BlockGame } from './blockgame';
 import { MyApp } from './myapp';
 import { OptionsGame } from './optionsgame';
@@ -153,7 +154,29 @@ describe('the game frame', () => {
     expect(within(hint).getByTestId('price').textContent).toBe('');
     await userEvent.click(hint);
     await waitFor(() => expect(sent('/quiz/updatescore')).toHaveLength(1));
-    expect(sent('/quiz/updatescore')[0]?.url).toBe(Variable.LINK_UPDATE_SCORE + '?score=-1');
+    expect(splitRequestId(sent('/quiz/updatescore')[0]?.url).url).toBe(
+      Variable.LINK_UPDATE_SCORE + '?score=-1',
+    );
+  });
+
+  it('a hint tapped again after no reply is the same payment; after a reply, a new one', async () => {
+    let reply: () => HttpResponse = FakeHttpClient.offline;
+    serve(quizJson({ response: '1911' }), { '/quiz/updatescore': () => reply() });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    const hint = await screen.findByRole('button', { name: /Remove An Option/ });
+    const ids = () => sent('/quiz/updatescore').map((r) => splitRequestId(r.url).id);
+    await userEvent.click(hint);
+    await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
+    reply = () => FakeHttpClient.json(200, { res: false });
+    await userEvent.click(hint);
+    await waitFor(() => expect(ids()).toHaveLength(2));
+    expect(ids()[1]).toBe(ids()[0]);
+    await waitFor(() => expect(banner()).toBe(text(Lang.LOW_SCORE)));
+    reply = () => FakeHttpClient.json(200, { res: true, score: '119', trues: '9', responded: '12' });
+    await userEvent.click(hint);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '1897' })).toBeNull());
+    expect(ids()).toHaveLength(3);
+    expect(ids()[2]).not.toBe(ids()[0]);
   });
 });
 
@@ -365,7 +388,9 @@ describe('BlockGame', () => {
     await screen.findByRole('group', { name: 'letters' });
     await userEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
     await waitFor(() => expect(slotWords()).toEqual(['A', '']));
-    expect(sent('/quiz/updatescore')[0]?.url).toBe(Variable.LINK_UPDATE_SCORE + '?score=-2');
+    expect(splitRequestId(sent('/quiz/updatescore')[0]?.url).url).toBe(
+      Variable.LINK_UPDATE_SCORE + '?score=-2',
+    );
     expect(within(screen.getByRole('button', { name: /Show A Word/ })).getByTestId('price').textContent).toBe(
       '2',
     );

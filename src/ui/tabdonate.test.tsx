@@ -15,6 +15,7 @@ import { Navigator, navigatorKey, PAGE_OPEN_MS } from '../platform/navigator';
 import { PackageInformation } from '../platform/packageinfo';
 import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { installFakeHttp } from '../test/fixtures';
+import { splitRequestId } from '../test/requestid';
 import { confirmationText, TabDonate } from './tabdonate';
 
 describe('the confirmation text', () => {
@@ -137,7 +138,7 @@ describe('TabDonate', { timeout: 15_000 }, () => {
     await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
     await waitFor(() => expect(openDialogCount()).toBe(0));
     expect(buys()).toHaveLength(1);
-    expect(buys()[0]?.url).toBe(
+    expect(splitRequestId(buys()[0]?.url).url).toBe(
       Variable.LINK_BUY_PRODUCT + '?type=IAP_DONATE_STAR&app_id=6&name=Ana&desc=Up+the+Fen&amount=10',
     );
     expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('Thanks For Your Donate!');
@@ -174,7 +175,42 @@ describe('TabDonate', { timeout: 15_000 }, () => {
     expect(scoresAsked()).toEqual([]);
     await userEvent.click(okButton());
     await waitFor(() => expect(buys()).toHaveLength(2));
-    expect(buys()[1]?.url).toBe(buys()[0]?.url);
+    // The same donation, judged again: the refusal ended the first one.
+    const [first, again] = buys().map((r) => splitRequestId(r.url));
+    expect(again?.url).toBe(first?.url);
+    expect(again?.id).not.toBe(first?.id);
+  });
+
+  it('OK again after no reply sends the same donation with the same id; a changed one gets a new id', async () => {
+    buyReply = () => FakeHttpClient.offline();
+    await openPage();
+    const form = await fillForm('10');
+    await userEvent.click(okButton());
+    await waitFor(() =>
+      expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('Check Your Internet'),
+    );
+    buyReply = () => FakeHttpClient.json(500, {});
+    await userEvent.click(okButton());
+    await waitFor(() => expect(buys()).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'loading', hidden: true })).toBeNull(),
+    );
+    const [first, again] = buys().map((r) => r.url);
+    expect(again).toBe(first);
+
+    // Another amount is another donation.
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    const stars = within(form).getByRole('textbox', { name: 'Donate Stars' });
+    await userEvent.clear(stars);
+    await userEvent.paste('11');
+    await userEvent.click(within(form).getByRole('button', { name: 'Pay' }));
+    await settle();
+    await userEvent.click(okButton());
+    await waitFor(() => expect(buys()).toHaveLength(3));
+    const changed = splitRequestId(buys()[2]?.url);
+    expect(changed.url).toBe(splitRequestId(first).url.replace('amount=10', 'amount=11'));
+    expect(changed.id).not.toBe(splitRequestId(first).id);
   });
 
   it.each<[string, () => HttpResponse, string]>([
@@ -230,7 +266,7 @@ describe('TabDonate', { timeout: 15_000 }, () => {
     );
     await userEvent.click(okButton());
     await waitFor(() => expect(buys()).toHaveLength(1));
-    expect(buys()[0]?.url).toBe(
+    expect(splitRequestId(buys()[0]?.url).url).toBe(
       Variable.LINK_BUY_PRODUCT + '?type=IAP_DONATE_STAR&app_id=6&name&desc&amount',
     );
   });

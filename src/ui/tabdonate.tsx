@@ -8,6 +8,7 @@ import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
 import { ProductHelper, type JsonMap } from '../helper/producthelper';
 import { QuizHelper } from '../helper/quizhelper';
+import { UserAction } from '../helper/requestid';
 import { cssColor, Styles, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { BuildContext } from '../platform/buildcontext';
@@ -162,6 +163,7 @@ export function TabDonate() {
   const [published, reload] = usePublishedList(ProductHelper.getTopDonators);
   const pageContext = useRef<BuildContext | null>(null);
   const donating = useRef(false);
+  const donation = useRef(new UserAction());
   const formOpen = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -184,7 +186,11 @@ export function TabDonate() {
     setLoading(true);
     let reply: JsonMap | null;
     try {
-      reply = await ProductHelper.buyProduct(dialog, donationParams(editors));
+      const params = donationParams(editors);
+      // The same donation tried again after no reply keeps its id: it may have been booked.
+      const id = donation.current.attempt(JSON.stringify([...params]));
+      reply = await ProductHelper.buyProduct(dialog, params, id);
+      if (reply) donation.current.settle();
     } catch (error) {
       reportError(error);
       reply = null;

@@ -110,8 +110,9 @@ test('the policy holds in the page: foreign code, pictures and requests are refu
     embed.data = '/images/icon.png';
     document.body.append(embed);
   });
+  // Each refusal comes as an event (its directive first) and as a console line.
   await expect
-    .poll(() => refused.filter((line) => !/console/.test(line)).map((line) => line.split(' ')[0]))
+    .poll(() => refused.map((line) => line.split(' ')[0]))
     .toEqual(expect.arrayContaining(['script-src-elem', 'img-src', 'connect-src', 'object-src']));
   expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
 });

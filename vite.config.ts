@@ -10,6 +10,25 @@ function serverOrigin(): string {
   return (configured && configured.length > 0 ? configured : 'http://127.0.0.1:4510').replace(/\/+$/, '');
 }
 
+/**
+ * The page's policy for a build that talks to `server`: code only from the app itself; pictures
+ * and requests from the app and the server (thumbnails and saved pictures are shown through
+ * blob: and data: addresses); styles inline as well, since Emotion writes its rules into style
+ * elements of the page and React its style attributes.
+ */
+export function contentSecurityPolicy(server: string): string {
+  const origin = new URL(server).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${origin} blob: data:`,
+    `connect-src 'self' ${origin}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
 /** The engine's hint that every function of a script runs as it loads. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -57,8 +76,20 @@ export default defineConfig(({ mode }) => {
       },
     ],
   };
+  // Built pages only: the dev server runs inline scripts and its own socket.
+  const securityPolicy: Plugin = {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(serverOrigin()) },
+        injectTo: 'head-prepend' as const,
+      },
+    ],
+  };
   return {
-    plugins: [react(), preconnect, compileHints],
+    plugins: [react(), preconnect, securityPolicy, compileHints],
     base: '/',
     define: {
       __BUILD_NUMBER__: JSON.stringify(BUILD_NUMBER),

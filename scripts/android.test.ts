@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Styles } from '../src/helper/style';
 import { Variable } from '../src/helper/variables';
+import { CONTACT_LINKS } from '../src/extra/aboutus';
+import { isOpenableLink } from '../src/ui/myadv';
 import config, { TEST_ADMOB_APP_ID } from '../capacitor.config';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,16 +16,42 @@ const res = path.join(main, 'res');
 const read = (file: string) => readFileSync(file, 'utf8');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 
-function manifest(): Document {
-  const doc = new DOMParser().parseFromString(
-    read(path.join(main, 'AndroidManifest.xml')),
-    'application/xml',
-  );
+function xml(file: string): Document {
+  const doc = new DOMParser().parseFromString(read(file), 'application/xml');
   expect(doc.querySelector('parsererror')).toBeNull();
   return doc;
 }
 
+const manifest = () => xml(path.join(main, 'AndroidManifest.xml'));
 const attr = (element: Element, name: string) => element.getAttributeNS(ANDROID, name);
+
+/** The XML resource that an attribute of the manifest's application names ("@xml/name"). */
+function xmlResource(name: string): Document {
+  const reference = attr(manifest().querySelector('application')!, name);
+  expect(reference).toMatch(/^@xml\/\w+$/);
+  return xml(path.join(res, 'xml', `${reference!.slice('@xml/'.length)}.xml`));
+}
+
+/** The SharedPreferences file in which the secure-storage plugin keeps its sealed entries. */
+function secureStorageFile(): string {
+  const source = read(
+    path.join(
+      root,
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    ),
+  );
+  const name = /SHARED_PREFERENCES\s*=\s*"([^"]+)"/.exec(source)?.[1];
+  expect(name).toBeTruthy();
+  return `${name}.xml`;
+}
+
+/** Whether a set of backup rules leaves that file out. */
+const excludesFile = (rules: Element, file: string) =>
+  [...rules.querySelectorAll(':scope > exclude')].some(
+    (rule) => rule.getAttribute('domain') === 'sharedpref' && rule.getAttribute('path') === file,
+  );
+
+const schemeOf = (link: string) => new URL(link).protocol.replace(/:$/, '');
 
 /** Width and height from a PNG's header. */
 function pngSize(file: string): [number, number] {
@@ -90,7 +118,7 @@ describe('the Android project', () => {
     expect(read(activity)).toContain(`package ${Variable.PACKAGE};`);
   });
 
-  it('asks for exactly the permissions the app uses, pictures by Android version', () => {
+  it('asks for exactly the permissions the app uses, storage by Android version', () => {
     const permissions = [...manifest().querySelectorAll('manifest > uses-permission')].map((p) => [
       attr(p, 'name'),
       attr(p, 'maxSdkVersion'),
@@ -101,12 +129,71 @@ describe('the Android project', () => {
         ['android.permission.INTERNET', null],
         ['android.permission.POST_NOTIFICATIONS', null],
         ['android.permission.READ_EXTERNAL_STORAGE', '32'],
-        ['android.permission.READ_MEDIA_IMAGES', null],
         ['android.permission.RECEIVE_BOOT_COMPLETED', null],
         ['android.permission.SET_WALLPAPER', null],
+        ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
       ].sort(),
     );
     expect(manifest().querySelectorAll('uses-permission-sdk-23, permission')).toHaveLength(0);
+  });
+
+  it('keeps the secure-storage file out of backups and device transfers', () => {
+    const application = manifest().querySelector('application')!;
+    if (attr(application, 'allowBackup') === 'false') return;
+    const file = secureStorageFile();
+    // Android 11 and earlier read the full-backup rules, later versions the extraction rules.
+    expect(excludesFile(xmlResource('fullBackupContent').documentElement, file)).toBe(true);
+    const extraction = xmlResource('dataExtractionRules');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const rules = extraction.querySelector(`data-extraction-rules > ${kind}`);
+      expect(rules, kind).not.toBeNull();
+      expect(excludesFile(rules!, file), kind).toBe(true);
+    }
+  });
+
+  it('permits no cleartext traffic', () => {
+    expect(attr(manifest().querySelector('application')!, 'usesCleartextTraffic')).not.toBe('true');
+    const security = xmlResource('networkSecurityConfig');
+    expect(
+      security
+        .querySelector('network-security-config > base-config')
+        ?.getAttribute('cleartextTrafficPermitted'),
+    ).toBe('false');
+    const permitted = [...security.querySelectorAll('[cleartextTrafficPermitted]')].filter(
+      (config) => config.getAttribute('cleartextTrafficPermitted') !== 'false',
+    );
+    expect(permitted).toEqual([]);
+  });
+
+  it('lets the share sheet read only the cache folder that pictures are shared from', () => {
+    const provider = [...manifest().querySelectorAll('application > provider')].find(
+      (p) => attr(p, 'name') === 'androidx.core.content.FileProvider',
+    )!;
+    expect(attr(provider, 'authorities')).toBe('${applicationId}.fileprovider');
+    expect(attr(provider, 'exported')).toBe('false');
+    const meta = provider.querySelector('meta-data')!;
+    expect(attr(meta, 'name')).toBe('android.support.FILE_PROVIDER_PATHS');
+    const paths = xml(path.join(res, 'xml', `${attr(meta, 'resource')!.slice('@xml/'.length)}.xml`));
+    expect([...paths.documentElement.children].map((p) => [p.tagName, p.getAttribute('path')])).toEqual([
+      ['cache-path', '.'],
+    ]);
+  });
+
+  it('declares a viewer query for every scheme the app tests before opening a link', () => {
+    // The about page tests each contact's primary address; server links open as https, http or tg.
+    const tested = new Set([
+      ...Object.values(CONTACT_LINKS).flatMap((link) => [schemeOf(link.primary), schemeOf(link.fallback)]),
+      ...['https', 'http', 'tg'].filter((scheme) => isOpenableLink(`${scheme}://club.example/a`)),
+      schemeOf(Variable.APP_ADDRESS),
+      schemeOf(Variable.TELEGRAM_LINK),
+    ]);
+    expect([...tested]).toEqual(expect.arrayContaining(['https', 'http', 'tg', 'mailto', 'whatsapp']));
+    const queried = [...manifest().querySelectorAll('manifest > queries > intent')]
+      .filter((intent) =>
+        [...intent.querySelectorAll('action')].some((a) => attr(a, 'name') === 'android.intent.action.VIEW'),
+      )
+      .flatMap((intent) => [...intent.querySelectorAll('data')].map((d) => attr(d, 'scheme')));
+    expect(queried.sort()).toEqual([...tested].sort());
   });
 
   it('keeps the page its size under the soft keyboard', () => {

@@ -1,19 +1,39 @@
 import type { HtmlTagDescriptor, Plugin, UserConfig } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Variable } from '../src/helper/variables';
-import config, { COMPILE_HINT } from '../vite.config';
+import config, { COMPILE_HINT, contentSecurityPolicy } from '../vite.config';
 
-/** The tags the build adds to the page, for a build with `VITE_SERVER_ORIGIN` as given. */
-function pageTags(origin: string | undefined): HtmlTagDescriptor[] {
-  if (origin === undefined) delete process.env.VITE_SERVER_ORIGIN;
-  else process.env.VITE_SERVER_ORIGIN = origin;
+/** The plugin of the build's configuration named `name`. */
+function buildPlugin(name: string, mode = 'production'): Plugin {
   const built = (config as (env: { mode: string; command: 'build' }) => UserConfig)({
-    mode: 'production',
+    mode,
     command: 'build',
   });
-  const plugin = (built.plugins ?? []).flat().find((p) => (p as Plugin)?.name === 'preconnect-server');
-  const transform = (plugin as Plugin).transformIndexHtml as () => HtmlTagDescriptor[];
+  return (built.plugins ?? []).flat().find((p) => (p as Plugin)?.name === name) as Plugin;
+}
+
+/** The tags that plugin adds to the page, for a build with `VITE_SERVER_ORIGIN` as given. */
+function pageTags(
+  origin: string | undefined,
+  name = 'preconnect-server',
+  mode = 'production',
+): HtmlTagDescriptor[] {
+  if (origin === undefined) delete process.env.VITE_SERVER_ORIGIN;
+  else process.env.VITE_SERVER_ORIGIN = origin;
+  const transform = buildPlugin(name, mode).transformIndexHtml as () => HtmlTagDescriptor[];
   return transform();
+}
+
+/** The policy that the built page carries, directive by directive. */
+function builtPolicy(origin: string | undefined, mode?: string): string[] {
+  const [tag, ...others] = pageTags(origin, 'content-security-policy', mode);
+  expect(others).toEqual([]);
+  expect(tag).toMatchObject({
+    tag: 'meta',
+    attrs: { 'http-equiv': 'Content-Security-Policy' },
+    injectTo: 'head-prepend',
+  });
+  return String(tag!.attrs!.content).split('; ');
 }
 
 const saved = process.env.VITE_SERVER_ORIGIN;
@@ -36,6 +56,49 @@ describe('the page of the build', () => {
   });
 });
 
+describe('the policy of the built page', () => {
+  it('lets code come from the app alone, pictures and requests from the app and its server', () => {
+    expect(builtPolicy('https://club.example')).toEqual([
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' https://club.example blob: data:",
+      "connect-src 'self' https://club.example",
+      "object-src 'none'",
+      "base-uri 'none'",
+    ]);
+  });
+
+  it.each([
+    ['https://club.example:8443/', 'https://club.example:8443'],
+    ['https://Club.Example/wallpapers', 'https://club.example'],
+    [undefined, new URL(Variable.HOST).origin],
+  ])('names the server %j by its origin', (setting, origin) => {
+    const policy = builtPolicy(setting);
+    expect(policy).toContain(`img-src 'self' ${origin} blob: data:`);
+    expect(policy).toContain(`connect-src 'self' ${origin}`);
+  });
+
+  it('names the demo server in the end-to-end build', () => {
+    const saved = process.env.E2E_SERVER_PORT;
+    process.env.E2E_SERVER_PORT = '4999';
+    try {
+      expect(builtPolicy(undefined, 'e2e')).toContain("connect-src 'self' http://127.0.0.1:4999");
+    } finally {
+      if (saved === undefined) delete process.env.E2E_SERVER_PORT;
+      else process.env.E2E_SERVER_PORT = saved;
+    }
+  });
+
+  it('is left out of the dev server, whose page runs inline code and opens its own socket', () => {
+    expect(buildPlugin('content-security-policy').apply).toBe('build');
+  });
+
+  it('refuses a server setting that is no address', () => {
+    expect(() => contentSecurityPolicy('club.example')).toThrow();
+  });
+});
+
 type Bundle = Record<
   string,
   { type: 'chunk' | 'asset'; isEntry?: boolean; fileName: string; code?: string; source?: string }
@@ -43,12 +106,7 @@ type Bundle = Record<
 
 /** Runs the build's last step over `bundle`, as the bundler would once the chunks are written out. */
 function finishBundle(bundle: Bundle): Bundle {
-  const built = (config as (env: { mode: string; command: 'build' }) => UserConfig)({
-    mode: 'production',
-    command: 'build',
-  });
-  const plugin = (built.plugins ?? []).flat().find((p) => (p as Plugin)?.name === 'compile-hints') as Plugin;
-  const hook = plugin.generateBundle as {
+  const hook = buildPlugin('compile-hints').generateBundle as {
     order: string;
     handler: (options: unknown, bundle: Bundle) => void;
   };

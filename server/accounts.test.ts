@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME, decodeAvatar } from './accounts';
 import { type DemoServer } from './demo';
-import { serveDemoForTests } from './testserver';
+import { controlFetch, serveDemoForTests } from './testserver';
 
 let demo: DemoServer;
 const api = (path: string) => `${demo.url}/wallpapers/api${path}`;
@@ -165,9 +165,7 @@ describe('fixture and reset', () => {
   });
 
   it('lists the accounts on the control API', async () => {
-    const list = (await (await fetch(`${demo.url}/__demo/accounts`)).json()) as Array<
-      Record<string, unknown>
-    >;
+    const list = (await (await controlFetch(demo, '/accounts')).json()) as Array<Record<string, unknown>>;
     expect(list.find((a) => a.id === 41)).toMatchObject({
       username: 'marta',
       score: '120',

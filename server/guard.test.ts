@@ -281,3 +281,21 @@ describe('request size', () => {
     expect(await over.json()).toEqual({ error: 'The request is too large.' });
   });
 });
+
+describe('text fields', () => {
+  it('refuses a query text over 1,000 characters with an "error" text', async () => {
+    const at = await fetch(api(`/ref/search?page=1&name=${'n'.repeat(1000)}`));
+    expect(at.status).toBe(200);
+    const over = await fetch(api(`/ref/search?page=1&name=${'n'.repeat(1001)}`));
+    expect(over.status).toBe(422);
+    expect(await over.json()).toEqual({ error: 'The name may not be greater than 1000 characters.' });
+  });
+
+  it('still takes a long error report', async () => {
+    const message = 'Error\n' + '    at frame\n'.repeat(200);
+    await fetch(`${demo.url}/zentrovale_en/api/senderror?message=${encodeURIComponent(message)}`, {
+      method: 'POST',
+    });
+    expect(demo.errors()).toEqual([message]);
+  });
+});

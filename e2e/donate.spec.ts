@@ -7,6 +7,7 @@ import {
   resetDemo,
   watchConsole,
   PHONE,
+  hiddenBearer,
 } from './demo';
 import { DEMO_TOKEN, storeToken, userSection } from './signin';
 
@@ -71,7 +72,7 @@ test('a donation of 10 stars is confirmed, booked, thanked, listed and taken fro
   expect(buy?.query).toBe('type=IAP_DONATE_STAR&app_id=6&name=Ana+R&desc=Up+the+Fen&amount=10');
   expect(buy?.body).toBe('');
   const authorization = Object.entries(buy?.headers ?? {}).find(([k]) => k.toLowerCase() === 'authorization');
-  expect(authorization?.[1]).toBe(`Bearer ${DEMO_TOKEN}`);
+  expect(authorization?.[1]).toBe(hiddenBearer(DEMO_TOKEN));
   expect((await requests('/gettopdonators')).length).toBe(2);
   await expect
     .poll(async () => (await requests('/quiz/updatescore')).map((r) => r.query))

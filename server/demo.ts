@@ -8,6 +8,8 @@ import {
   CONTROL_HEADERS,
   CORS_HEADERS,
   JSON_TYPE,
+  MAX_BODY_BYTES,
+  MAX_CONTROL_BODY_BYTES,
   TEXT_TYPE,
   readBody,
   rawHeaders,
@@ -236,7 +238,7 @@ async function handle(
     res.end();
     return;
   }
-  const body = await readBody(req, res);
+  const body = await readBody(req, res, control ? MAX_CONTROL_BODY_BYTES : MAX_BODY_BYTES);
   if (body === null) return;
   if (control) return handleControl(state, method, pathname, body, res);
 

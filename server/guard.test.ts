@@ -272,6 +272,13 @@ describe('request size', () => {
     expect((await fetch(api('/getsettings'))).status).toBe(200);
   });
 
+  it('takes a bigger body on the control API, behind its key', async () => {
+    const body = JSON.stringify({ data: 'x'.repeat(20 * 1024 * 1024) });
+    const rule = JSON.stringify({ path: '/getsettings', mode: 'status', status: 200, body });
+    expect((await controlFetch(demo, '/fail', { method: 'POST', body: rule })).status).toBe(200);
+    expect((await (await fetch(api('/getsettings'))).text()).length).toBe(body.length);
+  });
+
   it('reads a body of the limit and refuses one byte more', async () => {
     const body = (size: number) => 'login=x&doc=' + 'a'.repeat(size - 'login=x&doc='.length);
     const at = await fetch(api('/login'), { method: 'POST', body: body(MAX_BODY_BYTES) });

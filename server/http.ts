@@ -17,6 +17,8 @@ export const CONTROL_HEADERS: Readonly<Record<string, string>> = { 'Cache-Contro
 
 /** Larger bodies are refused; the biggest the app sends is a registration with an 8 MB avatar. */
 export const MAX_BODY_BYTES = 12 * 1024 * 1024;
+/** The control API (behind its key) takes more: tests make endpoints answer huge bodies. */
+export const MAX_CONTROL_BODY_BYTES = 64 * 1024 * 1024;
 
 export function send(
   res: ServerResponse,
@@ -62,8 +64,8 @@ function closeSoon(socket: Socket): void {
 }
 
 /**
- * The body as text, or null when it passes `limit`: then 413 is answered and the connection closed
- * at once, so the rest is never read.
+ * The body as text, or null when it passes `limit` (or its Content-Length says it will): then 413
+ * is answered and the connection closed, so the rest is not read and nothing more is kept.
  */
 export function readBody(
   req: IncomingMessage,

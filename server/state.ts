@@ -46,7 +46,7 @@ export interface LoggedRequest {
 
 /** The request log and the error reports keep at most this many entries, the newest. */
 export const MAX_LOGGED = 2000;
-/** ... and at most about this many bytes of bodies and queries, so big uploads cannot pile up. */
+/** ... and bodies and queries of at most about this many characters, so uploads cannot pile up. */
 export const MAX_LOGGED_BYTES = 64 * 1024 * 1024;
 
 const sizeOf = (request: LoggedRequest) => request.body.length + request.query.length;

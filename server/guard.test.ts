@@ -90,16 +90,11 @@ describe('control key', () => {
   });
 
   it('changes nothing for a request without the key', async () => {
-    const refused = await fetch(`${demo.url}/__demo/fail`, {
-      method: 'POST',
-      body: JSON.stringify({ path: '/getsettings', mode: 'status', status: 500 }),
-    });
+    const rule = JSON.stringify({ path: '/getsettings', mode: 'status', status: 500 });
+    const refused = await fetch(`${demo.url}/__demo/fail`, { method: 'POST', body: rule });
     expect(refused.status).toBe(403);
     expect((await fetch(api('/getsettings'))).status).toBe(200);
-    expect(
-      (await controlFetch(demo, '/fail', { method: 'POST', body: '{"path":"/getsettings","mode":"status"}' }))
-        .status,
-    ).toBe(200);
+    expect((await controlFetch(demo, '/fail', { method: 'POST', body: rule })).status).toBe(200);
     expect((await fetch(api('/getsettings'))).status).toBe(500);
   });
 
@@ -111,11 +106,12 @@ describe('control key', () => {
 
     it('has no control API at all', async () => {
       bare = await startDemoServer({ port: 0 });
-      for (const headers of <Array<Record<string, string>>>[
+      const tries: Array<Record<string, string>> = [
         {},
         { 'x-demo-key': '' },
         { 'x-demo-key': TEST_CONTROL_KEY },
-      ]) {
+      ];
+      for (const headers of tries) {
         const reply = await fetch(`${bare.url}/__demo/requests`, { headers });
         expect(reply.status).toBe(404);
         expect(corsHeaders(reply.headers)).toEqual([]);

@@ -1,5 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { E2E_APP_URL, E2E_SERVER_PORT, E2E_APP_PORT, chromiumPath, CHROMIUM_ARGS } from './e2e/env';
+
+// The demo server's control API needs a key: one per run, unless given. The demo server and the
+// test workers inherit it from this process; a server already running is reused only with a given key.
+const keyGiven = Boolean(process.env.DEMO_CONTROL_KEY);
+process.env.DEMO_CONTROL_KEY ||= randomBytes(24).toString('base64url');
 
 const report = process.env.CI_REPORT_DIR;
 
@@ -25,8 +31,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx server/main.ts --port ${E2E_SERVER_PORT}`,
-      url: `http://127.0.0.1:${E2E_SERVER_PORT}/__demo/errors`,
-      reuseExistingServer: !process.env.CI,
+      url: `http://127.0.0.1:${E2E_SERVER_PORT}/wallpapers/api/getsettings`,
+      reuseExistingServer: !process.env.CI && keyGiven,
       stdout: 'ignore',
     },
     {

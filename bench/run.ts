@@ -1,6 +1,7 @@
 // npm run bench [-- --runs 7] [--quick] [names...]: builds the app against a demo server, serves it
 // and runs each benchmark in Chromium, printing a table and writing bench/results/<name>.json with
 // the machine's load beside the figures (they are only worth comparing on a quiet machine).
+import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { loadavg } from 'node:os';
@@ -36,7 +37,8 @@ const plainDir = join(ROOT, 'dist-bench-plain');
 const load = () => loadavg().map((n) => Math.round(n * 10) / 10);
 const resultsDir = join(ROOT, 'bench', 'results');
 
-const demo = await startDemoServer({ port: 0 });
+// The bench steers the server in-process; its control API is on only behind a key of this run.
+const demo = await startDemoServer({ port: 0, controlKey: randomBytes(24).toString('base64url') });
 let allOk = true;
 try {
   console.log(`building against the demo server at ${demo.url} ...`);

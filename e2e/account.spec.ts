@@ -1,6 +1,16 @@
 import jpeg from 'jpeg-js';
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, errorReports, failEndpoint, requests, resetDemo, type LoggedRequest, PHONE } from './demo';
+import {
+  accounts,
+  errorReports,
+  failEndpoint,
+  hidden,
+  hiddenBearer,
+  requests,
+  resetDemo,
+  type LoggedRequest,
+  PHONE,
+} from './demo';
 import {
   DEMO_PASSWORD,
   DEMO_TOKEN,
@@ -43,9 +53,10 @@ test.afterEach(async ({ page }) => {
   const text = lines.join('\n');
   for (const secret of all) expect(text, 'a console line holds a secret').not.toContain(secret);
   // No request ever carries a Bearer without a token.
+  const tokenless = ['Bearer', 'Bearer ', 'Bearer null', 'Bearer undefined'].map(hidden);
   for (const request of await requests()) {
     const authorization = header(request, 'authorization');
-    if (authorization !== undefined) expect(authorization).toMatch(/^Bearer (?!null$|undefined$)\S+$/);
+    if (authorization !== undefined) expect(tokenless).not.toContain(authorization);
   }
 });
 
@@ -112,13 +123,13 @@ test('signing in posts the form and shows the rank, name and stars', async ({ pa
   const [login] = await requests('/login');
   expect(login?.method).toBe('POST');
   expect(login?.query).toBe('');
-  expect(login?.body).toBe(`login=${DEMO_USERNAME}&password=${DEMO_PASSWORD}`);
+  expect(login?.body).toBe(`login=${DEMO_USERNAME}&password=${hidden(DEMO_PASSWORD)}`);
   expect(header(login, 'content-type')).toBe('application/x-www-form-urlencoded; charset=utf-8');
   const [getUser] = await requests('/getuser');
   expect(getUser?.query).toBe('for=me');
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'));
   expect(token).toMatch(/^tok-/);
-  expect(header(getUser, 'authorization')).toBe(`Bearer ${token}`);
+  expect(header(getUser, 'authorization')).toBe(hiddenBearer(token!));
   // The seeded avatar shows in the row.
   expect(await avatarNaturalWidth(page)).toBe(160);
 });
@@ -178,7 +189,10 @@ test.describe('registration', () => {
     await form.getByRole('button', { name: 'Register', exact: true }).click();
     await expect(form.getByRole('alert')).toHaveText('The username has already been taken.');
     const [request] = await requests('/register');
-    expect(request?.body).toBe('username=marta&password=pw-123456&c_password=pw-123456&app_id=6&lang=en&doc');
+    const password = hidden('pw-123456');
+    expect(request?.body).toBe(
+      `username=marta&password=${password}&c_password=${password}&app_id=6&lang=en&doc`,
+    );
     expect(request?.query).toBe('');
     expect(header(request, 'authorization')).toBeUndefined();
   });
@@ -229,7 +243,7 @@ test.describe('registration', () => {
     const row = section(page).getByTestId('user-account');
     await expect(row.getByTestId('user-name')).toHaveText('newfan');
     await expect(row.getByTestId('user-score')).toHaveText('0');
-    expect((await requests('/login'))[0]?.body).toBe('login=newfan&password=goal-2027');
+    expect((await requests('/login'))[0]?.body).toBe(`login=newfan&password=${hidden('goal-2027')}`);
     expect(await requests('/getuser')).toHaveLength(1);
     // No avatar: the application icon stands in.
     await expect(row.getByTestId('user-avatar').locator('img')).toHaveAttribute('src', /images\/icon\.png$/);
@@ -305,8 +319,9 @@ test.describe('settings page', () => {
     await expect(page.getByText('Edited Successfully')).toBeVisible();
     await expect(settings).toHaveCount(0);
     const [edit] = await requests('/edit');
-    expect(edit?.body).toBe('password=new-secret-9&password_confirm=new-secret-9&app_id=6&lang=en');
-    expect(header(edit, 'authorization')).toBe(`Bearer ${DEMO_TOKEN}`);
+    const password = hidden('new-secret-9');
+    expect(edit?.body).toBe(`password=${password}&password_confirm=${password}&app_id=6&lang=en`);
+    expect(header(edit, 'authorization')).toBe(hiddenBearer(DEMO_TOKEN));
     await expect(section(page).getByTestId('user-name')).toHaveText('marta');
     expect(await requests('/getuser')).toHaveLength(2);
 
@@ -326,7 +341,7 @@ test.describe('settings page', () => {
     await expect(settings.getByRole('alert')).toHaveText('The password confirm and password must match.');
     await settings.getByLabel('Username').click();
     await expect(settings.getByRole('alert')).toHaveCount(0);
-    expect((await requests('/edit'))[0]?.body).toBe('password=lonely-pass&app_id=6&lang=en');
+    expect((await requests('/edit'))[0]?.body).toBe(`password=${hidden('lonely-pass')}&app_id=6&lang=en`);
   });
 
   test('a new avatar replaces the one in the signed-in row', async ({ page }) => {
@@ -373,7 +388,7 @@ test('a reload keeps the user signed in with the stored token', async ({ page })
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'));
   const fetches = await requests('/getuser');
   expect(fetches).toHaveLength(2);
-  expect(header(fetches[1], 'authorization')).toBe(`Bearer ${token}`);
+  expect(header(fetches[1], 'authorization')).toBe(hiddenBearer(token!));
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.refresh_token'))).toBeNull();
 });
 

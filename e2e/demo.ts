@@ -1,7 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { E2E_SERVER_URL } from './env';
+import { secretMark } from '../server/redact';
+import { E2E_SERVER_URL, controlKey } from './env';
 
-/** What the demo server logged of one request. */
+/**
+ * What the demo server logged of one request. The values of "Authorization" (and "Cookie") and of
+ * the password fields of a form body are logged as their marks: compare them with `hidden(value)`.
+ */
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -13,12 +17,20 @@ export interface LoggedRequest {
 async function control(path: string, init?: { method?: string; body?: unknown }): Promise<Response> {
   const response = await fetch(`${E2E_SERVER_URL}/__demo/${path}`, {
     method: init?.method ?? 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'x-demo-key': controlKey() },
     body: init?.body === undefined ? undefined : JSON.stringify(init.body),
   });
   if (!response.ok) throw new Error(`demo control ${path}: ${response.status}`);
   return response;
 }
+
+/** How the request log shows a secret `value` (a password, a whole "Authorization" value). */
+export function hidden(value: string): string {
+  return secretMark(controlKey(), value);
+}
+
+/** How the request log shows "Authorization: Bearer <token>". */
+export const hiddenBearer = (token: string): string => hidden(`Bearer ${token}`);
 
 /** Resets the demo server to its seed data plus `fixture`. */
 export async function resetDemo(fixture: Record<string, unknown> = {}): Promise<void> {

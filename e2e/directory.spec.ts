@@ -9,6 +9,7 @@ import {
   watchConsole,
   PHONE,
   pullDown,
+  hiddenBearer,
 } from './demo';
 import { DEMO_TOKEN, storeToken } from './signin';
 
@@ -82,7 +83,7 @@ test('the first load asks for page 1 of the first group without a token, and the
   expect(Object.keys(first!.headers).map((h) => h.toLowerCase())).not.toContain('authorization');
   expect(JSON.stringify(first)).not.toContain(DEMO_TOKEN);
   // The account's own request shows that the token was held.
-  expect(JSON.stringify(await requests('/getuser'))).toContain(DEMO_TOKEN);
+  expect(JSON.stringify(await requests('/getuser'))).toContain(hiddenBearer(DEMO_TOKEN));
 
   const tabs = page.getByTestId('ref-types').getByRole('tab');
   await expect(tabs).toHaveText(['All', 'Telegram', 'Instagram', 'Youtube']);

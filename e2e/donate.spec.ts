@@ -7,6 +7,7 @@ import {
   resetDemo,
   watchConsole,
   PHONE,
+  hiddenBearer,
 } from './demo';
 import { splitRequestId, withoutIds } from './requestid';
 import { DEMO_TOKEN, storeToken, userSection } from './signin';
@@ -74,7 +75,7 @@ test('a donation of 10 stars is confirmed, booked, thanked, listed and taken fro
   );
   expect(buy?.body).toBe('');
   const authorization = Object.entries(buy?.headers ?? {}).find(([k]) => k.toLowerCase() === 'authorization');
-  expect(authorization?.[1]).toBe(`Bearer ${DEMO_TOKEN}`);
+  expect(authorization?.[1]).toBe(hiddenBearer(DEMO_TOKEN));
   expect((await requests('/gettopdonators')).length).toBe(2);
   await expect.poll(async () => withoutIds(await requests('/quiz/updatescore'))).toEqual(['score=0']);
 

@@ -6,6 +6,8 @@ export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 4610);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4673);
 export const E2E_SERVER_URL = `http://127.0.0.1:${E2E_SERVER_PORT}`;
 export const E2E_APP_URL = `http://127.0.0.1:${E2E_APP_PORT}`;
+/** The demo server's control key, which playwright.config.ts makes for each run. */
+export const controlKey = (): string => process.env.DEMO_CONTROL_KEY ?? '';
 
 /** How the tests and the benchmarks start Chromium: software drawing, nothing fetched on the side. */
 export const CHROMIUM_ARGS = [

@@ -11,6 +11,7 @@ import {
   watchConsole,
   type LoggedRequest,
   PHONE,
+  hiddenBearer,
 } from './demo';
 import { splitRequestId, withoutIds } from './requestid';
 import { DEMO_TOKEN, storeToken } from './signin';
@@ -58,7 +59,7 @@ test('the word game spells the answer from the tiles and finishes green', async 
   await openGame(page, WORD);
   const [asked] = await requests('/quiz/getforresponding');
   expect(asked?.query).toBe(`id=${WORD.id}`);
-  expect(header(asked, 'authorization')).toBe(`Bearer ${DEMO_TOKEN}`);
+  expect(header(asked, 'authorization')).toBe(hiddenBearer(DEMO_TOKEN));
   await expect(letters(page).getByRole('button')).toHaveCount(16);
   for (const letter of WORD.response!) await tapLetter(page, letter);
   await expect(page.getByTestId('result-message')).toHaveText(
@@ -87,7 +88,7 @@ test('the word game hints pay their fixed stars whatever price the settings show
   expect(paid?.method).toBe('POST');
   expect(splitRequestId(paid?.query).query).toBe('score=-2');
   expect(paid?.body).toBe('');
-  expect(header(paid, 'authorization')).toBe(`Bearer ${DEMO_TOKEN}`);
+  expect(header(paid, 'authorization')).toBe(hiddenBearer(DEMO_TOKEN));
   expect(await star()).toBe('118');
 
   const emptyTiles = () => letters(page).getByRole('button', { name: 'empty' }).count();

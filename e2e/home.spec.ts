@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorReports, failEndpoint, mergeSettings, requests, resetDemo } from './demo';
+import { errorReports, failEndpoint, mergeSettings, requests, resetDemo, hiddenBearer } from './demo';
 
 const REOPEN = 'Please Check Your Internet Connection And Reopen The Application';
 const CELLS = ['cell-background', 'cell-quiz', 'cell-social', 'cell-event', 'cell-donate', 'cell-shop'];
@@ -224,7 +224,7 @@ test('a stored token makes the home ask once for the signed-in user', async ({ p
   const authorization = Object.entries(request?.headers ?? {}).find(
     ([name]) => name.toLowerCase() === 'authorization',
   );
-  expect(authorization?.[1]).toBe('Bearer demo-token-7f3a');
+  expect(authorization?.[1]).toBe(hiddenBearer('demo-token-7f3a'));
   await page.waitForTimeout(300);
   expect(await requests('/getuser')).toHaveLength(1);
 });

@@ -8,6 +8,7 @@ import {
   watchConsole,
   type LoggedRequest,
   PHONE,
+  hiddenBearer,
 } from './demo';
 import { DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME, storeToken } from './signin';
 
@@ -90,7 +91,7 @@ test('signed in, the list comes from the search with the Bearer token', async ({
   const [list] = await listRequests();
   expect(list?.path).toBe('/wallpapers/api/quiz/search');
   expect(list?.query).toBe('page=1&app_id=6');
-  expect(header(list, 'authorization')).toBe(`Bearer ${DEMO_TOKEN}`);
+  expect(header(list, 'authorization')).toBe(hiddenBearer(DEMO_TOKEN));
 });
 
 test('moving to the last cards asks for page 2, and nothing past the total', async ({ page }) => {
@@ -171,7 +172,9 @@ test('a login on the quiz page loads page 1 again from the search with the token
   const [, again] = await listRequests();
   expect(again?.path).toBe('/wallpapers/api/quiz/search');
   expect(again?.query).toBe('page=1&app_id=6');
-  expect(header(again, 'authorization')).toMatch(/^Bearer \S+$/);
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'));
+  expect(token).toMatch(/^tok-/);
+  expect(header(again, 'authorization')).toBe(hiddenBearer(token!));
   // Signed in now, a tap opens the game.
   await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
   await expect(page.getByTestId('options-game')).toBeVisible();

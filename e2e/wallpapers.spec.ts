@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  clearFailures,
   expectNoConsoleErrors,
   failEndpoint,
   mergeSettings,
@@ -366,12 +367,6 @@ test('a pull at the top of the grid loads page 1 again', async ({ page }) => {
   // The pull opened no wallpaper.
   await expect(page.getByTestId(/^wallpaper-details/)).toHaveCount(0);
 });
-
-/** Lets every endpoint answer again. */
-async function clearFailures(): Promise<void> {
-  const reply = await fetch(`${E2E_SERVER_URL}/__demo/clear-fail`, { method: 'POST' });
-  expect(reply.ok).toBe(true);
-}
 
 test('an unreachable server shows the connection banner and the retry view, whose button loads again', async ({
   page,

@@ -1,4 +1,5 @@
 // `npm start`: the demo server on port 4510 and the Vite dev server of the app pointed at it.
+// The demo server starts without a control key: its test controls stay off on the fan's machine.
 import { createServer } from 'vite';
 import { startDemoServer } from '../server/demo';
 
@@ -12,7 +13,7 @@ const vite = await createServer({ server: { host: '127.0.0.1', port: 5173, stric
 await vite.listen();
 
 const address = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
-console.log(`Open ${address} in a browser`);
+console.log(`Open ${address} in a browser; Ctrl+C stops both servers`);
 
 // Vite closes itself and exits on SIGTERM too (with exit code 128 + signal unless one is set).
 let stopping = false;

@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME, decodeAvatar } from './accounts';
 import { type DemoServer } from './demo';
-import { serveDemoForTests } from './testserver';
+import { controlFetch, serveDemoForTests } from './testserver';
 
 let demo: DemoServer;
 const api = (path: string) => `${demo.url}/wallpapers/api${path}`;
@@ -87,6 +87,16 @@ describe('registration', () => {
     ['mismatched passwords', { c_password: 'other' }, 'The c password and password must match.'],
     ['an empty name', { username: '' }, 'The username field is required.'],
     [
+      'a name over 1,000 characters',
+      { username: 'n'.repeat(1001) },
+      'The username may not be greater than 1000 characters.',
+    ],
+    [
+      'a password over 1,000 characters',
+      { password: 'p'.repeat(1001), c_password: 'p'.repeat(1001) },
+      'The password may not be greater than 1000 characters.',
+    ],
+    [
       'a doc that is no picture',
       { doc: Buffer.from('hello').toString('base64') },
       'The doc must be an image.',
@@ -108,6 +118,12 @@ describe('registration', () => {
     expect(picture.status).toBe(200);
     expect(picture.headers.get('cache-control')).toBe('no-cache');
     expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(doc);
+  });
+
+  it('takes a name of 1,000 characters', async () => {
+    const username = 'n'.repeat(1000);
+    expect(await (await post('/register', fields({ username }))).json()).toHaveProperty('success');
+    expect(demo.state.accounts.byName(username)).toBeDefined();
   });
 
   it('serves no avatar for an account without one', async () => {
@@ -141,6 +157,11 @@ describe('account edit', () => {
       'The password confirm and password must match.',
     ],
     ['a name taken by another account', { username: 'sofia' }, 'The username has already been taken.'],
+    [
+      'a password over 1,000 characters',
+      { password: 'p'.repeat(1001), password_confirm: 'p'.repeat(1001) },
+      'The password may not be greater than 1000 characters.',
+    ],
   ])('refuses %s and changes nothing', async (_case, over, error) => {
     const res = await post('/edit', { ...over, app_id: '6', lang: 'en' }, DEMO_TOKEN);
     expect(await res.json()).toEqual({ error });
@@ -165,9 +186,7 @@ describe('fixture and reset', () => {
   });
 
   it('lists the accounts on the control API', async () => {
-    const list = (await (await fetch(`${demo.url}/__demo/accounts`)).json()) as Array<
-      Record<string, unknown>
-    >;
+    const list = (await (await controlFetch(demo, '/accounts')).json()) as Array<Record<string, unknown>>;
     expect(list.find((a) => a.id === 41)).toMatchObject({
       username: 'marta',
       score: '120',

@@ -1,5 +1,5 @@
 // The demo's accounts: seeded users, tokens, and the routes /login, /register, /edit and /getuser.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from './http';
 import { avatarJpeg } from './images';
@@ -22,11 +22,17 @@ export interface AccountSeed {
   avatar?: boolean;
 }
 
+/** A password as the server keeps it: a salted scrypt hash. */
+export interface PasswordHash {
+  readonly salt: Buffer;
+  readonly hash: Buffer;
+}
+
 /** A live account; other routes change its stars and answer counts. */
 export interface Account {
   readonly id: number;
   username: string;
-  password: string;
+  password: PasswordHash;
   telegramId: string | null;
   score: number;
   responded: number;
@@ -84,6 +90,32 @@ export function avatarType(bytes: Buffer): string {
   return startsWith(bytes, PNG_MAGIC) ? 'image/png' : 'image/jpeg';
 }
 
+const HASH_BYTES = 32;
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt, hash: scryptSync(password, salt, HASH_BYTES) };
+}
+
+export function passwordMatches(stored: PasswordHash, password: string): boolean {
+  return timingSafeEqual(scryptSync(password, stored.salt, HASH_BYTES), stored.hash);
+}
+
+/**
+ * The fixture's passwords are hashed once per run rather than on every reset (a hash takes tens of
+ * milliseconds); they are plain in the fixture anyway. Bounded, for fixtures that vary.
+ */
+const seedHashes = new Map<string, PasswordHash>();
+function seedHash(password: string): PasswordHash {
+  let stored = seedHashes.get(password);
+  if (!stored) {
+    if (seedHashes.size >= 64) seedHashes.clear();
+    stored = hashPassword(password);
+    seedHashes.set(password, stored);
+  }
+  return stored;
+}
+
 /** The accounts of one run of the server, with the tokens issued to them. */
 export class Accounts {
   private readonly byId = new Map<number, Account>();
@@ -95,7 +127,7 @@ export class Accounts {
       this.byId.set(seed.id, {
         id: seed.id,
         username: seed.username,
-        password: seed.password,
+        password: seedHash(seed.password),
         telegramId: seed.telegram_id ?? null,
         score: seed.score ?? 0,
         responded: seed.responded ?? 0,
@@ -137,7 +169,7 @@ export class Accounts {
     const account: Account = {
       id: this.nextId++,
       username,
-      password,
+      password: hashPassword(password),
       telegramId: null,
       score: 0,
       responded: 0,
@@ -197,7 +229,7 @@ const field = (form: URLSearchParams, key: string): string => form.get(key) ?? '
 
 function login(accounts: Accounts, form: URLSearchParams, res: ServerResponse): void {
   const account = accounts.byName(field(form, 'login'));
-  if (!account || account.password !== field(form, 'password')) {
+  if (!account || !passwordMatches(account.password, field(form, 'password'))) {
     return sendJson(res, { error: 'Unauthorised' }, 401);
   }
   sendJson(res, {
@@ -247,7 +279,7 @@ function edit(accounts: Accounts, account: Account, form: URLSearchParams, res: 
   const avatar = avatarOf(form);
   if (typeof avatar === 'string') return refuse(avatar);
   if (username !== null) account.username = username;
-  if (password !== null) account.password = password;
+  if (password !== null) account.password = hashPassword(password);
   if (avatar) account.avatar = avatar;
   sendJson(res, { success: 'User updated.' });
 }

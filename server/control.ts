@@ -1,7 +1,7 @@
 // The control API for tests, under /__demo/: reset, failures, request log, error reports, counters.
 import type { ServerResponse } from 'node:http';
 import type { DemoFixture } from './fixture';
-import { CONTROL_CORS_HEADERS, sendJson } from './http';
+import { CONTROL_HEADERS, sendJson } from './http';
 import type { DemoState, FailMode, FailRule } from './state';
 
 export const CONTROL_ROOT = '/__demo';
@@ -50,7 +50,7 @@ export function handleControl(
   body: string,
   res: ServerResponse,
 ): void {
-  const ok = () => sendJson(res, { ok: true }, 200, CONTROL_CORS_HEADERS);
+  const ok = () => sendJson(res, { ok: true }, 200, CONTROL_HEADERS);
   try {
     switch (`${method} ${pathname.slice(CONTROL_ROOT.length)}`) {
       case 'POST /reset':
@@ -63,12 +63,12 @@ export function handleControl(
         state.clearFail();
         return ok();
       case 'GET /requests':
-        return sendJson(res, state.requests(), 200, CONTROL_CORS_HEADERS);
+        return sendJson(res, state.requests(), 200, CONTROL_HEADERS);
       case 'DELETE /requests':
         state.clearRequests();
         return ok();
       case 'GET /errors':
-        return sendJson(res, state.errors(), 200, CONTROL_CORS_HEADERS);
+        return sendJson(res, state.errors(), 200, CONTROL_HEADERS);
       case 'POST /update-count':
         state.setUpdateCount(count(parseObject(body)));
         return ok();
@@ -80,7 +80,7 @@ export function handleControl(
           res,
           state.accounts.all().map((a) => ({ ...state.accounts.userJson(a), has_avatar: a.avatar !== null })),
           200,
-          CONTROL_CORS_HEADERS,
+          CONTROL_HEADERS,
         );
       case 'GET /state':
         return sendJson(
@@ -92,13 +92,13 @@ export function handleControl(
             pageSize: state.seed.pageSize,
           },
           200,
-          CONTROL_CORS_HEADERS,
+          CONTROL_HEADERS,
         );
       default:
-        return sendJson(res, { error: 'unknown control' }, 404, CONTROL_CORS_HEADERS);
+        return sendJson(res, { error: 'unknown control' }, 404, CONTROL_HEADERS);
     }
   } catch (error) {
     if (!(error instanceof BadRequest)) throw error;
-    sendJson(res, { error: error.message }, 400, CONTROL_CORS_HEADERS);
+    sendJson(res, { error: error.message }, 400, CONTROL_HEADERS);
   }
 }

@@ -3,13 +3,14 @@ import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from './accounts';
 import { startDemoServer, type DemoServer, type LoggedRequest } from './demo';
-import { serveDemoForTests } from './testserver';
+import { secretMark } from './redact';
+import { TEST_CONTROL_KEY, controlFetch, serveDemoForTests } from './testserver';
 
 let demo: DemoServer;
 const api = (path: string) => `${demo.url}/wallpapers/api${path}`;
 const storage = (path: string) => `${demo.url}/wallpapers/storage${path}`;
 const control = (path: string, body?: unknown, method = 'POST') =>
-  fetch(`${demo.url}/__demo${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  controlFetch(demo, path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
 
 type Page = { total: number; data: Array<Record<string, unknown>> };
 const page = async (n: number, orderBy?: string): Promise<Page> => {
@@ -144,7 +145,6 @@ describe('CORS', () => {
   for (const [name, path] of [
     ['API', '/wallpapers/api/getsettings'],
     ['storage', '/wallpapers/storage/23/thumb-fenwold-1.jpg'],
-    ['control', '/__demo/requests'],
   ] as const) {
     it(`answers the preflight on the ${name} with 204 and CORS headers on every reply`, async () => {
       const pre = await fetch(demo.url + path, {
@@ -283,12 +283,12 @@ describe('request log and error reports', () => {
     expect(demo.requests()).toEqual([]);
   });
 
-  it('logs a POST body as raw text', async () => {
-    await fetch(api('/login'), { method: 'POST', body: 'username=ali&password=x%20y' });
+  it('logs a POST body as raw text, but for the mark of a password', async () => {
+    await fetch(api('/login'), { method: 'POST', body: 'username=al%69+b&password=x%20y' });
     expect(demo.requests()[0]).toMatchObject({
       method: 'POST',
       path: '/wallpapers/api/login',
-      body: 'username=ali&password=x%20y',
+      body: `username=al%69+b&password=${secretMark(TEST_CONTROL_KEY, 'x y')}`,
     });
   });
 

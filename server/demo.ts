@@ -1,12 +1,15 @@
 // The demo server: a stand-in for the club's JSON server, for `npm start` and the end-to-end tests.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, ServerResponse, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIPv4, type AddressInfo } from 'node:net';
 import { CONTROL_ROOT, handleControl } from './control';
 import type { DemoFixture } from './fixture';
 import {
-  CONTROL_CORS_HEADERS,
+  CONTROL_HEADERS,
   CORS_HEADERS,
   JSON_TYPE,
+  MAX_BODY_BYTES,
+  MAX_CONTROL_BODY_BYTES,
   TEXT_TYPE,
   readBody,
   rawHeaders,
@@ -18,6 +21,7 @@ import { avatarType, requireAccount, serveAccounts } from './accounts';
 import { serveQuizGame } from './quizzes';
 import { advertJpeg, refAvatarJpeg, wallpaperJpeg } from './images';
 import { serveQuizLists } from './quizlists';
+import { redactRequest } from './redact';
 import {
   API_ROOT,
   DemoState,
@@ -34,8 +38,10 @@ export type { FailRule, LoggedRequest } from './state';
 export interface DemoServerOptions {
   /** Default 4510; 0 picks a free port. */
   port?: number;
-  /** Default 127.0.0.1 (loopback). */
+  /** Default 127.0.0.1; only a loopback address is taken. */
   host?: string;
+  /** Turns the control API under /__demo/ on, for requests that carry it in "x-demo-key". */
+  controlKey?: string;
   /** The start fixture; `reset` returns to it. */
   fixture?: DemoFixture;
 }
@@ -58,6 +64,12 @@ export interface DemoServer {
 }
 
 const CACHE_CONTROL = 'public, max-age=86400';
+/** Longer texts in a query or a form are refused; "doc" carries the avatar picture. */
+export const MAX_FIELD_LENGTH = 1000;
+const LONG_FIELDS = new Set(['doc']);
+
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || (isIPv4(host) && host.startsWith('127.'));
 
 function sendJpeg(res: ServerResponse, bytes: Buffer): void {
   send(res, 200, bytes, 'image/jpeg', { ...CORS_HEADERS, 'Cache-Control': CACHE_CONTROL });
@@ -133,6 +145,14 @@ function serveStorage(state: DemoState, pathname: string, res: ServerResponse): 
   sendJpeg(res, wallpaperJpeg(thumb ? 'thumb' : 'full', id));
 }
 
+/** The name of the first field whose text is too long, if any. */
+function longField(fields: URLSearchParams): string | undefined {
+  for (const [name, value] of fields) {
+    if (value.length > MAX_FIELD_LENGTH && !LONG_FIELDS.has(name)) return name;
+  }
+  return undefined;
+}
+
 function serveApp(
   state: DemoState,
   req: IncomingMessage,
@@ -144,6 +164,15 @@ function serveApp(
   const method = req.method ?? 'GET';
   const params = new URLSearchParams(query);
   if (pathname.startsWith(API_ROOT + '/')) {
+    const tooLong = longField(params) ?? longField(new URLSearchParams(body));
+    if (tooLong !== undefined) {
+      const name = tooLong.replace(/_/g, ' ');
+      return sendJson(
+        res,
+        { error: `The ${name} may not be greater than ${MAX_FIELD_LENGTH} characters.` },
+        422,
+      );
+    }
     const route = `${method} ${pathname.slice(API_ROOT.length)}`;
     if (serveAccounts(state.accounts, route, req, body, res)) return;
     if (serveQuizGame(state.accounts, state.quizBook, route, req, params, res, state.ledger)) return;
@@ -183,7 +212,32 @@ function serveApp(
   sendNotFound(res);
 }
 
-async function handle(state: DemoState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** What one server needs to tell its own requests from others. */
+interface Guard {
+  /** The Host values that name this server, e.g. "127.0.0.1:4510". */
+  hosts: ReadonlySet<string>;
+  controlKey: Buffer | null;
+  /** Keys the marks of secrets in the request log. */
+  markKey: Buffer;
+}
+
+function refuse(res: ServerResponse, status: number, text: string): void {
+  res.shouldKeepAlive = false;
+  send(res, status, text, TEXT_TYPE, CONTROL_HEADERS);
+}
+
+function keyMatches(expected: Buffer, given: string | string[] | undefined): boolean {
+  if (typeof given !== 'string') return false;
+  const bytes = Buffer.from(given, 'utf8');
+  return bytes.length === expected.length && timingSafeEqual(bytes, expected);
+}
+
+async function handle(
+  state: DemoState,
+  guard: Guard,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const raw = req.url ?? '/';
   const mark = raw.indexOf('?');
   const pathname = mark < 0 ? raw : raw.slice(0, mark);
@@ -191,16 +245,28 @@ async function handle(state: DemoState, req: IncomingMessage, res: ServerRespons
   const method = req.method ?? 'GET';
   const control = pathname === CONTROL_ROOT || pathname.startsWith(CONTROL_ROOT + '/');
 
-  if (method === 'OPTIONS') {
-    res.writeHead(204, control ? CONTROL_CORS_HEADERS : CORS_HEADERS);
+  // A page that renames its own host to this address (DNS rebinding) still sends its own name.
+  if (!guard.hosts.has((req.headers.host ?? '').toLowerCase())) {
+    return refuse(res, 421, 'this server answers only its own address');
+  }
+  if (control) {
+    if (!guard.controlKey) return refuse(res, 404, 'not found');
+    if (!keyMatches(guard.controlKey, req.headers['x-demo-key']))
+      return refuse(res, 403, 'control key needed');
+  }
+  if (method === 'OPTIONS' && !control) {
+    res.writeHead(204, CORS_HEADERS);
     res.end();
     return;
   }
-  const body = await readBody(req);
+  const body = await readBody(req, res, control ? MAX_CONTROL_BODY_BYTES : MAX_BODY_BYTES);
+  if (body === null) return;
   if (control) return handleControl(state, method, pathname, body, res);
 
   if (pathname.startsWith(API_ROOT + '/') || pathname === ERROR_PATH) {
-    state.record({ method, path: pathname, query, headers: rawHeaders(req), body });
+    state.record(
+      redactRequest({ method, path: pathname, query, headers: rawHeaders(req), body }, guard.markKey),
+    );
   }
   const failure = state.takeFailure(pathname);
   if (failure?.mode === 'dropAfter')
@@ -211,10 +277,14 @@ async function handle(state: DemoState, req: IncomingMessage, res: ServerRespons
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`the demo server listens on a loopback address only, not ${host}`);
   const state = new DemoState(opts.fixture);
+  const controlKey = opts.controlKey ? Buffer.from(opts.controlKey, 'utf8') : null;
+  const guard: Guard = { hosts: new Set(), controlKey, markKey: controlKey ?? randomBytes(32) };
   const server = createServer((req, res) => {
-    handle(state, req, res).catch((error: unknown) => {
-      console.error('demo server:', error);
+    handle(state, guard, req, res).catch((error: unknown) => {
+      // The path only: a query or body may hold what the log never shows.
+      console.error(`demo server: ${req.method} ${(req.url ?? '').split('?')[0]} failed:`, error);
       if (!res.headersSent) send(res, 500, 'demo server error', TEXT_TYPE);
       else res.destroy();
     });
@@ -227,7 +297,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     });
   });
   const { port } = server.address() as AddressInfo;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const name = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${name}:${port}`;
+  guard.hosts = new Set([`${name}:${port}`, `localhost:${port}`]);
 
   return {
     url,

@@ -1,5 +1,6 @@
 // Small reply helpers shared by the routes: CORS headers, JSON and text replies, body reading.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const TEXT_TYPE = 'text/plain; charset=utf-8';
@@ -11,11 +12,13 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Max-Age': '600',
 };
 
-/** The control API also takes DELETE (of the request log). */
-export const CONTROL_CORS_HEADERS: Readonly<Record<string, string>> = {
-  ...CORS_HEADERS,
-  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-};
+/** The control API is for the tests' own client only: no CORS, so no web page may read or call it. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 'no-store' };
+
+/** Larger bodies are refused; the biggest the app sends is a registration with an 8 MB avatar. */
+export const MAX_BODY_BYTES = 12 * 1024 * 1024;
+/** The control API (behind its key) takes more: tests make endpoints answer huge bodies. */
+export const MAX_CONTROL_BODY_BYTES = 64 * 1024 * 1024;
 
 export function send(
   res: ServerResponse,
@@ -49,10 +52,43 @@ export function sendNotFound(
   send(res, 404, 'not found', TEXT_TYPE, headers);
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
+/**
+ * Ends our side of the connection now and drops it a moment later: dropping it at once, with the
+ * peer's upload still arriving, would reset it before the peer has read the reply.
+ */
+function closeSoon(socket: Socket): void {
+  socket.end();
+  const timer = setTimeout(() => socket.destroy(), 1000);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+}
+
+/**
+ * The body as text, or null when it passes `limit` (or its Content-Length says it will): then 413
+ * is answered and the connection closed, so the rest is not read and nothing more is kept.
+ */
+export function readBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limit: number = MAX_BODY_BYTES,
+): Promise<string | null> {
   return new Promise((resolve, reject) => {
+    const refuse = () => {
+      req.off('data', onData);
+      req.pause();
+      sendJson(res, { error: 'The request is too large.' }, 413);
+      res.once('finish', () => closeSoon(req.socket));
+      resolve(null);
+    };
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) return refuse();
+      chunks.push(chunk);
+    };
+    if (Number(req.headers['content-length']) > limit) return refuse();
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });

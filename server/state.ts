@@ -46,6 +46,13 @@ export interface LoggedRequest {
   body: string;
 }
 
+/** The request log and the error reports keep at most this many entries, the newest. */
+export const MAX_LOGGED = 2000;
+/** ... and bodies and queries of at most about this many characters, so uploads cannot pile up. */
+export const MAX_LOGGED_BYTES = 64 * 1024 * 1024;
+
+const sizeOf = (request: LoggedRequest) => request.body.length + request.query.length;
+
 /** The three sort orders: the bare key (server default), best first, newest first. */
 export const ORDER_KEYS = ['', 'star', 'created_at'] as const;
 export type OrderKey = (typeof ORDER_KEYS)[number];
@@ -117,6 +124,7 @@ export class DemoState {
   private files = new Map<string, number>();
   private rules: StoredRule[] = [];
   private log: LoggedRequest[] = [];
+  private logBytes = 0;
   private reports: string[] = [];
 
   constructor(private readonly base: DemoFixture = {}) {
@@ -135,7 +143,7 @@ export class DemoState {
       this.seed.wallpapers.map((w) => [`${String(w.group_id)}/${String(w.path)}`, idOf(w)]),
     );
     this.rules = [];
-    this.log = [];
+    this.clearRequests();
     this.reports = [];
   }
 
@@ -208,8 +216,13 @@ export class DemoState {
     return { mode: rule.mode, status: rule.status, body: rule.body };
   }
 
+  /** Logs a request whose secrets are already replaced; the oldest entries go first. */
   record(request: LoggedRequest): void {
     this.log.push(request);
+    this.logBytes += sizeOf(request);
+    while (this.log.length > MAX_LOGGED || (this.logBytes > MAX_LOGGED_BYTES && this.log.length > 1)) {
+      this.logBytes -= sizeOf(this.log.shift()!);
+    }
   }
 
   requests(): LoggedRequest[] {
@@ -218,10 +231,12 @@ export class DemoState {
 
   clearRequests(): void {
     this.log = [];
+    this.logBytes = 0;
   }
 
   recordError(message: string): void {
     this.reports.push(message);
+    if (this.reports.length > MAX_LOGGED) this.reports.shift();
   }
 
   errors(): string[] {

@@ -31,6 +31,12 @@ export function starText(star: number): string {
   return `   ${Math.trunc(star)}   `;
 }
 
+/** The cell's accessible name: it holds what the cell shows (its size and star value), in that order. */
+export function cellName(wallpaper: Wallpaper): string {
+  const star = wallpaper.star > 0 ? `, ${Math.trunc(wallpaper.star)} stars` : '';
+  return `wallpaper ${wallpaper.id}, ${sizeLabel(wallpaper.size)}${star}`;
+}
+
 export function thumbnailUrl(wallpaper: Wallpaper): string {
   return `${Variable.STORAGE}/${wallpaper.groupId}/thumb-${wallpaper.path ?? ''}`;
 }

@@ -212,20 +212,8 @@ test.describe('registration', () => {
     await page.goto('/');
     const form = await fill(page, 'newfan', 'goal-2027', 'goal-2027');
     secrets.push('goal-2027');
-    // The text lasts only until the section rebuilds, which a quick sign-in reaches at once on a
-    // busy machine: the sign-in goes on once the text has been seen.
-    let seen: () => void = () => undefined;
-    const textSeen = new Promise<void>((resolve) => (seen = resolve));
-    await page.route(
-      (url) => url.pathname.endsWith('/login'),
-      async (route) => {
-        await textSeen;
-        await route.continue();
-      },
-    );
     await form.getByRole('button', { name: 'Register', exact: true }).click();
     await expect(page.getByText('Registration Was Successful')).toBeVisible();
-    seen();
     const row = section(page).getByTestId('user-account');
     await expect(row.getByTestId('user-name')).toHaveText('newfan');
     await expect(row.getByTestId('user-score')).toHaveText('0');

@@ -294,7 +294,9 @@ test.describe('on a phone', () => {
         const texts: Text[] = [];
         for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
         const at = texts.findIndex((node) => node.data.includes('2021/3/7'));
-        const date = texts.slice(at).flatMap((node, i) => lineBoxes(node, i === 0 ? node.data.indexOf('2021/3/7') : 0));
+        const date = texts
+          .slice(at)
+          .flatMap((node, i) => lineBoxes(node, i === 0 ? node.data.indexOf('2021/3/7') : 0));
         const match = lineBoxes(texts[0]!, 0).slice(0, 1);
         let clip = { top: -Infinity, bottom: Infinity, left: -Infinity, right: Infinity };
         for (let box: Element | null = title; box; box = box.parentElement) {
@@ -310,7 +312,10 @@ test.describe('on a phone', () => {
         return { date, match, clip };
       });
 
-  for (const message of ['Fenwold$Harbour Rovers', 'Fenwold Athletic Football Club$Harbour Rovers Reserves']) {
+  for (const message of [
+    'Fenwold$Harbour Rovers',
+    'Fenwold Athletic Football Club$Harbour Rovers Reserves',
+  ]) {
     test(`at 320 pixels the event cell shows its date line whole: ${message}`, async ({ page }) => {
       await page.setViewportSize({ width: 320, height: 640 });
       await mergeSettings({ event: { type: '1', start_time: 1615107900, message } });

@@ -156,6 +156,8 @@ export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
           />
         )}
       </div>
+      {/* Read as two words, "1.2 Mb 10", by what takes the cell's name from its text. */}
+      {wallpaper.star > 0 && ' '}
       {wallpaper.star > 0 && (
         <div data-testid="star-badge" className="wp-badge" style={{ width: starSize, height: starSize }}>
           <BlinkAnimation>

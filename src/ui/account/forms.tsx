@@ -134,7 +134,15 @@ function ProgressLine() {
   );
 }
 
-function FormList({ label, onSubmit, children }: { label: string; onSubmit: () => void; children: ReactNode }) {
+function FormList({
+  label,
+  onSubmit,
+  children,
+}: {
+  label: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
   return (
     <form
       aria-label={label}

@@ -262,7 +262,9 @@ describe('RegisterDialog', () => {
     // The text stays for the banner's time before the section changes.
     await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_MS - 500));
     expect(getUser).not.toHaveBeenCalled();
-    expect(within(screen.getByTestId('form-area')).getByText('Registration Was Successful')).toBeInTheDocument();
+    expect(
+      within(screen.getByTestId('form-area')).getByText('Registration Was Successful'),
+    ).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(500));
     await waitFor(() => expect(getUser).toHaveBeenCalledWith(mainContext, new Map([['for', 'me']])));
     expect(sentTo(Variable.LOGIN).map(formOf)).toEqual([{ login: 'newfan', password: 'pw' }]);

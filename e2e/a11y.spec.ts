@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { resetDemo, PHONE } from './demo';
 import { openFavouritesTab, seedFavourites, tapTimer } from './favouritefiles';
+import { storeToken } from './signin';
 
 test.use(PHONE);
 
@@ -9,12 +10,23 @@ test.beforeEach(async () => {
   await resetDemo();
 });
 
-/** The serious and critical findings of the page as it stands, by rule and element. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/**
+ * The serious and critical findings of the page as it stands, by rule and element; the check that
+ * each control's name holds its visible text is switched on too. `allowed` drops findings that
+ * are known and kept.
+ */
+async function seriousViolations(
+  page: Page,
+  allowed: (rule: string, html: string) => boolean = () => false,
+): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+    .flatMap((v) =>
+      v.nodes.filter((node) => !allowed(v.id, node.html)).map((node) => `${v.id}: ${node.target.join(' ')}`),
+    );
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -102,5 +114,82 @@ test('changer sheet', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'one.jpg' })).toBeVisible();
   await tapTimer(page);
   await expect(page.getByTestId('changer-sheet')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('login form', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Login', exact: true }).first().click();
+  await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('registration form', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Register', exact: true }).first().click();
+  await expect(page.getByRole('form', { name: 'Register' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('signed-in home', async ({ page }) => {
+  await storeToken(page);
+  await openHome(page);
+  await expect(page.getByTestId('user-account')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('settings page', async ({ page }) => {
+  await storeToken(page);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('tab-setting')).toBeVisible();
+  // The connect button is white on the club's success green (3.7 : 1), as the club has it.
+  const clubGreen = (rule: string, html: string) =>
+    rule === 'color-contrast' && html.includes('Connect To Telegram');
+  expect(await seriousViolations(page, clubGreen)).toEqual([]);
+});
+
+test('quiz page', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('cell-quiz').click();
+  await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('a game', async ({ page }) => {
+  await storeToken(page);
+  await openHome(page);
+  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: /^Quiz 1,/ }).click();
+  await expect(page.getByTestId('question')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('directory page', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('cell-social').click();
+  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('matches page', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('cell-event').click();
+  await expect(page.getByTestId('tab-event')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('donations page', async ({ page }) => {
+  await storeToken(page);
+  await openHome(page);
+  await page.getByTestId('cell-donate').click();
+  await expect(page.getByTestId('tab-donate')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('shop page', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('cell-shop').click();
+  await expect(page.getByTestId('tab-shop')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -226,20 +226,8 @@ test.describe('registration', () => {
     await page.goto('/');
     const form = await fill(page, 'newfan', 'goal-2027', 'goal-2027');
     secrets.push('goal-2027');
-    // The text lasts only until the section rebuilds, which a quick sign-in reaches at once on a
-    // busy machine: the sign-in goes on once the text has been seen.
-    let seen: () => void = () => undefined;
-    const textSeen = new Promise<void>((resolve) => (seen = resolve));
-    await page.route(
-      (url) => url.pathname.endsWith('/login'),
-      async (route) => {
-        await textSeen;
-        await route.continue();
-      },
-    );
     await form.getByRole('button', { name: 'Register', exact: true }).click();
     await expect(page.getByText('Registration Was Successful')).toBeVisible();
-    seen();
     const row = section(page).getByTestId('user-account');
     await expect(row.getByTestId('user-name')).toHaveText('newfan');
     await expect(row.getByTestId('user-score')).toHaveText('0');
@@ -465,4 +453,74 @@ test('the forms and the settings page hold at 320 pixels', async ({ page }) => {
   await section(page).getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('button', { name: 'Connect To Telegram' })).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+});
+
+test('Enter in the last field submits each form, as its button does', async ({ page }) => {
+  await page.goto('/');
+  const register = await openForm(page, 'Register');
+  await register.getByLabel('Username').fill('marta');
+  await register.getByLabel('Password', { exact: true }).fill('pw-enter-1');
+  await register.getByLabel('Password Confirm').fill('pw-enter-1');
+  secrets.push('pw-enter-1');
+  await register.getByLabel('Password Confirm').press('Enter');
+  await expect(register.getByRole('alert')).toHaveText('The username has already been taken.');
+  expect(await requests('/register')).toHaveLength(1);
+
+  // Closed, then the login form, which shares the typed fields.
+  await section(page).getByRole('button', { name: 'Register', exact: true }).first().click();
+  await expect(section(page).getByTestId('form-area')).toHaveAttribute('data-status', 'none');
+  const login = await openForm(page, 'Login');
+  await login.getByLabel('Password').fill(DEMO_PASSWORD);
+  await login.getByLabel('Password').press('Enter');
+  await expect(section(page).getByTestId('user-account')).toContainText(DEMO_USERNAME);
+  expect(await requests('/login')).toHaveLength(1);
+});
+
+/** A JPEG shot of the form area, as pixels. */
+async function areaPixels(page: Page): Promise<Uint8Array> {
+  const shot = await section(page).getByTestId('form-area').screenshot({ type: 'jpeg', quality: 100 });
+  return jpeg.decode(shot, { useTArray: true }).data;
+}
+
+for (const name of ['Login', 'Register'] as const) {
+  test(`the home's cells do not show through the open ${name.toLowerCase()} form`, async ({ page }) => {
+    await page.goto('/');
+    await openForm(page, name);
+    // Once the area has reached its height.
+    await page.waitForTimeout(1000);
+    const over = await areaPixels(page);
+    // The same area with the cells taken away from under it.
+    await page.getByTestId('home-grid').evaluate((grid) => (grid.style.visibility = 'hidden'));
+    const bare = await areaPixels(page);
+    expect(over.length).toBe(bare.length);
+    const diffs: number[] = [];
+    for (let i = 0; i < over.length; i += 4) {
+      diffs.push(Math.max(...[0, 1, 2].map((c) => Math.abs(over[i + c]! - bare[i + c]!))));
+    }
+    diffs.sort((a, b) => a - b);
+    // Hardly a trace of the cells: all but the odd pixel within the shot's own noise.
+    expect(diffs[Math.floor(0.99 * diffs.length)]).toBeLessThanOrEqual(6);
+  });
+}
+
+test('after a registration its success text stays for the banner’s time, then the user shows', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const form = await openForm(page, 'Register');
+  await form.getByLabel('Username').fill('readable');
+  await form.getByLabel('Password', { exact: true }).fill('pw-read-1');
+  await form.getByLabel('Password Confirm').fill('pw-read-1');
+  secrets.push('pw-read-1');
+  await form.getByRole('button', { name: 'Register', exact: true }).click();
+  const text = page.getByText('Registration Was Successful');
+  await expect(text).toBeVisible();
+  const shownAt = Date.now();
+  // The sign-in has long been done; the text is still there to read.
+  await expect.poll(() => requests('/login').then((r) => r.length)).toBe(1);
+  await page.waitForTimeout(Math.max(0, shownAt + 3000 - Date.now()));
+  await expect(text).toBeVisible();
+  await expect(section(page).getByTestId('user-account')).toHaveCount(0);
+  await expect(section(page).getByTestId('user-name')).toHaveText('readable', { timeout: 4000 });
+  await expect(text).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoConsoleErrors, resetDemo, watchConsole, pullDown } from './demo';
+import { expectNoConsoleErrors, resetDemo, watchConsole, pullDown, PHONE } from './demo';
 import {
   FAVOURITES,
   favouritePaths,
@@ -239,4 +239,39 @@ test('the changer sets the next favourite every hour while the page is open, and
   await page.clock.fastForward(3 * HOUR);
   await page.waitForTimeout(300);
   expect(await stored(page, 'current_wallpaper_index')).toBe('0');
+});
+
+test.describe('on a phone', () => {
+  test.use(PHONE);
+
+  test('back closes the open cell menu and leaves the favourites tab open', async ({ page }) => {
+    await openHome(page);
+    await seedFavourites(page, ['a.jpg']);
+    await openFavouritesTab(page);
+    await page.getByRole('button', { name: 'a.jpg' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('tab-favourites')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'a.jpg' })).toBeVisible();
+    // A second back closes the wallpapers screen.
+    await page.goBack();
+    await expect(page.getByTestId('tab-favourites')).toHaveCount(0);
+    await expect(page.getByTestId('home-grid')).toBeVisible();
+  });
+
+  test('Escape leaves the crop page as back does, storing nothing', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('cell-background').click();
+    await page.locator('[data-testid="gallery-grid"] [data-index="0"]').click();
+    const details = page.getByTestId('wallpaper-details').or(page.getByTestId('wallpaper-details-vip'));
+    await details.getByRole('button', { name: 'add to favourites' }).click();
+    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+    await expect(details).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await favouritePaths(page)).toEqual([]);
+  });
 });

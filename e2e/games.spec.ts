@@ -42,7 +42,7 @@ async function openGame(page: Page, quiz: QuizJson, fixture: Record<string, unkn
   await storeToken(page);
   await page.goto('/');
   await page.getByTestId('cell-quiz').click();
-  await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+  await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await expect(page.getByTestId('question')).toBeVisible();
 }
 
@@ -242,7 +242,7 @@ test('a quiz that cannot be had shows only the refresh icon, which asks nothing'
   await page.goto('/');
   await page.getByTestId('cell-quiz').click();
   await failEndpoint({ path: '/quiz/getforresponding', mode: 'status', status: 500 });
-  await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+  await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await page.getByRole('button', { name: 'refresh', exact: true }).click();
   await page.waitForTimeout(300);
   expect(await requests('/quiz/getforresponding')).toHaveLength(1);
@@ -260,7 +260,7 @@ test('a quiz reply of the wrong shape shows the refresh icon and is reported onc
     status: 200,
     body: JSON.stringify({ quiz: { id: 'ایکس'.repeat(200) }, response_id: 1 }),
   });
-  await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+  await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await expect(page.getByRole('button', { name: 'refresh', exact: true })).toBeVisible();
   await expect.poll(async () => (await errorReports()).length).toBe(1);
   expect((await errorReports()).join('\n')).not.toContain(DEMO_TOKEN);

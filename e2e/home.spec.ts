@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorReports, failEndpoint, mergeSettings, requests, resetDemo, hiddenBearer } from './demo';
+import { errorReports, failEndpoint, mergeSettings, requests, resetDemo, hiddenBearer, PHONE } from './demo';
 
 const REOPEN = 'Please Check Your Internet Connection And Reopen The Application';
 const CELLS = ['cell-background', 'cell-quiz', 'cell-social', 'cell-event', 'cell-donate', 'cell-shop'];
@@ -262,4 +262,117 @@ test('the covered home stands still and moves again when uncovered', async ({ pa
   await expect(page.getByTestId('home-grid')).toBeVisible();
   await expect.poll(async () => (await motion()).heart).toBe(1);
   await expect.poll(async () => (await motion()).marquee).toBeLessThan(covered.marquee - 6);
+});
+
+test.describe('on a phone', () => {
+  test.use(PHONE);
+
+  /**
+   * The line boxes of the event cell's text, the first line of the match and the date line (from
+   * its first figure to the end), and the box that clips what the cell shows.
+   */
+  const eventLines = (page: Page) =>
+    page
+      .getByTestId('cell-event')
+      .getByTestId('cell-title')
+      .evaluate((title) => {
+        const lineBoxes = (node: Node, from: number) => {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, node.textContent!.length);
+          // A line's box, which the glyphs' own box may overrun when the lines are close.
+          const line = parseFloat(getComputedStyle(node.parentElement!).lineHeight);
+          return Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => {
+              const half = line > 0 ? line / 2 : r.height / 2;
+              const middle = (r.top + r.bottom) / 2;
+              return { top: middle - half, bottom: middle + half, left: r.left, right: r.right };
+            });
+        };
+        const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+        const texts: Text[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+        const at = texts.findIndex((node) => node.data.includes('2021/3/7'));
+        const date = texts
+          .slice(at)
+          .flatMap((node, i) => lineBoxes(node, i === 0 ? node.data.indexOf('2021/3/7') : 0));
+        const match = lineBoxes(texts[0]!, 0).slice(0, 1);
+        let clip = { top: -Infinity, bottom: Infinity, left: -Infinity, right: Infinity };
+        for (let box: Element | null = title; box; box = box.parentElement) {
+          if (getComputedStyle(box).overflow === 'visible') continue;
+          const r = box.getBoundingClientRect();
+          clip = {
+            top: Math.max(clip.top, r.top),
+            bottom: Math.min(clip.bottom, r.bottom),
+            left: Math.max(clip.left, r.left),
+            right: Math.min(clip.right, r.right),
+          };
+        }
+        return { date, match, clip };
+      });
+
+  for (const message of [
+    'Fenwold$Harbour Rovers',
+    'Fenwold Athletic Football Club$Harbour Rovers Reserves',
+  ]) {
+    test(`at 320 pixels the event cell shows its date line whole: ${message}`, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await mergeSettings({ event: { type: '1', start_time: 1615107900, message } });
+      await openHome(page);
+      const { date, match, clip } = await eventLines(page);
+      expect(date.length).toBeGreaterThan(0);
+      // The date on a line or two, and a line of the match above it, all inside what the cell shows.
+      expect(new Set(date.map((r) => Math.round(r.top))).size).toBeLessThanOrEqual(2);
+      expect(match).toHaveLength(1);
+      // Within a pixel: the glyphs of another font (the ball) shift a line's box a little.
+      for (const r of [...match, ...date]) {
+        expect(r.top).toBeGreaterThanOrEqual(clip.top - 1);
+        expect(r.bottom).toBeLessThanOrEqual(clip.bottom + 1);
+        expect(r.left).toBeGreaterThanOrEqual(clip.left - 1);
+        expect(r.right).toBeLessThanOrEqual(clip.right + 1);
+      }
+    });
+  }
+
+  test('the side menu reads as the dictionary has it', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'menu' }).click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('menu-about')).toHaveText('About Us', { useInnerText: true });
+    await expect(page.getByTestId('menu-rate')).toHaveText('Rating', { useInnerText: true });
+    await expect(page.getByTestId('menu-exit')).toHaveText('Exit', { useInnerText: true });
+  });
+
+  test('Tab goes down the screen and skips the closed menu', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeVisible();
+    // The menu's buttons are in once the first screen is done.
+    await expect(page.getByTestId('menu-exit')).toBeAttached();
+    const order = [
+      page.getByRole('button', { name: 'Login', exact: true }),
+      page.getByRole('button', { name: 'Register', exact: true }),
+      page.getByTestId('cell-background'),
+      page.getByTestId('cell-quiz'),
+      page.getByTestId('cell-social'),
+      page.getByTestId('cell-event'),
+      page.getByTestId('cell-donate'),
+      page.getByTestId('cell-shop'),
+      page.getByRole('button', { name: 'menu' }),
+    ];
+    for (const control of order) {
+      await page.keyboard.press('Tab');
+      await expect(control).toBeFocused();
+    }
+    // Opened, the menu's buttons come into the focus order.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('main-area')).toHaveAttribute('data-menu', 'open');
+    const about = page.getByRole('button', { name: 'About Us' });
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Tab');
+        return about.evaluate((button) => button === document.activeElement);
+      })
+      .toBe(true);
+  });
 });

@@ -35,7 +35,7 @@ test('after scrolling down, another sort order shows the first cells of the new 
   await expect(cellAt(page, 0)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'sort' }).click();
-  await page.getByRole('button', { name: 'star' }).click();
+  await page.getByRole('button', { name: 'star', exact: true }).click();
   await expect
     .poll(async () => (await requests('/doc/search')).map((r) => r.query))
     .toContain('page=1&group_id=23&is_vip=0&order_by=star');

@@ -76,7 +76,7 @@ test('a card tap while signed out shows the login text and sends nothing', async
   await openQuizPage(page);
   await expect.poll(async () => (await listRequests()).length).toBe(1);
   const before = (await requests()).length;
-  await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+  await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await expect(page.getByText(LOGIN_TEXT)).toBeVisible();
   await expect(page.getByTestId('game-page')).toHaveCount(0);
   await page.waitForTimeout(300);
@@ -136,7 +136,7 @@ test('a signed-in tap opens the game, and closing it starts the quiz page again 
   await page.getByRole('button', { name: 'next quiz' }).click();
   await expect(currentSlide(page)).toHaveAttribute('data-index', '1');
   const opened = await currentSlide(page).getByTestId('quiz-ring').getAttribute('aria-label');
-  await page.getByRole('button', { name: 'Quiz 2', exact: true }).click();
+  await page.getByRole('button', { name: /^Quiz 2,/ }).click();
   // The second seeded quiz is a word game.
   await expect(page.getByTestId('block-game')).toBeVisible();
   await expect(page.getByTestId('tab-quiz')).toHaveCount(0);
@@ -176,7 +176,7 @@ test('a login on the quiz page loads page 1 again from the search with the token
   expect(token).toMatch(/^tok-/);
   expect(header(again, 'authorization')).toBe(hiddenBearer(token!));
   // Signed in now, a tap opens the game.
-  await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+  await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await expect(page.getByTestId('options-game')).toBeVisible();
 });
 

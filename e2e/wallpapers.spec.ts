@@ -133,7 +133,7 @@ test('the three sort orders, and the choice kept after the screen is closed and 
   await openGallery(page);
   await page.getByRole('button', { name: 'sort' }).click();
 
-  await page.getByRole('button', { name: 'star' }).click();
+  await page.getByRole('button', { name: 'star', exact: true }).click();
   await expect
     .poll(async () => (await galleryQueries()).at(-1))
     .toBe('page=1&group_id=23&is_vip=0&order_by=star');

@@ -104,6 +104,13 @@ describe('CropScreen', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
+  it('is left by Escape, as by back, without an area', async () => {
+    const { onDone, onCancel } = open();
+    await userEvent.keyboard('{Escape}');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
   it('cropPresets falls back to a phone ratio on a screen without size', () => {
     expect(cropPresets(null, { width: 0, height: 0 }).map((p) => p.ratio)).toEqual([
       null,

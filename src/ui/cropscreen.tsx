@@ -3,7 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import CropOriginalIcon from '@mui/icons-material/CropOriginal';
 import StayCurrentPortraitIcon from '@mui/icons-material/StayCurrentPortrait';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import { cssColor } from '../helper/style';
 import { newCropOutputPath } from '../helper/temporary';
@@ -65,6 +65,21 @@ export interface CropScreenProps {
   onCancel(): void;
 }
 
+/** Escape leaves the page as back does. */
+function useEscapeCancels(onCancel: () => void): void {
+  const latest = useRef(onCancel);
+  latest.current = onCancel;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latest.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
+
 /** The full-screen crop page: the chosen ratio is locked, the grid shown, the area a rectangle. */
 export function CropScreen({ image, onDone, onCancel }: CropScreenProps) {
   const [picture, setPicture] = useState<{ width: number; height: number } | null>(null);
@@ -76,6 +91,7 @@ export function CropScreen({ image, onDone, onCancel }: CropScreenProps) {
   const preset = presets.find((p) => p.key === presetKey);
   const aspect = preset?.ratio ?? presets[2]?.ratio ?? 1;
   const white = cssColor(CONTROLS_COLOR);
+  useEscapeCancels(onCancel);
 
   return (
     <Box

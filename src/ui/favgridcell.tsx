@@ -7,6 +7,7 @@ import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
 import { Styles } from '../helper/style';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import { useBackCloses } from '../platform/dialog';
 import { bytesToBase64, Files, joinPath } from '../platform/files';
 import { WallpaperChanger } from '../wallpaper_changer/wallpaper_changer';
 
@@ -105,6 +106,8 @@ export function FavCell({ name, refresh }: { name: string; refresh: (page: numbe
   const thumbnail = useFileImage(files.thumbnail);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const radius = Styles.pick(14, 10);
+  // Back closes the open menu, and only the menu.
+  useBackCloses(anchor !== null, () => setAnchor(null));
 
   const select = (value: FavMenuValue) => {
     setAnchor(null);

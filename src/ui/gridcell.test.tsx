@@ -10,7 +10,7 @@ import { MemoryFileStore } from '../platform/files.fake';
 import { MemoryDiskCache } from '../platform/imagecache.fake';
 import { ImageLoader, Images } from '../platform/imageloader';
 import { FakeImageFetcher } from '../platform/imageloader.fake';
-import { sizeLabel, starText, WallpaperCell } from './gridcell';
+import { cellName, sizeLabel, starText, WallpaperCell } from './gridcell';
 
 function wallpaper(fields: Partial<Wallpaper> = {}): Wallpaper {
   return Object.assign(
@@ -96,6 +96,18 @@ describe('WallpaperCell', () => {
     render(<WallpaperCell wallpaper={wallpaper()} />);
     await waitFor(() => expect(Helper.isFavourite('fenwold-8.jpg.kelno')).toBe(true));
     expect(screen.queryByTestId('favourite-mark')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a plain one', {}],
+    ['one with stars', { star: 12, size: 900 }],
+  ])('names %s with the text it shows', (_, fields) => {
+    const shown = wallpaper(fields);
+    const { container } = render(<WallpaperCell wallpaper={shown} />);
+    const visible = (container.textContent ?? '').replace(/\s+/g, ' ').trim();
+    expect(visible).not.toBe('');
+    expect(cellName(shown).replace(/[,.]/g, ' ').replace(/\s+/g, ' ')).toContain(visible.replace(/\./g, ' '));
+    expect(cellName(shown)).toMatch(/^wallpaper 7\b/);
   });
 
   it('offers a reload after the thumbnail failed its retries, and loads again on a tap', async () => {

@@ -31,6 +31,12 @@ export function starText(star: number): string {
   return `   ${Math.trunc(star)}   `;
 }
 
+/** The cell's accessible name: it holds what the cell shows (its size and star value), in that order. */
+export function cellName(wallpaper: Wallpaper): string {
+  const star = wallpaper.star > 0 ? `, ${Math.trunc(wallpaper.star)} stars` : '';
+  return `wallpaper ${wallpaper.id}, ${sizeLabel(wallpaper.size)}${star}`;
+}
+
 export function thumbnailUrl(wallpaper: Wallpaper): string {
   return `${Variable.STORAGE}/${wallpaper.groupId}/thumb-${wallpaper.path ?? ''}`;
 }
@@ -150,6 +156,8 @@ export function WallpaperCell({ wallpaper }: { wallpaper: Wallpaper }) {
           />
         )}
       </div>
+      {/* Read as two words, "1.2 Mb 10", by what takes the cell's name from its text. */}
+      {wallpaper.star > 0 && ' '}
       {wallpaper.star > 0 && (
         <div data-testid="star-badge" className="wp-badge" style={{ width: starSize, height: starSize }}>
           <BlinkAnimation>

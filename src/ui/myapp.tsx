@@ -149,8 +149,23 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
   });
 
   const row = { display: 'flex', flexDirection: 'row', minHeight: 0 } as const;
+  // The account box lies over the grid's top band; it comes first, so the focus order runs from
+  // the top of the screen down.
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <UserSection host={account} />
+      </div>
       <div
         data-testid="home-grid"
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
@@ -212,11 +227,6 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
             isVertical={false}
           />
         </div>
-      </div>
-      <div
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <UserSection host={account} />
       </div>
     </div>
   );

@@ -17,7 +17,7 @@ import { navigatorKey } from '../platform/navigator';
 import { addStyleOnce } from '../platform/stylesheet';
 import { HouseAdvTile, NativeAdvTile, type BannerHolder } from './adverttiles';
 import { GalleryPages, SORT_ORDERS, tileAt, type SortOrder } from './gallery';
-import { WallpaperCell, YELLOW } from './gridcell';
+import { cellName, WallpaperCell, YELLOW } from './gridcell';
 import { centred, RetryView } from '../extra/retryview';
 
 const WallpaperDetails = lazy(() =>
@@ -51,7 +51,7 @@ const WallpaperTile = memo(function WallpaperTile({ wallpaper }: { wallpaper: Wa
   const inView = useCellInView();
   return (
     <MyBounce
-      label={`wallpaper ${wallpaper.id}`}
+      label={cellName(wallpaper)}
       onTap={() => openWallpaper(wallpaper)}
       dipsOnBuild={() => !flying() && inView()}
       style={{ width: '100%', height: '100%' }}

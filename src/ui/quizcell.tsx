@@ -107,6 +107,7 @@ export const QuizCell = memo(function QuizCell({ quiz }: { quiz: Quiz }) {
             <StarIcon key={i} htmlColor={yellow} style={STAR_STYLE} />
           ))}
         </div>
+        {/* A word break after the ring's share, for what reads the card's text as one line. */}{' '}
         <div style={row(1)}>
           {quiz.expiresAt !== '' && (
             <>

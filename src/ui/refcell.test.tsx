@@ -73,7 +73,7 @@ describe('RefCell', () => {
     // The tap's own event loop needs time to pass; the bounce's delay is still stepped by hand.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    await user.click(screen.getByRole('button', { name: 'Fenwold FC' }));
+    await user.click(screen.getByRole('button', { name: /Fenwold FC/ }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(BOUNCE_ACTION_DELAY_MS);
     });

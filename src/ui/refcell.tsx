@@ -93,7 +93,6 @@ export function RefCell({ ref }: { ref: Ref }) {
   return (
     <MyBounce
       onTap={() => void openRef(ref)}
-      label={ref.title ?? ''}
       data-testid="ref-cell"
       style={{ width: '100%', height: '100%', position: 'relative' }}
     >

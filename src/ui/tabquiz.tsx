@@ -18,6 +18,7 @@ import { cssColor, Styles } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Quiz } from '../model/quiz';
 import { asset } from '../extra/frames';
+import { answerPercentText } from '../extra/percentring';
 import { listText } from '../extra/listtext';
 import { Loader, SmallSpinner } from '../extra/loader';
 import { MyFadeIN } from '../extra/myfadein';
@@ -57,6 +58,12 @@ function homeStore<T>(type: BlocType<T>): T | null {
   } catch {
     return null;
   }
+}
+
+/** A card's name: its number, then the texts it shows (its ring's share, its time left). */
+function quizName(quiz: Quiz, index: number): string {
+  const shown = [answerPercentText(quiz.trues ?? 0, quiz.responded ?? 0), quiz.expiresAt.trim()];
+  return [`${Lang.get(Lang.QUIZ) ?? ''} ${index + 1}`, ...shown.filter((text) => text !== '')].join(', ');
 }
 
 // The games load on the first quiz opened.
@@ -162,7 +169,7 @@ const QuizArea = memo(function QuizArea({
         <MyFadeIN>
           <button
             type="button"
-            aria-label={`${Lang.get(Lang.QUIZ) ?? ''} ${index + 1}`}
+            aria-label={quizName(quiz, index)}
             onClick={() => tap(index, quiz)}
             onContextMenu={(e) => e.preventDefault()}
             style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
 import { Lang } from '../../helper/lang';
-import { Styles, textCss } from '../../helper/style';
+import { cssColor, Styles, textCss } from '../../helper/style';
 import { asset } from '../../extra/frames';
 import { Glyph, PERSON_ADD_GLYPH, PERSON_GLYPH } from '../../extra/glyphs';
 import { ThemeFrame } from '../../platform/themeframe';
@@ -16,6 +16,9 @@ const RegisterDialog = lazy(() => import('./forms').then((m) => ({ default: m.Re
 
 /** How long the form area takes to reach its new height. */
 export const FORM_AREA_MS = 800;
+
+/** Behind an open form: dark enough that the grid under the box does not show through its fields. */
+const FORM_BACKDROP = cssColor((0xe6000000 | (Styles.secondaryColor & 0xffffff)) >>> 0);
 
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
@@ -101,7 +104,14 @@ export function UserLoginRegister({ host, build }: SectionProps & { build: numbe
       <div
         data-testid="form-area"
         data-status={host.formStatus ?? 'none'}
-        style={{ height: area, transition: `height ${FORM_AREA_MS}ms linear`, overflow: 'hidden' }}
+        style={{
+          height: area,
+          transition: `height ${FORM_AREA_MS}ms linear`,
+          overflow: 'hidden',
+          // The page under the box does not show through the fields.
+          background: FORM_BACKDROP,
+          borderRadius: 12,
+        }}
       >
         {host.formStatus !== null && (
           <ThemeFrame>

@@ -7,6 +7,7 @@ import { resetHelperState } from '../../helper/teststate';
 import { Variable } from '../../helper/variables';
 import { User } from '../../model/user';
 import { rootContext } from '../../platform/buildcontext';
+import { SNACK_BAR_MS } from '../../platform/scaffold';
 import { type HttpRequest, type HttpResponse } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http.fake';
 import { ImagePickerService } from '../../platform/imagepicker';
@@ -82,6 +83,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   MyApp.mainContext = undefined;
   ImagePickerService.reset();
   Launcher.reset();
@@ -122,6 +124,14 @@ describe('LoginDialog', () => {
     expect(published.at(-1)).toEqual(marta());
     // A successful sign-in leaves the open form as it was.
     expect(handle.fields?.formStatus).toBe('LOGIN');
+  });
+
+  it('is sent by Enter in the password field, as by its button', async () => {
+    const form = await open('home', 'LOGIN');
+    await type(form, 'Username', 'marta');
+    await type(form, 'Password', 'pw{Enter}');
+    await waitFor(() => expect(published.at(-1)?.username).toBe('marta'));
+    expect(sentTo(Variable.LOGIN).map(formOf)).toEqual([{ login: 'marta', password: 'pw' }]);
   });
 
   it('shows the incorrect text on a refusal; the name field hides it, the password field does not', async () => {
@@ -231,6 +241,8 @@ describe('RegisterDialog', () => {
   });
 
   it('on success closes the area at the next build, says so, signs in and publishes the user', async () => {
+    // The banner's time is stepped by hand; the rest of the clock runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     registerReply = () => FakeHttpClient.json(200, { success: { username: 'newfan' } });
     const login = held();
     loginReply = login.reply;
@@ -246,6 +258,14 @@ describe('RegisterDialog', () => {
     expect(within(form).queryByRole('progressbar', { name: 'progress' })).toBeNull();
     expect(screen.getByTestId('form-area').dataset.status).toBe('REGISTER');
     await act(async () => login.answer(refused()));
+    await waitFor(() => expect(sentTo(Variable.LOGIN)).toHaveLength(1));
+    // The text stays for the banner's time before the section changes.
+    await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_MS - 500));
+    expect(getUser).not.toHaveBeenCalled();
+    expect(
+      within(screen.getByTestId('form-area')).getByText('Registration Was Successful'),
+    ).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(500));
     await waitFor(() => expect(getUser).toHaveBeenCalledWith(mainContext, new Map([['for', 'me']])));
     expect(sentTo(Variable.LOGIN).map(formOf)).toEqual([{ login: 'newfan', password: 'pw' }]);
     // Signed out, the user is not asked of the server.

@@ -13,7 +13,7 @@ import { ScaleDown } from '../../extra/scaledown';
 import { useBuildContext, type BuildContext } from '../../platform/buildcontext';
 import { ImagePickerService, type PickedImage } from '../../platform/imagepicker';
 import { Launcher } from '../../platform/launcher';
-import { Scaffold } from '../../platform/scaffold';
+import { Scaffold, SNACK_BAR_MS } from '../../platform/scaffold';
 import { AppState } from '../../helper/appstate';
 import { reportError } from '../home/guardedzone';
 import { AccountField } from './accountfield';
@@ -79,11 +79,12 @@ const rowStyle = (host: AccountFields): CSSProperties => ({
   flex: 'none',
 });
 
-function FormButton({ label, onPress, host }: { label: string; onPress: () => void; host: AccountFields }) {
+/** A button of a form; the form's own action (`onPress` absent) is its submit button, so Enter in a field presses it. */
+function FormButton({ label, onPress, host }: { label: string; onPress?: () => void; host: AccountFields }) {
   return (
     <div style={rowStyle(host)}>
       <button
-        type="button"
+        type={onPress ? 'button' : 'submit'}
         onClick={onPress}
         style={{
           width: '100%',
@@ -133,11 +134,22 @@ function ProgressLine() {
   );
 }
 
-function FormList({ label, children }: { label: string; children: ReactNode }) {
+function FormList({
+  label,
+  onSubmit,
+  children,
+}: {
+  label: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
   return (
     <form
       aria-label={label}
-      onSubmit={(event) => event.preventDefault()}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
       style={{
         height: '100%',
         overflowY: 'auto',
@@ -213,7 +225,7 @@ export function LoginDialog({ host, build }: FormProps) {
   };
 
   return (
-    <FormList label={Lang.get(Lang.LOGIN) ?? ''}>
+    <FormList label={Lang.get(Lang.LOGIN) ?? ''} onSubmit={() => void submit()}>
       <NameAndPassword
         key={host.copy === 'quiz' ? build : 'fields'}
         host={host}
@@ -223,7 +235,7 @@ export function LoginDialog({ host, build }: FormProps) {
       />
       {flags.showError && <ErrorLine text={Lang.get(Lang.INCORRECT_INFO) ?? ''} />}
       {flags.showProgress && <ProgressLine />}
-      <FormButton host={host} label={Lang.get(Lang.LOGIN) ?? ''} onPress={() => void submit()} />
+      <FormButton host={host} label={Lang.get(Lang.LOGIN) ?? ''} />
     </FormList>
   );
 }
@@ -288,13 +300,16 @@ function RegisterForm({ host, build }: FormProps) {
     host.formStatus = null;
     setFlags(from, { showProgress: false });
     Helper.showMessage(context, Lang.get(Lang.REGISTER_SUCCESS) ?? '');
+    // The text shows for a banner's time before the signed-in row takes the form's place.
+    const readable = new Promise<void>((resolve) => setTimeout(resolve, SNACK_BAR_MS));
     await QuizHelper.login(host.usernameController.text, host.passwordController.text);
+    await readable;
     await publishFreshUser(host, AppState.mainContext);
   };
 
   const size = Styles.pick(100, 80);
   return (
-    <FormList label={Lang.get(Lang.REGISTER) ?? ''}>
+    <FormList label={Lang.get(Lang.REGISTER) ?? ''} onSubmit={() => void submit()}>
       <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
         <AvatarPicker size={size} avatarFile={avatarFile} onPick={() => void pick()} />
       </div>
@@ -315,7 +330,7 @@ function RegisterForm({ host, build }: FormProps) {
       </div>
       {flags.showError && <ErrorLine text={host.errorText} />}
       {flags.showProgress && <ProgressLine />}
-      <FormButton host={host} label={Lang.get(Lang.REGISTER) ?? ''} onPress={() => void submit()} />
+      <FormButton host={host} label={Lang.get(Lang.REGISTER) ?? ''} />
       <FormButton host={host} label={Lang.get(Lang.REGISTER_TELEGRAM) ?? ''} onPress={() => void openBot()} />
     </FormList>
   );

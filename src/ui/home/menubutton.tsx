@@ -25,6 +25,8 @@ export function MenuButton({
         width: '100%',
         minHeight: Styles.pick(56, 44),
         mt: 1,
+        // The labels read as the dictionary has them.
+        textTransform: 'none',
         '&:hover': { background: 'black' },
       }}
     >

@@ -47,7 +47,8 @@ export function SideMenu({ open, screenWidth, onToggle, onRebuild }: Props) {
     <div
       data-testid="side-menu"
       data-open={open}
-      aria-hidden={!open}
+      // Closed, it lies off the screen: out of the focus order and of what a screen reader reads.
+      inert={!open}
       onClick={onToggle}
       style={{
         position: 'absolute',

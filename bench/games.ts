@@ -52,7 +52,7 @@ interface Round {
 async function playRound(page: Page, context: BenchContext, game: Game): Promise<Round> {
   context.demo.clearRequests();
   await startRecording(page);
-  await page.getByRole('button', { name: 'Quiz 1', exact: true }).tap();
+  await page.getByRole('button', { name: /^Quiz 1,/ }).tap();
   await page.getByTestId('question').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(LOOK_MS);
   for (const hint of game.hints) {
@@ -70,7 +70,7 @@ async function playRound(page: Page, context: BenchContext, game: Game): Promise
   const right = (await message.textContent())?.startsWith('Congratulation') ?? false;
   await page.waitForTimeout(LOOK_MS);
   await page.getByRole('button', { name: 'close' }).tap();
-  await page.getByRole('button', { name: 'Quiz 1', exact: true }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: /^Quiz 1,/ }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(LOOK_MS);
   const figures = windowFigures(await stopRecording(page));
   const sent = context.demo.requests();
@@ -101,7 +101,7 @@ async function playGame(context: BenchContext, game: Game, rounds: number): Prom
     await throttleCpu(page, CPU_SLOWDOWN);
     await page.goto(context.appUrl);
     await page.getByRole('button', { name: 'Quiz', exact: true }).tap({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Quiz 1', exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: /^Quiz 1,/ }).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     const played: Round[] = [];
     for (let i = 0; i < rounds; i++) played.push(await playRound(page, context, game));

@@ -52,13 +52,13 @@ const PAGES: readonly PageUnderTest[] = [
     name: 'quiz page',
     open: async (page) => {
       await cell(page, 'Quiz').tap();
-      await page.getByRole('button', { name: 'Quiz 1', exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Quiz 1,/ }).waitFor();
     },
   },
   {
     name: 'game (closed from the quiz page)',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Quiz 1', exact: true }).tap();
+      await page.getByRole('button', { name: /^Quiz 1,/ }).tap();
       await page.getByTestId('question').waitFor();
     },
   },

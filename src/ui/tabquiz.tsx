@@ -19,7 +19,7 @@ import { Variable } from '../helper/variables';
 import type { Quiz } from '../model/quiz';
 import { asset } from '../extra/frames';
 import { listText } from '../extra/listtext';
-import { Loader, SmallSpinner } from '../extra/loader';
+import { Loader, TrackSpinner } from '../extra/loader';
 import { MyFadeIN } from '../extra/myfadein';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { ScrollingText } from '../extra/scrollingtext';
@@ -89,7 +89,7 @@ function openGame(quiz: Quiz): void {
 }
 
 /** The strip of the top scorers: a spinner, their marquee, or a refresh button. */
-const RecordsStrip = memo(function RecordsStrip({
+export const RecordsStrip = memo(function RecordsStrip({
   records,
   onRetry,
 }: {
@@ -101,7 +101,7 @@ const RecordsStrip = memo(function RecordsStrip({
   if (state.status === 'waiting') {
     content = (
       <div style={centred}>
-        <SmallSpinner radius={12} />
+        <TrackSpinner radius={12} />
       </div>
     );
   } else if (state.status === 'done' && Array.isArray(state.value)) {

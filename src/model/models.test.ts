@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Quiz, type QuizClock } from './quiz';
+import { describe, expect, it, vi } from 'vitest';
+import { parseDateTime, Quiz, systemClock, type QuizClock } from './quiz';
 import { User } from './user';
 import { Wallpaper } from './wallpaper';
 
@@ -160,6 +160,33 @@ describe('Quiz.getShamsi', () => {
 
   it('is empty for no date', () => {
     expect(Quiz.getShamsi(null, utc)).toBe('');
+  });
+
+  it.each([
+    ['the server form', '2027-01-02 18:30:00'],
+    ['a "T" between date and time', '2027-01-02T18:30:00'],
+    ['blanks around it', ' 2027-01-02 18:30:00 '],
+    ['fractions of a second', '2027-01-02 18:30:00.250'],
+  ])('reads %s as the same wall time', (_, text) => {
+    const tehran: QuizClock = { now: () => 0, offsetMinutes: () => 210 };
+    expect(Math.trunc(parseDateTime(text, tehran) / 1000)).toBe(Date.UTC(2027, 0, 2, 15, 0) / 1000);
+  });
+
+  it.each([['2027-01-02 18:3x:00'], ['20270-1-02 18:30:00'], ['2027-01-02 18:30:0']])(
+    'refuses "%s"',
+    (text) => {
+      expect(() => parseDateTime(text, utc)).toThrow(RangeError);
+    },
+  );
+
+  it('asks the system zone once a quarter hour, and still follows its changes', () => {
+    const spy = vi.spyOn(Date.prototype, 'getTimezoneOffset');
+    const base = Date.UTC(2031, 5, 1, 10, 0);
+    for (let i = 0; i < 50; i++) systemClock.offsetMinutes(base + i * 1000);
+    expect(spy).toHaveBeenCalledTimes(1);
+    systemClock.offsetMinutes(base + 15 * 60_000);
+    expect(spy).toHaveBeenCalledTimes(2);
+    spy.mockRestore();
   });
 
   // A zone 3:30 ahead: the server's zone-less time is read as local wall time, and the real

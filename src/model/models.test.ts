@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseDateTime, Quiz, systemClock, type QuizClock } from './quiz';
+import { JsonFormatError, readNumericText } from './json';
 import { User } from './user';
 import { Wallpaper } from './wallpaper';
 
@@ -201,5 +202,22 @@ describe('Quiz.getShamsi', () => {
     expect(Quiz.getShamsi(target, tehran)).toBe(' 1 Day ');
     const soon = new Date(now + 5 * 3_600_000).toISOString().replace('T', ' ').slice(0, 19);
     expect(Quiz.getShamsi(soon, tehran)).toBe('5 Hours ');
+  });
+});
+
+describe('numeric text', () => {
+  it.each([
+    ['23', 23],
+    ['007', 7],
+    [' 5 ', 5],
+    ['-3', -3],
+    ['+4', 4],
+    ['12345678901234567', 12345678901234567],
+  ])('reads "%s" as %d', (text, value) => {
+    expect(readNumericText({ n: text }, 'n')).toBe(value);
+  });
+
+  it.each([[''], ['1.5'], ['1e3'], ['٣'], ['12a']])('refuses "%s"', (text) => {
+    expect(() => readNumericText({ n: text }, 'n')).toThrow(JsonFormatError);
   });
 });

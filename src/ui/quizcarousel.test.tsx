@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -56,7 +56,9 @@ describe('the quiz carousel', () => {
     expect(previous).toBeDisabled();
     for (let i = 0; i < 5; i++) await userEvent.click(screen.getByRole('button', { name: 'next quiz' }));
     expect(current()?.getAttribute('data-index')).toBe('5');
-    expect(slides()).toEqual([2, 3, 4, 5, 6, 7, 8]);
+    // The cards further on are built once the track stands still.
+    expect(slides()).toContain(6);
+    await waitFor(() => expect(slides()).toEqual([2, 3, 4, 5, 6, 7, 8]));
     await userEvent.click(previous);
     expect(current()?.getAttribute('data-index')).toBe('4');
   });

@@ -216,6 +216,8 @@ export function QuizCarousel({
     drag: null,
     dragged: false,
   });
+  /** The card the track last stood still at: the cards around it are built. */
+  const [centre, setCentre] = useState(current);
   const props = useRef({ count, cardShare, onChanged });
   props.current = { count, cardShare, onChanged };
 
@@ -249,6 +251,8 @@ export function QuizCarousel({
         m.position = from + (target - from) * easeOut(t);
         paint();
         m.frame = t < 1 ? requestAnimationFrame(step) : 0;
+        // The cards ahead are built once the track stands still, not while it moves.
+        if (t >= 1) setCentre(target);
       };
       m.frame = requestAnimationFrame(step);
       if (target !== m.selected) {
@@ -364,6 +368,7 @@ export function QuizCarousel({
     if (!m.drag && m.frame === 0 && current !== m.selected) {
       m.selected = current;
       m.position = current;
+      setCentre(current);
     }
     paint();
   }, [current, count, paint]);
@@ -374,9 +379,10 @@ export function QuizCarousel({
     [settle],
   );
 
+  // Around the card the track last stood at, and always the current card's neighbours.
   const slides: ReactNode[] = [];
-  const from = Math.max(0, current - BUILT_AROUND);
-  const to = Math.min(count - 1, current + BUILT_AROUND);
+  const from = Math.max(0, Math.min(centre - BUILT_AROUND, current - 1));
+  const to = Math.min(count - 1, Math.max(centre + BUILT_AROUND, current + 1));
   for (let i = from; i <= to; i++) {
     slides.push(
       <Slide
@@ -413,6 +419,7 @@ export function QuizCarousel({
             position: 'absolute',
             inset: '0 0 24px 0',
             transform: trackShift(motion.current.position, cardShare),
+            willChange: 'transform',
           }}
         >
           {slides}

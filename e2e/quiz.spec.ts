@@ -358,9 +358,7 @@ test.describe('leaving a game with back', () => {
   }
 });
 
-test('a page of 200,000 quizzes shows its first card within seconds on a slowed phone', async ({
-  page,
-}) => {
+test('a page of 200,000 quizzes shows its first card within seconds on a slowed phone', async ({ page }) => {
   test.setTimeout(120_000);
   await resetDemo({ quizCount: 200_000, quizPageSize: 200_000 });
   await page.goto('/');

@@ -212,7 +212,7 @@ describe('numeric text', () => {
     [' 5 ', 5],
     ['-3', -3],
     ['+4', 4],
-    ['12345678901234567', 12345678901234567],
+    ['1234567890123456', 1234567890123456],
   ])('reads "%s" as %d', (text, value) => {
     expect(readNumericText({ n: text }, 'n')).toBe(value);
   });

@@ -282,6 +282,7 @@ export function QuizCarousel({
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       m.dragged = false;
       cancelAnimationFrame(m.frame);
+      m.frame = 0;
       m.drag = {
         id: e.pointerId,
         x: e.clientX,

@@ -90,7 +90,7 @@ async function onePass(context: Parameters<Benchmark['run']>[0], swipes: number)
     return {
       frames,
       reached: Number(current),
-      quizzesHeld: await page.getByTestId('quiz-slide').count(),
+      quizzesHeld: Number(await page.getByTestId('quiz-carousel').getAttribute('data-count')),
       listRequests: context.demo.requests().filter((r) => r.path.endsWith('/quiz/get')).length,
     };
   } finally {

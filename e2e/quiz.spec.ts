@@ -81,7 +81,7 @@ test('a card tap while signed out shows the login text and sends nothing', async
   await expect(page.getByTestId('game-page')).toHaveCount(0);
   await page.waitForTimeout(300);
   expect((await requests()).length).toBe(before);
-  await expect(page.getByTestId('quiz-slide')).toHaveCount(5);
+  await expect(page.getByTestId('quiz-carousel')).toHaveAttribute('data-count', '5');
 });
 
 test('signed in, the list comes from the search with the Bearer token', async ({ page }) => {
@@ -96,7 +96,7 @@ test('signed in, the list comes from the search with the Bearer token', async ({
 
 test('moving to the last cards asks for page 2, and nothing past the total', async ({ page }) => {
   await openQuizPage(page);
-  await expect(page.getByTestId('quiz-slide')).toHaveCount(5);
+  await expect(page.getByTestId('quiz-carousel')).toHaveAttribute('data-count', '5');
   const next = page.getByRole('button', { name: 'next quiz' });
   // Card 2 of 5 is not near the end yet.
   await next.click();
@@ -106,7 +106,7 @@ test('moving to the last cards asks for page 2, and nothing past the total', asy
   // Card 4 of 5 is.
   await next.click();
   await next.click();
-  await expect(page.getByTestId('quiz-slide')).toHaveCount(8);
+  await expect(page.getByTestId('quiz-carousel')).toHaveAttribute('data-count', '8');
   const pages = (await listRequests()).map((r) => r.query);
   expect(pages).toEqual(['page=1&app_id=6', 'page=2&app_id=6']);
   // All eight are held now: reaching the end asks for nothing more.
@@ -153,7 +153,7 @@ test('a signed-in tap opens the game, and closing it starts the quiz page again 
   expect(quizId).toBe('102');
   expect(opened).toBe('42%');
   // The search no longer offers the opened quiz: 7 are left, 5 on page 1, the second is now 103.
-  await expect(page.getByTestId('quiz-slide')).toHaveCount(5);
+  await expect(page.getByTestId('quiz-carousel')).toHaveAttribute('data-count', '5');
   await expect(page.locator('[data-testid="quiz-cell"][data-quiz="102"]')).toHaveCount(0);
   await expect(page.locator('[data-testid="quiz-slide"][data-index="1"] [data-quiz="103"]')).toHaveCount(1);
 });
@@ -288,4 +288,106 @@ test('at 320 pixels the card, its arrows and the strip stay on screen', async ({
   await inside(await page.getByRole('button', { name: 'next quiz' }).boundingBox());
   await inside(await page.getByTestId('records-strip').boundingBox());
   await expect(currentSlide(page).getByTestId('quiz-time-left')).toBeVisible();
+});
+
+test('the card casts its shadow in the secondary colour at half strength', async ({ page }) => {
+  await openQuizPage(page);
+  const shadow = await currentSlide(page)
+    .getByTestId('quiz-cell')
+    .evaluate((card) => getComputedStyle(card).boxShadow);
+  expect(shadow).toBe('rgba(33, 33, 33, 0.5) 0px 3px 10px 6px');
+});
+
+test('the tapped card stays in the middle until its game covers the page', async ({ page }) => {
+  await storeToken(page);
+  await openQuizPage(page);
+  await page.getByRole('button', { name: 'next quiz' }).click();
+  await expect(currentSlide(page)).toHaveAttribute('data-index', '1');
+  await page.waitForTimeout(500);
+  const tapped = await currentSlide(page).getByTestId('quiz-cell').getAttribute('data-quiz');
+  // The card in the middle, frame by frame, for as long as the quiz page is there.
+  await page.evaluate(() => {
+    const w = window as unknown as { centred: (string | null)[] };
+    w.centred = [];
+    const tick = () => {
+      if (!document.querySelector('[data-testid="tab-quiz"]')) return;
+      const card = document.querySelector('[data-testid="quiz-slide"][data-current="true"] [data-quiz]');
+      w.centred.push(card?.getAttribute('data-quiz') ?? null);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.getByRole('button', { name: 'Quiz 2', exact: true }).click();
+  await expect(page.getByTestId('block-game')).toBeVisible();
+  await expect(page.getByTestId('tab-quiz')).toHaveCount(0);
+  const centred = await page.evaluate(() => (window as unknown as { centred: (string | null)[] }).centred);
+  expect(centred.length).toBeGreaterThan(3);
+  expect([...new Set(centred)]).toEqual([tapped]);
+});
+
+test.describe('leaving a game with back', () => {
+  const gamesAsked = async () => (await requests('/quiz/getforresponding')).length;
+
+  for (const [when, quick] of [
+    ['once it has opened', false],
+    ['while it is still opening', true],
+  ] as const) {
+    test(`${when}, the next card opens its game, three times in a row`, async ({ page }) => {
+      await storeToken(page);
+      await openQuizPage(page);
+      for (let round = 0; round < 3; round++) {
+        await expect(currentSlide(page).getByTestId('quiz-cell')).toBeVisible();
+        const asked = await gamesAsked();
+        await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+        await expect(page.locator('[data-page="game"]')).toHaveCount(1);
+        if (quick) {
+          // Well within the game page's opening time.
+          await page.evaluate(() => history.back());
+        } else {
+          await expect(page.getByTestId('question')).toBeVisible();
+          await expect(page.getByTestId('tab-quiz')).toHaveCount(0);
+          expect(await gamesAsked()).toBe(asked + 1);
+          await page.goBack();
+        }
+        await expect(page.locator('[data-page="game"]')).toHaveCount(0);
+        await expect(page.getByTestId('tab-quiz')).toBeVisible();
+      }
+      // After all that, a tap still opens its game and asks for its quiz.
+      const asked = await gamesAsked();
+      await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+      await expect(page.getByTestId('question')).toBeVisible();
+      expect(await gamesAsked()).toBe(asked + 1);
+    });
+  }
+});
+
+test('a page of 200,000 quizzes shows its first card within seconds on a slowed phone', async ({ page }) => {
+  test.setTimeout(120_000);
+  await resetDemo({ quizCount: 200_000, quizPageSize: 200_000 });
+  await page.goto('/');
+  await expect(page.getByTestId('home-grid')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const started = Date.now();
+  await page.getByTestId('cell-quiz').click();
+  await expect(currentSlide(page).getByTestId('quiz-cell')).toBeVisible({ timeout: 60_000 });
+  // Reading and decoding the 60 MB reply alone takes the slowed page some four seconds here;
+  // building a place and a dot for every quiz took it over a minute.
+  expect(Date.now() - started).toBeLessThan(12_000);
+  await expect(page.getByTestId('quiz-carousel')).toHaveAttribute('data-count', '200000');
+  // The page keeps answering: a timer is on time, and the arrows move card by card.
+  const late = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const asked = performance.now();
+        setTimeout(() => resolve(performance.now() - asked - 100), 100);
+      }),
+  );
+  expect(late).toBeLessThan(300);
+  const next = page.getByRole('button', { name: 'next quiz' });
+  await next.click();
+  await expect(currentSlide(page)).toHaveAttribute('data-index', '1');
+  await next.click();
+  await expect(currentSlide(page)).toHaveAttribute('data-index', '2');
+  await expect(page.getByTestId('quiz-dots').locator('div')).not.toHaveCount(200_000);
 });

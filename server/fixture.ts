@@ -42,6 +42,8 @@ export interface DemoFixture {
   quizzes?: QuizJson[];
   /** Quizzes per page of "/quiz/get" and "/quiz/search" (default 5). */
   quizPageSize?: number;
+  /** The quizzes (given or seeded) repeated until there are this many, each with an id of its own. */
+  quizCount?: number;
   /** The accounts, in place of the seeded ones. */
   accounts?: AccountSeed[];
   /** Directory entries sent as given, in place of the seeded ones (may be malformed on purpose). */
@@ -144,6 +146,16 @@ export function defaultSettings(now: number = Date.now()): Record<string, unknow
   };
 }
 
+/** Copies of `quizzes`; with a `count`, repeated until there are that many, numbered from 1000. */
+export function repeatQuizzes(quizzes: readonly QuizJson[], count?: number): QuizJson[] {
+  const copy = (q: QuizJson) => ({ ...q, options: [...q.options] });
+  if (count === undefined || quizzes.length === 0) return quizzes.map(copy);
+  return Array.from({ length: Math.max(0, Math.floor(count)) }, (_, i) => ({
+    ...copy(quizzes[i % quizzes.length]!),
+    id: 1000 + i,
+  }));
+}
+
 /** Resolves `base` then `override` over the defaults; settings are merged shallowly at each step. */
 export function resolveFixture(base: DemoFixture = {}, override: DemoFixture = {}, now = Date.now()): Seed {
   const pick = <K extends keyof DemoFixture>(key: K): DemoFixture[K] =>
@@ -158,7 +170,7 @@ export function resolveFixture(base: DemoFixture = {}, override: DemoFixture = {
     settings: { ...defaultSettings(now), ...base.settings, ...override.settings },
     updateCount: pick('updateCount') ?? wallpapers.length,
     adv: adv === undefined ? { ...DEFAULT_ADV } : adv && { ...adv },
-    quizzes: (pick('quizzes') ?? seedQuizzes(now)).map((q) => ({ ...q, options: [...q.options] })),
+    quizzes: repeatQuizzes(pick('quizzes') ?? seedQuizzes(now), pick('quizCount')),
     quizPageSize: Math.max(1, Math.floor(pick('quizPageSize') ?? DEFAULT_QUIZ_PAGE_SIZE)),
     accounts: (pick('accounts') ?? SEED_ACCOUNTS).map((a) => ({ ...a })),
     refs: (pick('refs') ?? seedRefs(now)).map((r) => ({ ...r })),

@@ -105,4 +105,14 @@ describe('the quiz list endpoints', () => {
     expect(page.body.total).toBe(3);
     expect(ids(page.body)).toEqual([quizzes[2]!.id]);
   });
+
+  it('repeats its quizzes to the count the fixture asks for, each with its own id', async () => {
+    const quizzes = demo.state.seed.quizzes.slice(0, 3);
+    demo.reset({ quizzes, quizCount: 7, quizPageSize: 10 });
+    const page = await get('/quiz/get?page=1&app_id=6');
+    expect(page.body.total).toBe(7);
+    expect(ids(page.body)).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006]);
+    const questions = (page.body.data as { question: string }[]).map((q) => q.question);
+    expect(questions[3]).toBe(quizzes[0]!.question);
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type Ref } from 'react';
+import { cssColor, Styles } from '../helper/style';
 import { AnimationController } from './animation';
 import { elasticIn, elasticOut, interval, pulseAt, type Pulse } from './curves';
 
@@ -98,10 +99,22 @@ export function Loader() {
   );
 }
 
-/** The small spinner of the account section, the top-scorer strip and the picture tiles. */
-export function SmallSpinner({ radius = 10, color = 'white' }: { radius?: number; color?: string }) {
+/**
+ * The small spinner of the account section, the top-scorer strip and the picture tiles: a turning
+ * arc, on a full ring of `track` when one is given.
+ */
+export function SmallSpinner({
+  radius = 10,
+  color = 'white',
+  stroke = Math.max(2, radius / 4),
+  track,
+}: {
+  radius?: number;
+  color?: string;
+  stroke?: number;
+  track?: string;
+}) {
   const size = radius * 2;
-  const stroke = Math.max(2, radius / 4);
   const r = radius - stroke / 2;
   const arc = 2 * Math.PI * r;
   return (
@@ -114,7 +127,19 @@ export function SmallSpinner({ radius = 10, color = 'white' }: { radius?: number
       viewBox={`0 0 ${size} ${size}`}
       style={{ display: 'block', margin: 'auto' }}
     >
+      {track !== undefined && (
+        <circle
+          data-part="track"
+          cx={radius}
+          cy={radius}
+          r={r}
+          fill="none"
+          stroke={track}
+          strokeWidth={stroke}
+        />
+      )}
       <circle
+        data-part="arc"
         cx={radius}
         cy={radius}
         r={r}
@@ -135,4 +160,9 @@ export function SmallSpinner({ radius = 10, color = 'white' }: { radius?: number
       </circle>
     </svg>
   );
+}
+
+/** The waiting spinner of the account section and the top-scorer strip: stroke 4 on a white track. */
+export function TrackSpinner({ radius }: { radius: number }) {
+  return <SmallSpinner radius={radius} stroke={4} track="white" color={cssColor(Styles.primaryColor)} />;
 }

@@ -101,6 +101,13 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('reads no scroll position as it mounts, which would lay the new page out', () => {
+    const read = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    render(<Page onRefresh={() => Promise.resolve()} />);
+    expect(read).not.toHaveBeenCalled();
+    expect(heldBy(frameOf())).toBe(1);
+  });
+
   it('lets go of every listener when it leaves', () => {
     const { unmount } = render(<Page onRefresh={() => Promise.resolve()} />);
     const frame = frameOf();

@@ -104,16 +104,19 @@ export function PullToRefresh({ onRefresh, scrollRef, color = 'black', children 
     // A touch-move listener that may hold the page still makes the browser wait for this thread
     // before it scrolls under a finger; only a box at its top can be pulled, so it is there only then.
     let holding = false;
-    const holdWhileAtTop = () => {
-      // Until the box is in, it will stand at its top.
-      const box = scrollRef.current;
-      const wanted = box === null || box.scrollTop <= 0;
+    const hold = (wanted: boolean) => {
       if (wanted === holding) return;
       holding = wanted;
       if (wanted) element.addEventListener('touchmove', onTouchMove, { passive: false });
       else element.removeEventListener('touchmove', onTouchMove);
     };
-    holdWhileAtTop();
+    const holdWhileAtTop = () => {
+      // Until the box is in, it will stand at its top.
+      const box = scrollRef.current;
+      hold(box === null || box.scrollTop <= 0);
+    };
+    // A box that has just been built stands at its top: asking it would lay the new page out.
+    hold(true);
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     // Scroll events do not bubble; this sees the box's own, whenever the box was put in.
     element.addEventListener('scroll', holdWhileAtTop, { capture: true, passive: true });

@@ -37,9 +37,26 @@ export function readOptionalInt(json: JsonObject, key: string): number | null {
   return json[key] === undefined || json[key] === null ? null : readInt(json, key);
 }
 
+/** Plain digits, as the server writes its counts: read without the general pattern. */
+function plainDigits(text: string): number {
+  if (text.length === 0 || text.length > 15) return NaN;
+  let value = 0;
+  for (let i = 0; i < text.length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 /** A JSON string holding a decimal integer, such as "23". */
 export function readNumericText(json: JsonObject, key: string): number {
   const value = json[key];
+  if (typeof value === 'string') {
+    // A page of quizzes holds a few of these per quiz, and may hold thousands of quizzes.
+    const plain = plainDigits(value);
+    if (!Number.isNaN(plain)) return plain;
+  }
   if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) {
     throw new JsonFormatError(key, 'numeric text', value);
   }

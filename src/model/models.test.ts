@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { Quiz, type QuizClock } from './quiz';
+import { describe, expect, it, vi } from 'vitest';
+import { parseDateTime, Quiz, systemClock, type QuizClock } from './quiz';
+import { JsonFormatError, readNumericText } from './json';
 import { User } from './user';
 import { Wallpaper } from './wallpaper';
 
@@ -162,6 +163,33 @@ describe('Quiz.getShamsi', () => {
     expect(Quiz.getShamsi(null, utc)).toBe('');
   });
 
+  it.each([
+    ['the server form', '2027-01-02 18:30:00'],
+    ['a "T" between date and time', '2027-01-02T18:30:00'],
+    ['blanks around it', ' 2027-01-02 18:30:00 '],
+    ['fractions of a second', '2027-01-02 18:30:00.250'],
+  ])('reads %s as the same wall time', (_, text) => {
+    const tehran: QuizClock = { now: () => 0, offsetMinutes: () => 210 };
+    expect(Math.trunc(parseDateTime(text, tehran) / 1000)).toBe(Date.UTC(2027, 0, 2, 15, 0) / 1000);
+  });
+
+  it.each([['2027-01-02 18:3x:00'], ['20270-1-02 18:30:00'], ['2027-01-02 18:30:0']])(
+    'refuses "%s"',
+    (text) => {
+      expect(() => parseDateTime(text, utc)).toThrow(RangeError);
+    },
+  );
+
+  it('asks the system zone once a quarter hour, and still follows its changes', () => {
+    const spy = vi.spyOn(Date.prototype, 'getTimezoneOffset');
+    const base = Date.UTC(2031, 5, 1, 10, 0);
+    for (let i = 0; i < 50; i++) systemClock.offsetMinutes(base + i * 1000);
+    expect(spy).toHaveBeenCalledTimes(1);
+    systemClock.offsetMinutes(base + 15 * 60_000);
+    expect(spy).toHaveBeenCalledTimes(2);
+    spy.mockRestore();
+  });
+
   // A zone 3:30 ahead: the server's zone-less time is read as local wall time, and the real
   // offset is added back, so the answer is the same just before and just after UTC midnight.
   it.each([
@@ -174,5 +202,22 @@ describe('Quiz.getShamsi', () => {
     expect(Quiz.getShamsi(target, tehran)).toBe(' 1 Day ');
     const soon = new Date(now + 5 * 3_600_000).toISOString().replace('T', ' ').slice(0, 19);
     expect(Quiz.getShamsi(soon, tehran)).toBe('5 Hours ');
+  });
+});
+
+describe('numeric text', () => {
+  it.each([
+    ['23', 23],
+    ['007', 7],
+    [' 5 ', 5],
+    ['-3', -3],
+    ['+4', 4],
+    ['1234567890123456', 1234567890123456],
+  ])('reads "%s" as %d', (text, value) => {
+    expect(readNumericText({ n: text }, 'n')).toBe(value);
+  });
+
+  it.each([[''], ['1.5'], ['1e3'], ['٣'], ['12a']])('refuses "%s"', (text) => {
+    expect(() => readNumericText({ n: text }, 'n')).toThrow(JsonFormatError);
   });
 });

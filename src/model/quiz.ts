@@ -16,17 +16,67 @@ export interface QuizClock {
   offsetMinutes(epochMs: number): number;
 }
 
+/** Zones change their offset only at whole quarter hours, so one look-up serves a quarter. */
+const QUARTER_MS = 900_000;
+const offsets = new Map<number, number>();
+
 export const systemClock: QuizClock = {
   now: () => Date.now(),
-  offsetMinutes: (epochMs) => -new Date(epochMs).getTimezoneOffset(),
+  // A page of quizzes asks for thousands of offsets; the zone's rules are slow to consult.
+  offsetMinutes: (epochMs) => {
+    const quarter = Math.floor(epochMs / QUARTER_MS);
+    let offset = offsets.get(quarter);
+    if (offset === undefined) {
+      if (offsets.size > 4096) offsets.clear();
+      offset = -new Date(epochMs).getTimezoneOffset();
+      offsets.set(quarter, offset);
+    }
+    return offset;
+  },
 };
 
 const HOUR_MS = 3_600_000;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
+/** The digits of `text` from `from` to `to` as a number; NaN when one is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** "YYYY-MM-DD HH:MM:SS", as the server writes its times, read as wall time; NaN for any other form. */
+function plainWallTime(text: string): number {
+  if (
+    text.length !== 19 ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== ' ' ||
+    text[13] !== ':' ||
+    text[16] !== ':'
+  ) {
+    return NaN;
+  }
+  return Date.UTC(
+    digitsAt(text, 0, 4),
+    digitsAt(text, 5, 7) - 1,
+    digitsAt(text, 8, 10),
+    digitsAt(text, 11, 13),
+    digitsAt(text, 14, 16),
+    digitsAt(text, 17, 19),
+  );
+}
+
 /** Reads a date and time; a text without a zone is wall time in the clock's zone. */
 export function parseDateTime(text: string, clock: QuizClock): number {
+  // The server's own form is read without the general pattern: a page may hold thousands.
+  const plain = plainWallTime(text);
+  if (!Number.isNaN(plain)) return plain - clock.offsetMinutes(plain) * 60_000;
   const m = DATE_TIME.exec(text.trim());
   // The text stays out of the message: it came from the server and may echo anything.
   if (!m) throw new RangeError('not a date and time');

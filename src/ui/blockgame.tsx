@@ -59,7 +59,7 @@ const grid = (sides: string): CSSProperties => ({
 
 function BlockArea({ reply, quizId, random }: { reply: GameReply; quizId: number; random: LangRandom }) {
   const { quiz, responseId } = reply;
-  const { mounted, loading, result, busy, done, sendAnswer, buyHint, finish } = useGameTurn(
+  const { mounted, loading, result, answering, paying, done, sendAnswer, buyHint, finish } = useGameTurn(
     responseId,
     quizId,
   );
@@ -74,7 +74,7 @@ function BlockArea({ reply, quizId, random }: { reply: GameReply; quizId: number
   };
 
   const checkResponse = async () => {
-    if (done.current || busy.current || !isSolved(current.current)) return;
+    if (done.current || answering.current || !isSolved(current.current)) return;
     // No reply leaves the letters; the next tap sends the answer again.
     const answer = await sendAnswer(quiz.response);
     if (answer === null) return;
@@ -88,18 +88,18 @@ function BlockArea({ reply, quizId, random }: { reply: GameReply; quizId: number
   };
 
   const addToResponseBlock = (index: number) => {
-    if (done.current || busy.current) return;
+    if (done.current) return;
     show(addToResponse(current.current, index));
     void checkResponse();
   };
 
   const removeFromResponseBlock = (index: number) => {
-    if (done.current || busy.current) return;
+    if (done.current) return;
     show(removeFromResponse(current.current, index));
   };
 
   const getHelp = async (kind: number, delta: number) => {
-    if (done.current || busy.current) return;
+    if (done.current || paying.current) return;
     // A hint that could change nothing costs nothing.
     const can = kind === SHOW_A_LETTER ? canShowLetter : canRemoveLetter;
     if (!can(current.current)) return;

@@ -89,23 +89,38 @@ export function publishRightAnswer(reply: Record<string, unknown>): Promise<void
 }
 
 /**
- * The turn state both games share: the progress bar, the hold while an answer or a payment is under
- * way, the end once an answer is taken, and the result panel's text.
+ * The turn state both games share: the progress bar while requests are under way, the holds that
+ * stop a second answer while one is checked and a second payment while one is made, the end once
+ * an answer is taken, and the result panel's text. Every other tap acts as usual.
  */
 export function useGameTurn(responseId: string, quizId: number) {
   const pageContext = useBuildContext();
   const mounted = useMounted();
   const [loading, setLoading] = useState(false);
   const [result, setResult] = useState<string | null>(null);
-  const busy = useRef(false);
+  const answering = useRef(false);
+  const paying = useRef(false);
   const done = useRef(false);
   const hint = useRef(new UserAction());
+  const underWay = useRef(0);
 
-  /** Sends the answer; null after the network text when no reply came, and the player may try again. */
-  const sendAnswer = async (response: string | null): Promise<Record<string, unknown> | null> => {
-    busy.current = true;
+  const begin = () => {
+    underWay.current += 1;
     setLoading(true);
-    let answer: Record<string, unknown> | null;
+  };
+  const end = () => {
+    underWay.current -= 1;
+    if (mounted.current && underWay.current === 0) setLoading(false);
+  };
+
+  /**
+   * Sends the answer; null after the network text when no reply came, and the player may try
+   * again. A reply keeps the progress bar until `finish`.
+   */
+  const sendAnswer = async (response: string | null): Promise<Record<string, unknown> | null> => {
+    answering.current = true;
+    begin();
+    let answer: Record<string, unknown> | null = null;
     try {
       answer = await QuizHelper.getResponse(
         new Map([
@@ -115,40 +130,38 @@ export function useGameTurn(responseId: string, quizId: number) {
         ]),
       );
     } catch (error) {
-      answer = null;
       reportError(error);
     } finally {
-      busy.current = false;
+      answering.current = false;
     }
     if (answer === null) {
-      if (mounted.current) {
-        setLoading(false);
-        showNoReply(pageContext);
-      }
+      end();
+      if (mounted.current) showNoReply(pageContext);
       return null;
     }
     done.current = true;
     return answer;
   };
 
-  /** Pays for a hint while the game holds still. */
+  /** Pays for a hint; true once the server has taken the stars. */
   const buyHint = async (delta: number): Promise<boolean> => {
-    busy.current = true;
-    setLoading(true);
-    const paid = await payForHint(pageContext, delta, hint.current).finally(() => {
-      busy.current = false;
-    });
-    if (mounted.current) setLoading(false);
-    return paid;
+    paying.current = true;
+    begin();
+    try {
+      return await payForHint(pageContext, delta, hint.current);
+    } finally {
+      paying.current = false;
+      end();
+    }
   };
 
+  /** Shows the result panel once the answer's reply is handled. */
   const finish = (text: string) => {
-    if (!mounted.current) return;
-    setResult(text);
-    setLoading(false);
+    end();
+    if (mounted.current) setResult(text);
   };
 
-  return { mounted, loading, result, busy, done, sendAnswer, buyHint, finish };
+  return { mounted, loading, result, answering, paying, done, sendAnswer, buyHint, finish };
 }
 
 /** The page of a game: the quiz request made once at start, then the game built from its reply. */

@@ -248,7 +248,7 @@ describe('OptionsGame', () => {
     expect(published).toEqual([]);
   });
 
-  it('an answer without a reply shows the network text and may be given again; taps meanwhile do nothing', async () => {
+  it('an answer without a reply shows the network text and may be given again; answers meanwhile do nothing', async () => {
     const first = held(() => FakeHttpClient.offline());
     let calls = 0;
     serve(quizJson(), {
@@ -257,13 +257,12 @@ describe('OptionsGame', () => {
     render(<OptionsGame quiz={{ id: 101 }} />);
     await userEvent.click(await screen.findByRole('button', { name: '1897' }));
     await userEvent.click(screen.getByRole('button', { name: '1902' }));
-    await userEvent.click(screen.getByRole('button', { name: /Remove An Option/ }));
     expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(sent('/quiz/getresponse')).toHaveLength(1);
     first.release();
     await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
     expect(screen.queryByTestId('result-message')).toBeNull();
     expect(colourOf('1902')).toEqual([cssColor(OPTION_OPEN)]);
-    expect(sent('/quiz/updatescore')).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: '1902' }));
     await screen.findByTestId('result-message');
     expect(sent('/quiz/getresponse')).toHaveLength(2);
@@ -282,6 +281,43 @@ describe('OptionsGame', () => {
     expect(screen.getByRole('button', { name: /Remove An Option/ })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
     expect(published).toEqual([]);
+  });
+
+  it('an answer given while a hint is being paid for is sent and judged', async () => {
+    const pay = held(() =>
+      FakeHttpClient.json(200, { res: true, score: '119', trues: '9', responded: '12' }),
+    );
+    serve(quizJson(), {
+      '/quiz/updatescore': pay.route,
+      '/quiz/getresponse': () => FakeHttpClient.json(200, { res: false }),
+    });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    await userEvent.click(await screen.findByRole('button', { name: /Remove An Option/ }));
+    await userEvent.click(screen.getByRole('button', { name: '1911' }));
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.FALSE_ANSWER));
+    expect(colourOf('1902')).toEqual([cssColor(OPTION_RIGHT)]);
+    // The payment still holds the progress bar.
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    pay.release();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull());
+    expect(sent('/quiz/updatescore')).toHaveLength(1);
+  });
+
+  it('a hint tapped while an answer is checked is paid for', async () => {
+    const answer = held(() => FakeHttpClient.json(200, { res: true }));
+    serve(quizJson({ response: '1911' }), {
+      '/quiz/getresponse': answer.route,
+      '/quiz/updatescore': () =>
+        FakeHttpClient.json(200, { res: true, score: '119', trues: '9', responded: '12' }),
+    });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    await userEvent.click(await screen.findByRole('button', { name: '1911' }));
+    await userEvent.click(screen.getByRole('button', { name: /Remove An Option/ }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '1897' })).toBeNull());
+    expect(sent('/quiz/updatescore')).toHaveLength(1);
+    answer.release();
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
+    expect(sent('/quiz/getresponse')).toHaveLength(1);
   });
 
   it('a second tap while a payment is under way pays nothing more', async () => {
@@ -398,6 +434,40 @@ describe('BlockGame', () => {
     expect(slotWords()).toEqual(['A', '']);
     await tapLetter('B');
     expect(await screen.findByTestId('result-message')).toBeInTheDocument();
+  });
+
+  it('letters move while a hint is being paid for, and a second hint waits for the first', async () => {
+    const pay = held(() => FakeHttpClient.json(200, { res: true }));
+    serve(wordQuiz('AB'), { '/quiz/updatescore': pay.route });
+    render(<BlockGame quiz={{ id: 101 }} random={zeros} />);
+    await screen.findByRole('group', { name: 'letters' });
+    await userEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
+    await tapLetter('A');
+    expect(slotWords()).toEqual(['A', '']);
+    await userEvent.click(slots().getAllByRole('button')[0]!);
+    expect(slotWords()).toEqual(['', '']);
+    await userEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
+    pay.release();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull());
+    expect(sent('/quiz/updatescore')).toHaveLength(1);
+  });
+
+  it('while the answer is checked, letters still move but the answer is not sent again', async () => {
+    const answer = held(() => FakeHttpClient.json(200, { res: true }));
+    serve(wordQuiz('AB'), { '/quiz/getresponse': answer.route });
+    render(<BlockGame quiz={{ id: 101 }} random={zeros} />);
+    await screen.findByRole('group', { name: 'letters' });
+    await tapLetter('A');
+    await tapLetter('B');
+    expect(sent('/quiz/getresponse')).toHaveLength(1);
+    // Taking a letter back and putting it in again makes the answer whole a second time.
+    await userEvent.click(slots().getAllByRole('button')[1]!);
+    expect(slotWords()).toEqual(['A', '']);
+    await tapLetter('B');
+    expect(slotWords()).toEqual(['A', 'B']);
+    answer.release();
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
+    expect(sent('/quiz/getresponse')).toHaveLength(1);
   });
 
   it('a refused hint changes nothing', async () => {

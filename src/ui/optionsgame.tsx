@@ -26,7 +26,7 @@ export function OptionsGame({ quiz }: { quiz: Pick<Quiz, 'id'> }) {
 
 function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
   const { quiz, responseId } = reply;
-  const { mounted, loading, result, busy, done, sendAnswer, buyHint, finish } = useGameTurn(
+  const { mounted, loading, result, answering, paying, done, sendAnswer, buyHint, finish } = useGameTurn(
     responseId,
     quizId,
   );
@@ -40,7 +40,7 @@ function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
   };
 
   const checkResponse = async (option: string) => {
-    if (done.current || busy.current) return;
+    if (done.current || answering.current) return;
     // No reply: the player may answer again once the connection is back.
     const answer = await sendAnswer(option);
     if (answer === null) return;
@@ -57,7 +57,7 @@ function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
   };
 
   const getHelp = async (kind: number, delta: number) => {
-    if (done.current || busy.current || helpUsed) return;
+    if (done.current || paying.current || helpUsed) return;
     const paid = await buyHint(delta);
     if (!paid || kind !== 2) return;
     const option = optionToRemove(quiz.options, colors.current, quiz.response);

@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import StarIcon from '@mui/icons-material/Star';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { cssColor, Styles, textCss } from '../helper/style';
+import { cssColor, Styles, textCss, type Argb } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Quiz } from '../model/quiz';
 import { asset } from '../extra/frames';
@@ -44,6 +44,14 @@ const row = (flex: number): CSSProperties => ({
   justifyContent: 'center',
 });
 
+/** A colour at half strength. */
+export function halfStrength(argb: Argb): string {
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, 0.5)`;
+}
+
+/** The card's shadow, in the secondary colour at half strength. */
+const SHADOW = `0 3px 10px 6px ${halfStrength(Styles.secondaryColor)}`;
+
 /** The shape of the card: square top corners, the bottom edge one arc. */
 const CARD_RADIUS = '0 0 1500px 1500px';
 
@@ -62,7 +70,7 @@ export const QuizCell = memo(function QuizCell({ quiz }: { quiz: Quiz }) {
         width: '100%',
         height: '100%',
         borderRadius: CARD_RADIUS,
-        boxShadow: `0 3px 10px 6px ${cssColor(Styles.secondaryColor)}80`,
+        boxShadow: SHADOW,
         // Each colour channel takes the lighter of the texture and the primary colour.
         background: `url("${asset('texture.jpg')}") center / cover, ${cssColor(Styles.primaryColor)}`,
         backgroundBlendMode: 'lighten',

@@ -20,7 +20,7 @@ import type { Quiz } from '../model/quiz';
 import { asset } from '../extra/frames';
 import { answerPercentText } from '../extra/percentring';
 import { listText } from '../extra/listtext';
-import { Loader, SmallSpinner } from '../extra/loader';
+import { Loader, TrackSpinner } from '../extra/loader';
 import { MyFadeIN } from '../extra/myfadein';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { ScrollingText } from '../extra/scrollingtext';
@@ -86,17 +86,19 @@ function GameOf({ quiz }: { quiz: Quiz }) {
   }
 }
 
-/** Opens the game of a quiz over the quiz page, which starts again when the game closes. */
-function openGame(quiz: Quiz): void {
-  void navigatorKey.current?.push(() => <GameOf quiz={quiz} />, {
-    kept: false,
-    fullscreenDialog: true,
-    name: 'game',
-  });
+/** Opens the game of a quiz over the quiz page; completes when the game page closes. */
+function openGame(quiz: Quiz): Promise<unknown> {
+  return (
+    navigatorKey.current?.push(() => <GameOf quiz={quiz} />, {
+      kept: false,
+      fullscreenDialog: true,
+      name: 'game',
+    }) ?? Promise.resolve()
+  );
 }
 
 /** The strip of the top scorers: a spinner, their marquee, or a refresh button. */
-const RecordsStrip = memo(function RecordsStrip({
+export const RecordsStrip = memo(function RecordsStrip({
   records,
   onRetry,
 }: {
@@ -108,7 +110,7 @@ const RecordsStrip = memo(function RecordsStrip({
   if (state.status === 'waiting') {
     content = (
       <div style={centred}>
-        <SmallSpinner radius={12} />
+        <TrackSpinner radius={12} />
       </div>
     );
   } else if (state.status === 'done' && Array.isArray(state.value)) {
@@ -158,12 +160,11 @@ const QuizArea = memo(function QuizArea({
   // A move of the carousel rebuilds the quiz area only.
   const currentIndex = useSyncExternalStore(pages.subscribe, () => pages.currentIndex);
   const snapshot = usePagedList(pages.list);
-  const quizzes = snapshot.items;
+  const quizzes = pages.shown(snapshot.items);
   // Kept across moves of the carousel, so that only the places that change are rebuilt.
   const grid = useCallback(
     (index: number): ReactNode => {
       const quiz = quizzes[index];
-      // A tap shortens the list before the game covers the page: past its end there is nothing.
       if (!quiz) return null;
       return (
         <MyFadeIN>
@@ -209,7 +210,6 @@ const QuizArea = memo(function QuizArea({
         <QuizCarousel
           key={snapshot.generation}
           count={quizzes.length}
-          startIndex={currentIndex}
           current={Math.min(currentIndex, Math.max(0, quizzes.length - 1))}
           cardShare={Styles.pick(0.5, 0.7)}
           renderItem={grid}
@@ -233,7 +233,7 @@ const QuizArea = memo(function QuizArea({
 });
 
 /** The quiz page's body: the top scorers, the carousel of quizzes, and the account section over them. */
-function TabQuizBody() {
+function TabQuizBody({ onGameClosed }: { onGameClosed: () => void }) {
   const context = useBuildContext();
   // Quiz requests report through the context of the body's first build.
   const [pageContext] = useState<BuildContext>(context);
@@ -273,9 +273,9 @@ function TabQuizBody() {
         Helper.showMessage(context, Lang.get(Lang.LOGIN_OR_REGISTER) ?? '');
         return;
       }
-      if (pages.open(index)) openGame(quiz);
+      if (pages.open(index)) void openGame(quiz).then(onGameClosed);
     },
-    [pages, context],
+    [pages, context, onGameClosed],
   );
 
   const area = pages ? (
@@ -339,9 +339,22 @@ function TabQuizBody() {
 
 /** The quiz page: top scorers, the carousel of quizzes and the quiz copy of the account section. */
 export function TabQuiz() {
+  // A game closed before it had covered the page finds the page still built: it starts again,
+  // as it does when the game had covered it.
+  const [opening, setOpening] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const gameClosed = useCallback(() => {
+    if (mounted.current) setOpening((n) => n + 1);
+  }, []);
   return (
     <Scaffold style={{ background: 'black', overflow: 'hidden' }}>
-      <TabQuizBody />
+      <TabQuizBody key={opening} onGameClosed={gameClosed} />
     </Scaffold>
   );
 }

@@ -218,7 +218,7 @@ describe('opening a quiz', () => {
     expect(Variable.TOTAL_QUIZZES).toBe(25);
   });
 
-  it('removes the quiz and lowers the total, once', () => {
+  it('removes the quiz and lowers the total, once, while the carousel keeps what it showed', async () => {
     QuizHelper.user = User.fromJson({
       id: 1,
       username: 'marta',
@@ -232,11 +232,20 @@ describe('opening a quiz', () => {
       rank: '1',
       score: '0',
     });
+    const rebuilt = vi.fn();
+    pages.list.subscribe(rebuilt);
+    const shown = pages.list.items;
     expect(pages.open(2)).toBe(true);
     expect(ids()).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
     expect(Variable.TOTAL_QUIZZES).toBe(24);
+    expect(rebuilt).not.toHaveBeenCalled();
+    expect(pages.shown(pages.list.items)).toBe(shown);
     expect(pages.open(2)).toBe(false);
     expect(ids()).toHaveLength(9);
+    // A page that comes in before the game covers the page changes nothing on screen either.
+    await pages.list.loadNext();
+    expect(ids()).toHaveLength(19);
+    expect(pages.shown(pages.list.items)).toBe(shown);
   });
 
   it.each([

@@ -38,8 +38,8 @@ export class QuizPages {
   readonly list: PagedList<Quiz>;
   private index = 0;
   private readonly listeners = new Set<() => void>();
-  /** A game is being opened: further taps open nothing. */
-  private opening = false;
+  /** What the carousel showed at the tap that opens a game; further taps open nothing. */
+  private opened: readonly Quiz[] | null = null;
   /** The total of the latest reply to a load that was not overtaken. */
   private total = Variable.TOTAL_QUIZZES;
 
@@ -120,15 +120,21 @@ export class QuizPages {
   }
 
   /**
-   * Takes the quiz at `index` out of the list before its game opens. False, with nothing
+   * Takes the quiz at `index` out of the list before its game opens, without a rebuild: the
+   * carousel keeps showing the tapped card until the game covers the page. False, with nothing
    * changed, when nobody is signed in or a game is already being opened.
    */
   open(index: number): boolean {
-    if (this.opening || !QuizPages.signedIn()) return false;
-    this.opening = true;
-    this.list.edit((items) => items.filter((_, i) => i !== index));
+    if (this.opened || !QuizPages.signedIn()) return false;
+    this.opened = this.list.items;
+    QuizHelper.quizzes = QuizHelper.quizzes.filter((_, i) => i !== index);
     Variable.TOTAL_QUIZZES -= 1;
     return true;
+  }
+
+  /** The quizzes the carousel shows: once a game is opening, those it showed at the tap. */
+  shown(items: readonly Quiz[]): readonly Quiz[] {
+    return this.opened ?? items;
   }
 
   dispose(): void {

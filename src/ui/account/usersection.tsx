@@ -4,7 +4,7 @@ import { QuizHelper } from '../../helper/quizhelper';
 import { Styles, textCss } from '../../helper/style';
 import { useStream } from '../../helper/useStream';
 import { User } from '../../model/user';
-import { SmallSpinner } from '../../extra/loader';
+import { TrackSpinner } from '../../extra/loader';
 import { useBuildContext } from '../../platform/buildcontext';
 import { preloadable } from '../../platform/deferred';
 import { ThemeFrame } from '../../platform/themeframe';
@@ -37,7 +37,7 @@ interface SectionProps {
 function Waiting() {
   return (
     <div data-testid="user-section-waiting" style={{ ...centred, height: Styles.pick(120, 80) }}>
-      <SmallSpinner radius={16} />
+      <TrackSpinner radius={16} />
     </div>
   );
 }

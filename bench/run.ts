@@ -8,6 +8,7 @@ import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { startDemoServer } from '../server/demo';
 import { buildApp, buildPlain, launchBrowser, printTable, ROOT, serveStatic, type Benchmark } from './lib';
+import { donations, matches } from './clublists';
 import { gallery } from './gallery';
 import { quizCarousel } from './quizcarousel';
 import { forms } from './forms';
@@ -16,7 +17,16 @@ import { memory } from './memory';
 import { startup } from './startup';
 
 /** Every benchmark; a new one is a module with a `Benchmark` added here. */
-const BENCHMARKS: readonly Benchmark[] = [startup, gallery, quizCarousel, games, forms, memory];
+const BENCHMARKS: readonly Benchmark[] = [
+  startup,
+  gallery,
+  quizCarousel,
+  donations,
+  matches,
+  games,
+  forms,
+  memory,
+];
 
 const { values, positionals } = parseArgs({
   options: { runs: { type: 'string', default: '7' }, quick: { type: 'boolean', default: false } },

@@ -10,6 +10,7 @@ import {
   hiddenBearer,
 } from './demo';
 import { splitRequestId, withoutIds } from './requestid';
+import { insideFrame, timeLongList } from './clublists';
 import { DEMO_TOKEN, storeToken, userSection } from './signin';
 
 test.use({ ...PHONE, timezoneId: 'UTC' });
@@ -168,4 +169,40 @@ test('the form and its fields fit a 320 px phone', async ({ page }) => {
   }
   await expect(form(page).getByRole('button', { name: 'Pay' })).toBeInViewport({ ratio: 1 });
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+});
+
+test('200,000 donators show their first rows within 2 s on a phone-speed CPU, and back works at once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await resetDemo({ donatorCount: 200_000, topDonators: 200_000 });
+  const times = await timeLongList(page, {
+    cell: 'cell-donate',
+    row: 'donator-row',
+    endpoint: '/gettopdonators',
+    pageId: 'tab-donate',
+  });
+  expect(times.firstRowMs).toBeLessThan(2000);
+  expect(times.backMs).toBeLessThan(1000);
+});
+
+test("every text of a donator's row sits inside its frame", async ({ page }) => {
+  await resetDemo({
+    donators: [
+      ...DONATORS,
+      { name: 'سارا'.repeat(30), amount: '9'.repeat(40), desc: 'همیشه با تیم '.repeat(50) },
+    ],
+  });
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 740 });
+    await page.goto('/');
+    await page.getByTestId('cell-donate').click();
+    await expect(page.getByTestId('donator-row')).toHaveCount(3);
+    for (const row of await page.getByTestId('donator-row').all()) {
+      // The marquee's own box clips its sliding text.
+      for (const id of ['donator-name', 'donator-amount', 'scrolling-text']) {
+        expect(await insideFrame(row, row.getByTestId(id)), `${id} at ${width} px`).toEqual([]);
+      }
+    }
+  }
 });

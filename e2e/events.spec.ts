@@ -8,6 +8,7 @@ import {
   watchConsole,
   PHONE,
 } from './demo';
+import { insideFrame, timeLongList } from './clublists';
 
 test.use({ ...PHONE, timezoneId: 'UTC' });
 
@@ -95,4 +96,36 @@ test('pulling the list down loads it again', async ({ page }) => {
   await page.mouse.move(x, box.y + 250, { steps: 12 });
   await page.mouse.up();
   await expect(page.getByTestId('event-row')).toHaveCount(2);
+});
+
+test('200,000 events show their first rows within 2 s on a phone-speed CPU, and back works at once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await resetDemo({ eventCount: 200_000 });
+  const times = await timeLongList(page, {
+    cell: 'cell-event',
+    row: 'event-row',
+    endpoint: '/getappevents',
+    pageId: 'tab-event',
+  });
+  expect(times.firstRowMs).toBeLessThan(2000);
+  expect(times.backMs).toBeLessThan(1000);
+});
+
+test('every text of a row sits inside its frame', async ({ page }) => {
+  const long = 'Harbour Rovers '.repeat(20);
+  await resetDemo({
+    events: [MATCH, NOTICE, { type: '1', start_time: 1615107900, message: long + '$' + long }],
+  });
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 740 });
+    await openMatches(page);
+    await expect(page.getByTestId('event-row')).toHaveCount(3);
+    for (const row of await page.getByTestId('event-row').all()) {
+      for (const id of ['event-message', 'event-time']) {
+        expect(await insideFrame(row, row.getByTestId(id)), `${id} at ${width} px`).toEqual([]);
+      }
+    }
+  }
 });

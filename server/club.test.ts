@@ -97,6 +97,18 @@ describe('the star donation', () => {
     }
   });
 
+  it('a fixture may ask for numbered events and donators, and how many donators are listed', async () => {
+    demo.reset({ eventCount: 1000, donatorCount: 500, topDonators: 400 });
+    const events = (await getJson('/getappevents?app_id=6')) as Array<Record<string, unknown>>;
+    expect(events).toHaveLength(1000);
+    expect(events[999]).toMatchObject({ message: expect.stringContaining('1000') });
+    const donators = (await getJson('/gettopdonators?app_id=6')) as Array<Record<string, unknown>>;
+    expect(donators).toHaveLength(400);
+    expect(donators[0]).toMatchObject({ name: 'Fan 1', amount: '500' });
+    demo.reset({ donatorCount: 500 });
+    expect(await getJson('/gettopdonators?app_id=6')).toHaveLength(30);
+  });
+
   const buy = (query: string, token: string | null = DEMO_TOKEN) =>
     fetch(api('/buyproduct?' + query), {
       method: 'POST',

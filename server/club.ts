@@ -45,6 +45,32 @@ export function seedDonators(): DonatorJson[] {
   ];
 }
 
+const CHEERS = [
+  'Come on Fenwold!',
+  'Proud of the lads, see you on Saturday',
+  'همیشه با تیم',
+  'Red and black till I die, home and away, rain or shine, every single week of the season',
+];
+
+/** `count` numbered matches and announcements, a day apart, for a list far longer than a screen. */
+export function numberedEvents(count: number, now: number = Date.now()): EventJson[] {
+  return Array.from({ length: Math.max(0, Math.floor(count)) }, (_, i) =>
+    i % 4 === 3
+      ? { type: '2', start_time: startAfter(now, i + 1, 0), message: `Announcement ${i + 1}` }
+      : { type: '1', start_time: startAfter(now, i + 1, 3), message: `Fenwold$Rivals ${i + 1}` },
+  );
+}
+
+/** `count` numbered donators with messages short and long, largest first. */
+export function numberedDonators(count: number): DonatorJson[] {
+  const n = Math.max(0, Math.floor(count));
+  return Array.from({ length: n }, (_, i) => ({
+    name: `Fan ${i + 1}`,
+    amount: String(n - i),
+    desc: CHEERS[i % CHEERS.length]!,
+  }));
+}
+
 /** A whole positive number of stars written as plain digits, else null. */
 export function parseAmount(text: string | null): number | null {
   if (text === null || !/^\d{1,9}$/.test(text)) return null;
@@ -57,13 +83,17 @@ export class Club {
   readonly events: EventJson[];
   private readonly donators: DonatorJson[];
 
-  constructor(events: EventJson[] = seedEvents(), donators: DonatorJson[] = seedDonators()) {
+  constructor(
+    events: EventJson[] = seedEvents(),
+    donators: DonatorJson[] = seedDonators(),
+    private readonly listed: number = TOP_DONATORS,
+  ) {
     this.events = events;
     this.donators = donators;
   }
 
   topDonators(): DonatorJson[] {
-    return this.donators.slice(0, TOP_DONATORS);
+    return this.donators.slice(0, this.listed);
   }
 
   /** Books a donation against the account's stars; the reply of "/buyproduct". */

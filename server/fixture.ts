@@ -1,5 +1,13 @@
 // Seed data of the demo server: the fixture type, the seeded wallpapers, settings and house advert.
-import { seedDonators, seedEvents, type DonatorJson, type EventJson } from './club';
+import {
+  numberedDonators,
+  numberedEvents,
+  seedDonators,
+  seedEvents,
+  TOP_DONATORS,
+  type DonatorJson,
+  type EventJson,
+} from './club';
 import { seedQuizzes, type QuizJson } from './quizzes';
 import { serverTime } from './servertime';
 import { SEED_ACCOUNTS, type AccountSeed } from './accounts';
@@ -52,8 +60,14 @@ export interface DemoFixture {
   refPageSize?: number;
   /** The events of "/getappevents", sent as given (may be malformed on purpose). */
   events?: EventJson[];
+  /** Numbered events in place of the seeded ones; ignored when `events` is given. */
+  eventCount?: number;
   /** The donators of "/gettopdonators", sent as given; donations are listed before them. */
   donators?: DonatorJson[];
+  /** Numbered donators in place of the seeded ones; ignored when `donators` is given. */
+  donatorCount?: number;
+  /** How many donators "/gettopdonators" lists (default 30). */
+  topDonators?: number;
 }
 
 /** A fixture with every choice made. */
@@ -70,6 +84,7 @@ export interface Seed {
   refPageSize: number;
   events: EventJson[];
   donators: DonatorJson[];
+  topDonators: number;
 }
 
 export const DEFAULT_WALLPAPER_COUNT = 60;
@@ -156,6 +171,10 @@ export function repeatQuizzes(quizzes: readonly QuizJson[], count?: number): Qui
   }));
 }
 
+function numbered<T>(count: number | undefined, make: (count: number) => T[], seeded: T[]): T[] {
+  return count === undefined ? seeded : make(count);
+}
+
 /** Resolves `base` then `override` over the defaults; settings are merged shallowly at each step. */
 export function resolveFixture(base: DemoFixture = {}, override: DemoFixture = {}, now = Date.now()): Seed {
   const pick = <K extends keyof DemoFixture>(key: K): DemoFixture[K] =>
@@ -175,7 +194,12 @@ export function resolveFixture(base: DemoFixture = {}, override: DemoFixture = {
     accounts: (pick('accounts') ?? SEED_ACCOUNTS).map((a) => ({ ...a })),
     refs: (pick('refs') ?? seedRefs(now)).map((r) => ({ ...r })),
     refPageSize: Math.max(1, Math.floor(pick('refPageSize') ?? DEFAULT_REF_PAGE_SIZE)),
-    events: structuredClone(pick('events') ?? seedEvents(now)),
-    donators: structuredClone(pick('donators') ?? seedDonators()),
+    events: structuredClone(
+      pick('events') ?? numbered(pick('eventCount'), (n) => numberedEvents(n, now), seedEvents(now)),
+    ),
+    donators: structuredClone(
+      pick('donators') ?? numbered(pick('donatorCount'), numberedDonators, seedDonators()),
+    ),
+    topDonators: Math.max(0, Math.floor(pick('topDonators') ?? TOP_DONATORS)),
   };
 }

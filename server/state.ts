@@ -137,7 +137,7 @@ export class DemoState {
     this.orders = sortOrders(this.seed.wallpapers);
     this.quizBook = new QuizBook(this.seed.quizzes);
     this.accounts = new Accounts(this.seed.accounts);
-    this.club = new Club(this.seed.events, this.seed.donators);
+    this.club = new Club(this.seed.events, this.seed.donators, this.seed.topDonators);
     this.ledger = new Ledger();
     this.files = new Map(
       this.seed.wallpapers.map((w) => [`${String(w.group_id)}/${String(w.path)}`, idOf(w)]),

@@ -1,96 +1,257 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Styles } from '../helper/style';
 import { Navigator, navigatorKey, PAGE_OPEN_MS } from '../platform/navigator';
-import { nextMarqueeOffset, ScrollingText } from './scrollingtext';
+import { loopTime, MarqueeMeter, marqueeLoop, ScrollingText } from './scrollingtext';
 
-describe('the marquee step', () => {
-  it('moves 3 pixels while the second copy has room', () => {
-    expect(nextMarqueeOffset(10, 500, 200, 400)).toEqual({ from: 10, to: 13, jumped: false });
+/**
+ * The stepping strip as first described: 3 px a tick, and once the second copy's end has reached
+ * the list's end, a jump to (m − gap + w) / 2 − w + p − m before the step.
+ */
+function steppedOffsets(copy: number, box: number, gap: number, ticks: number): number[] {
+  const m = 2 * copy + gap - box;
+  const offsets: number[] = [];
+  let p = 0;
+  for (let i = 0; i < ticks; i++) {
+    if (p + 3 >= m) p = (m - gap + box) / 2 - box + p - m;
+    p += 3;
+    offsets.push(p);
+  }
+  return offsets;
+}
+
+describe('the marquee loop', () => {
+  it.each([
+    ['a text much longer than the list', 700, 200, 90],
+    ['a text a little longer than the list', 210, 200, 90],
+    ['a text shorter than the list, copies and gap longer', 150, 312, 90],
+    ['a text shorter than the list and the gap', 60, 200, 90],
+  ])('shows the picture of the stepping strip at every step: %s', (_, copy, box, gap) => {
+    const loop = marqueeLoop({ copy, box, gap })!;
+    const period = copy + gap;
+    expect(loop.to - loop.from).toBeCloseTo(period, 9);
+    // 30 px a second.
+    expect(loop.durationMs).toBeCloseTo((period / 3) * 100, 9);
+    const start = loopTime(loop, 0);
+    steppedOffsets(copy, box, gap, 600).forEach((stepped, i) => {
+      const t = (start + (i + 1) * 100) % loop.durationMs;
+      const offset = loop.from + (t / loop.durationMs) * period;
+      // The strip repeats itself every copy and gap: the same offset modulo the period is the same picture.
+      const apart = (((stepped - offset) % period) + period) % period;
+      expect(Math.min(apart, period - apart)).toBeLessThan(1e-6);
+      expect(offset).toBeGreaterThanOrEqual(loop.from - 1e-9);
+      expect(offset).toBeLessThanOrEqual(loop.to + 1e-9);
+    });
   });
 
-  it('jumps to the same picture shown by the first copy when the second reaches the end', () => {
-    // Copies of 300 with a gap of 100 (a quarter of a 400 screen) in a list 200 wide.
-    const T = 300;
-    const G = 100;
-    const w = 200;
-    const m = 2 * T + G - w;
-    const p = m - 1;
-    const step = nextMarqueeOffset(p, m, w, 400);
-    expect(step.jumped).toBe(true);
-    expect(step.from).toBeCloseTo(T - w + (p - m), 9);
-    expect(step.to).toBeCloseTo(step.from + 3, 9);
-    // The picture is the same: the first copy's text starts as far left of the list as the second did.
-    expect(step.from).toBeCloseTo(p - (T + G), 9);
+  it('stands still when both copies and the gap fit into the list, or there is no text', () => {
+    expect(marqueeLoop({ copy: 100, box: 300, gap: 90 })).toBeNull();
+    expect(marqueeLoop({ copy: 105, box: 300, gap: 90 })).toBeNull();
+    expect(marqueeLoop({ copy: 0, box: 0, gap: 90 })).toBeNull();
+  });
+
+  it('starts where the strip stands at offset 0', () => {
+    const loop = marqueeLoop({ copy: 700, box: 200, gap: 90 })!;
+    const t = loopTime(loop, 0);
+    const offset = loop.from + (t / loop.durationMs) * (loop.to - loop.from);
+    // One copy and the gap on: the picture of offset 0.
+    expect(offset).toBeCloseTo(790, 9);
+  });
+});
+
+describe('the measuring rule', () => {
+  it('lays the motion out at the first report of both widths, then only when one changes', () => {
+    const meter = new MarqueeMeter(90);
+    expect(meter.report({ copy: 300 })).toBeNull();
+    expect(meter.report({ box: 200 })).toEqual({ copy: 300, box: 200, gap: 90 });
+    expect(meter.report({ box: 200 })).toBeNull();
+    expect(meter.report({ copy: 300, gap: 90 })).toBeNull();
+    expect(meter.report({ copy: 320 })).toEqual({ copy: 320, box: 200, gap: 90 });
+    expect(meter.report({ box: 240 })).toEqual({ copy: 320, box: 240, gap: 90 });
+    expect(meter.report({ gap: 100 })).toEqual({ copy: 320, box: 240, gap: 100 });
+  });
+
+  it('never moves a list that had no width at its first report', () => {
+    const meter = new MarqueeMeter(90);
+    expect(meter.report({ copy: 300 })).toBeNull();
+    expect(meter.report({ box: 0 })).toBeNull();
+    expect(meter.report({ box: 200 })).toBeNull();
+    expect(meter.report({ copy: 400 })).toBeNull();
   });
 });
 
 describe('ScrollingText', () => {
-  const width = (element: Element) => (element.getAttribute('data-testid') === 'scrolling-text' ? 200 : 0);
-  let shown = true;
+  let observed: Set<Element>;
+  let report: ResizeObserverCallback | null = null;
+  const layoutReads = vi.fn();
+  const computedTransform = { value: '' };
+
+  beforeAll(() => {
+    observed = new Set();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(element: Element) {
+          observed.add(element);
+        }
+        unobserve(element: Element) {
+          observed.delete(element);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterAll(() => vi.unstubAllGlobals());
 
   beforeEach(() => {
     vi.useFakeTimers();
-    shown = true;
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return width(this);
+    layoutReads.mockClear();
+    computedTransform.value = '';
+    for (const name of [
+      'offsetWidth',
+      'clientWidth',
+      'scrollWidth',
+      'offsetHeight',
+      'clientHeight',
+    ] as const) {
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(() => {
+        layoutReads(name);
+        return 0;
+      });
+    }
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      layoutReads('getBoundingClientRect');
+      return new DOMRect();
     });
-    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.parentElement?.getAttribute('data-testid') === 'scrolling-text' ? 700 : 0;
+    vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(() => {
+      layoutReads('getClientRects');
+      return [] as unknown as DOMRectList;
     });
-    vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(
-      () => (shown ? [new DOMRect(0, 0, 200, 20)] : []) as unknown as DOMRectList,
-    );
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
+      const style = real(element);
+      return computedTransform.value
+        ? ({ ...style, transform: computedTransform.value } as CSSStyleDeclaration)
+        : style;
+    });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
-  const offset = () => {
-    const strip = screen.getByTestId('scrolling-text').firstElementChild as HTMLElement;
-    return Number(/translateX\(([-\d.]+)px\)/.exec(strip.style.transform)?.[1] ?? 0);
-  };
+  const list = () => screen.getByTestId('scrolling-text');
+  const strip = () => list().firstElementChild as HTMLElement;
+  const copy = () => strip().firstElementChild as HTMLElement;
+  /** The browser's report of new widths, as it comes after a layout. */
+  const resize = (...sizes: Array<[Element, number]>) =>
+    act(() =>
+      report!(
+        sizes.map(
+          ([target, width]) =>
+            ({ target, borderBoxSize: [{ inlineSize: width }] }) as unknown as ResizeObserverEntry,
+        ),
+        {} as ResizeObserver,
+      ),
+    );
+  const motion = () => ({
+    animation: strip().style.animation,
+    from: strip().style.getPropertyValue('--marquee-from'),
+    to: strip().style.getPropertyValue('--marquee-to'),
+  });
+  // jsdom's window is 1024 wide: the gap is 256.
+  const GAP = 256;
 
-  it('slides 3 pixels every 100 milliseconds', () => {
+  it('slides by a CSS animation laid out once from the reported widths, with no timer and no layout read', () => {
     render(<ScrollingText text="✨ a ✨ b" textStyle={Styles.TABSELECTEDSTYLE_20} />);
-    act(() => vi.advanceTimersByTime(16));
-    act(() => vi.advanceTimersByTime(100));
-    expect(offset()).toBe(-3);
-    act(() => vi.advanceTimersByTime(500));
-    expect(offset()).toBe(-18);
+    expect(observed).toEqual(new Set([list(), copy()]));
+    resize([list(), 200], [copy(), 700]);
+    const loop = marqueeLoop({ copy: 700, box: 200, gap: GAP })!;
+    const first = motion();
+    expect(first).toEqual({
+      animation: `scrolling-text-b ${loop.durationMs}ms linear ${-loopTime(loop, 0)}ms infinite`,
+      from: `${-loop.from}px`,
+      to: `${-loop.to}px`,
+    });
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(motion()).toEqual(first);
+    // The same widths again change nothing.
+    resize([list(), 200], [copy(), 700]);
+    expect(motion()).toEqual(first);
+    expect(layoutReads).not.toHaveBeenCalled();
+    expect(window.getComputedStyle).not.toHaveBeenCalled();
+  });
+
+  it('lays the motion out again when the text or the width changes, going on from where it stands', () => {
+    const { rerender } = render(<ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />);
+    resize([list(), 200], [copy(), 700]);
+    const first = motion();
+    computedTransform.value = 'matrix(1, 0, 0, 1, -500, 0)';
+
+    rerender(<ScrollingText text="✨ a longer text" textStyle={Styles.TABSELECTEDSTYLE_20} />);
+    resize([copy(), 900]);
+    const longer = marqueeLoop({ copy: 900, box: 200, gap: GAP })!;
+    expect(motion()).toEqual({
+      animation: `scrolling-text-a ${longer.durationMs}ms linear ${-loopTime(longer, 500)}ms infinite`,
+      from: `${-longer.from}px`,
+      to: `${-longer.to}px`,
+    });
+    expect(motion()).not.toEqual(first);
+
+    resize([list(), 300]);
+    const wider = marqueeLoop({ copy: 900, box: 300, gap: GAP })!;
+    expect(motion().to).toBe(`${-wider.to}px`);
+    expect(window.getComputedStyle).toHaveBeenCalledTimes(2);
+    expect(layoutReads).not.toHaveBeenCalled();
   });
 
   it('runs the other way when reversed', () => {
     render(<ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} reverse />);
-    act(() => vi.advanceTimersByTime(316));
-    expect(offset()).toBe(9);
+    resize([list(), 200], [copy(), 700]);
+    const loop = marqueeLoop({ copy: 700, box: 200, gap: GAP })!;
+    expect(motion().from).toBe(`${loop.from}px`);
+    expect(motion().to).toBe(`${loop.to}px`);
   });
 
-  it('never moves when it is not on screen at its start', () => {
-    shown = false;
+  it('shows the line once and stands still when nothing is left to scroll', () => {
+    render(<ScrollingText text="ab" textStyle={Styles.TABSELECTEDSTYLE_20} />);
+    resize([list(), 800], [copy(), 100]);
+    expect(strip().style.animation).toBe('none');
+    expect((strip().lastElementChild as HTMLElement).style.visibility).toBe('hidden');
+  });
+
+  it('never moves when it had no width at its start', () => {
     render(<ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />);
-    act(() => vi.advanceTimersByTime(1000));
-    expect(offset()).toBe(0);
+    resize([list(), 0], [copy(), 700]);
+    resize([list(), 200]);
+    expect(strip().style.animation).toBe('');
   });
 
-  it('stands still while its page is covered and goes on from there when uncovered', async () => {
+  it('holds still while its page is covered and goes on from there when uncovered, reading nothing', async () => {
     render(<Navigator home={() => <ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />} />);
-    act(() => vi.advanceTimersByTime(316));
-    expect(offset()).toBe(-9);
+    resize([list(), 200], [copy(), 700]);
+    const running = strip().style.animation;
     act(() => void navigatorKey.current?.push(() => <p>over</p>, { kept: true }));
     await act(() => vi.advanceTimersByTimeAsync(PAGE_OPEN_MS + 20));
-    const covered = offset();
-    act(() => vi.advanceTimersByTime(1000));
-    expect(offset()).toBe(covered);
+    expect(strip().style.animationPlayState).toBe('paused');
 
     act(() => navigatorKey.current?.pop());
-    act(() => vi.advanceTimersByTime(116));
-    expect(offset()).toBe(covered - 3);
+    await act(() => vi.advanceTimersByTimeAsync(PAGE_OPEN_MS + 20));
+    expect(strip().style.animationPlayState).toBe('');
+    // The same animation, not one started anew.
+    expect(strip().style.animation).toBe(running);
+    expect(window.getComputedStyle).not.toHaveBeenCalled();
   });
 
-  it('stops its timer when it leaves the screen', () => {
+  it('stops watching its sizes when it leaves the screen', () => {
     const { unmount } = render(<ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />);
-    act(() => vi.advanceTimersByTime(316));
+    expect(observed.size).toBe(2);
     unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(observed.size).toBe(0);
   });
 });

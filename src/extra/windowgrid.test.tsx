@@ -259,6 +259,25 @@ describe('WindowGrid', () => {
     expect(content.style.height).toBe(`${1000 * 640}px`);
   });
 
+  it('lays a list out in rows of a fixed height, whatever its width', async () => {
+    render(
+      <WindowGrid
+        itemCount={200_000}
+        columns={1}
+        rowHeight={80}
+        overscanRows={1}
+        renderItem={(i) => <span data-testid="cell">{i}</span>}
+        data-testid="grid"
+      />,
+    );
+    // A 768 viewport shows rows 0 to 9 of 80; one more follows below.
+    await waitFor(() => expect(cells()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
+    const second = screen.getAllByTestId('cell')[1]!.parentElement!;
+    expect([second.style.top, second.style.height, second.style.width]).toEqual(['80px', '80px', '1024px']);
+    const content = screen.getByTestId('grid').firstElementChild as HTMLElement;
+    expect(content.style.height).toBe(`${200_000 * 80}px`);
+  });
+
   it('moves its window of rows as it scrolls, building and dropping the rows beside the view a cell a frame', async () => {
     render(
       <WindowGrid

@@ -19,7 +19,9 @@ export interface WindowGridProps {
   itemCount: number;
   columns: number;
   /** Cell width divided by cell height. */
-  aspectRatio: number;
+  aspectRatio?: number;
+  /** A fixed row height in pixels, in place of the aspect ratio: a list of rows of one height. */
+  rowHeight?: number;
   renderItem: (index: number) => ReactNode;
   itemKey?: (index: number) => Key;
   /** Rows kept in the document above and below the visible ones. */
@@ -427,7 +429,8 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 export function WindowGrid({
   itemCount,
   columns,
-  aspectRatio,
+  aspectRatio = 1,
+  rowHeight: fixedRowHeight,
   renderItem,
   itemKey,
   overscanRows = 2,
@@ -451,7 +454,7 @@ export function WindowGrid({
   endReached.current = onEndReached;
 
   const cellWidth = columns > 0 ? viewport.width / columns : 0;
-  const rowHeight = aspectRatio > 0 ? cellWidth / aspectRatio : 0;
+  const rowHeight = fixedRowHeight ?? (aspectRatio > 0 ? cellWidth / aspectRatio : 0);
   const rowCount = columns > 0 ? Math.ceil(itemCount / columns) : 0;
   const rows = visibleRows(viewport.scrollTop, viewport.height, rowHeight, rowCount, overscanRows);
   const windowRef = useRef(rows);

@@ -66,7 +66,9 @@ export class FetchHttpClient implements HttpClient {
       body: request.body,
       cache: 'no-store',
     });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
+    // Taken whole as a Blob: a body of many megabytes read straight into the page cost a slowed
+    // phone several times as long.
+    const bytes = new Uint8Array(await (await reply.blob()).arrayBuffer());
     const replyHeaders: Record<string, string> = {};
     reply.headers.forEach((value, name) => {
       replyHeaders[name] = value;

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { asset, frameStyle, pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { RetryView, centredText } from '../extra/retryview';
+import { WindowGrid } from '../extra/windowgrid';
 import { Styles, textCss } from '../helper/style';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Scaffold } from '../platform/scaffold';
@@ -98,25 +99,35 @@ export function ClubPage({
   );
 }
 
-/** One row of a club list, on the tab frame. */
+/** A club row's height: the rows of a list are all of one height. */
+export function clubRowHeight(): number {
+  return Styles.pick(120, 80);
+}
+
+/**
+ * The part of the tab frame inside its rails, as shares of the stretched picture: its rails and
+ * inner line end 37 image pixels from each edge of the 1080 × 200 picture.
+ */
+export const ROW_INNER = { x: 37 / 1080, y: 37 / 200 };
+
+/** One row of a club list, on the tab frame; its content stays inside the frame's rails. */
 export function ClubRow({ children, testId }: { children?: ReactNode; testId: string }) {
+  const height = clubRowHeight();
+  const style: CSSProperties = {
+    height: '100%',
+    boxSizing: 'border-box',
+    padding: `${Math.ceil(height * ROW_INNER.y)}px ${(ROW_INNER.x * 100).toFixed(2)}%`,
+    backgroundImage: `url("${asset('frame-tab.png')}")`,
+    backgroundSize: '100% 100%',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  };
   return (
-    <li
-      data-testid={testId}
-      style={{
-        height: Styles.pick(120, 80),
-        position: 'relative',
-        listStyle: 'none',
-        backgroundImage: `url("${asset('frame-tab.png')}")`,
-        backgroundSize: '100% 100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid={testId} style={style}>
       {children}
-    </li>
+    </div>
   );
 }
 
@@ -132,12 +143,21 @@ export function ClubListArea<T>({
 }: {
   published: Published<T>;
   reload: (context: BuildContext) => Promise<void>;
+  /** One row; give a function that stays the same, or every built row is built again. */
   row: (item: T, index: number) => ReactNode;
   testId: string;
 }) {
   const context = useBuildContext();
-  const scrollBox = useRef<HTMLUListElement | null>(null);
+  const scrollBox = useRef<HTMLDivElement | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+
+  const renderItem = useCallback(
+    (index: number) => {
+      const item = published?.[index];
+      return item === undefined ? null : row(item, index);
+    },
+    [published, row],
+  );
 
   const refresh = () => {
     if (refreshing) return;
@@ -157,13 +177,15 @@ export function ClubListArea<T>({
   } else {
     view = (
       <PullToRefresh onRefresh={() => reload(context)} scrollRef={scrollBox}>
-        <ul
-          ref={scrollBox}
+        {/* Only the rows near the view are built: a reply may hold a great many. */}
+        <WindowGrid
+          itemCount={published.length}
+          columns={1}
+          rowHeight={clubRowHeight()}
+          renderItem={renderItem}
+          scrollRef={scrollBox}
           data-testid={testId}
-          style={{ height: '100%', overflowY: 'auto', margin: 0, padding: 0, overscrollBehavior: 'contain' }}
-        >
-          {published.map(row)}
-        </ul>
+        />
       </PullToRefresh>
     );
   }

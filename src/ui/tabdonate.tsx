@@ -58,7 +58,16 @@ function field(donator: JsonMap, key: string): string {
 }
 
 function DonatorRow({ donator }: { donator: JsonMap }) {
-  const line: CSSProperties = { ...textCss(Styles.TABSELECTEDSTYLE), whiteSpace: 'pre', minWidth: 0 };
+  // A line height that leaves the marquee room between the frame's rails.
+  const line: CSSProperties = {
+    ...textCss(Styles.TABSELECTEDSTYLE),
+    whiteSpace: 'pre',
+    minWidth: 0,
+    lineHeight: 1.3,
+    // Both give way to a long neighbour, so neither reaches past the frame.
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
   return (
     <ClubRow testId="donator-row">
       <div
@@ -68,12 +77,13 @@ function DonatorRow({ donator }: { donator: JsonMap }) {
           justifyContent: 'center',
           overflow: 'hidden',
           padding: '0 24px',
+          flex: 'none',
         }}
       >
-        <span data-testid="donator-name" style={{ ...line, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid="donator-name" style={line}>
           {field(donator, 'name') + ' 🙏 '}
         </span>
-        <span data-testid="donator-amount" style={{ ...line, flex: 'none' }}>
+        <span data-testid="donator-amount" style={line}>
           {field(donator, 'amount') + ' ⭐ '}
         </span>
       </div>
@@ -90,6 +100,8 @@ function DonatorRow({ donator }: { donator: JsonMap }) {
   );
 }
 
+const donatorRow = (donator: JsonMap) => <DonatorRow donator={donator} />;
+
 function DonatorList({
   onContext,
   published,
@@ -101,14 +113,7 @@ function DonatorList({
 }) {
   // Later loads come from a pull, the button or a donation.
   onContext(useFirstLoad(reload));
-  return (
-    <ClubListArea
-      published={published}
-      reload={reload}
-      testId="donator-list"
-      row={(donator, i) => <DonatorRow key={i} donator={donator} />}
-    />
-  );
+  return <ClubListArea published={published} reload={reload} testId="donator-list" row={donatorRow} />;
 }
 
 function DonateButton({ onTap }: { onTap: () => void }) {

@@ -94,6 +94,15 @@ describe('TabEvent', () => {
     expect(eventRequests()).toHaveLength(2);
   });
 
+  it('builds only the rows near the view of a very long reply', async () => {
+    const events = Array.from({ length: 200_000 }, (_, i) => ({ type: '2', message: `Notice ${i}` }));
+    reply = () => FakeHttpClient.json(200, events);
+    render(<TabEvent />);
+    await waitFor(() => expect(texts('event-message')[0]).toBe('Notice 0'));
+    // jsdom's 768 high window stands in for the list: ten rows of 80 and a few beside them.
+    expect(texts('event-row').length).toBeLessThan(20);
+  });
+
   it('an empty reply shows an empty list, not the refresh button', async () => {
     render(<TabEvent />);
     await screen.findByTestId('event-list');

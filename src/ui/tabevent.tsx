@@ -27,6 +27,8 @@ function EventRow({ event }: { event: JsonMap }) {
     whiteSpace: 'pre',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
+    // Two lines fit between the frame's rails.
+    lineHeight: 1.2,
   };
   return (
     <ClubRow testId="event-row">
@@ -40,17 +42,12 @@ function EventRow({ event }: { event: JsonMap }) {
   );
 }
 
+const eventRow = (event: JsonMap) => <EventRow event={event} />;
+
 function EventList() {
   const [published, reload] = usePublishedList(ProductHelper.getAppEvents);
   useFirstLoad(reload);
-  return (
-    <ClubListArea
-      published={published}
-      reload={reload}
-      testId="event-list"
-      row={(event, i) => <EventRow key={i} event={event} />}
-    />
-  );
+  return <ClubListArea published={published} reload={reload} testId="event-list" row={eventRow} />;
 }
 
 /** The upcoming matches that the server announces, as they came; reloaded only when asked. */

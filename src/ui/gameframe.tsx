@@ -18,7 +18,7 @@ import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { navigatorKey } from '../platform/navigator';
 import { NetworkImage } from '../platform/networkimage';
 import { Scaffold } from '../platform/scaffold';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 
 /** The reply of the quiz request: the quiz to answer and the ticket to send back with the answer. */
 export interface GameReply {

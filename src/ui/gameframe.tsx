@@ -31,7 +31,10 @@ export function readGameReply(reply: Record<string, unknown>): GameReply {
   const quiz = reply['quiz'];
   if (typeof quiz !== 'object' || quiz === null || Array.isArray(quiz))
     throw new TypeError('"quiz" is not an object');
-  return { quiz: Quiz.fromJson(quiz as Record<string, unknown>), responseId: String(reply['response_id']) };
+  return {
+    quiz: Quiz.fromJson(quiz as Record<string, unknown>, Variable.LANG),
+    responseId: String(reply['response_id']),
+  };
 }
 
 const text = (key: SharedKey): string => Lang.get(key);

@@ -23,7 +23,8 @@ const FILES: Record<string, string> = {
   'src/model/readsmodel.ts': "import { record } from './record';\nexport const r = record;\n",
   'src/model/readshelper.ts': "import { word } from '../helper/word';\nexport const w = word;\n",
   'src/platform/readsmodel.ts': "import { record } from '../model/record';\nexport const r = record;\n",
-  'src/wallpaper_changer/changer.ts': "import { info } from '../platform/device';\nexport const change = info;\n",
+  'src/wallpaper_changer/changer.ts':
+    "import { info } from '../platform/device';\nexport const change = info;\n",
   'src/wallpaper_changer/readshelper.ts': "import { word } from '../helper/word';\nexport const w = word;\n",
   'src/helper/word.ts': "export const word = 'w';\n",
   'src/helper/service.ts':
@@ -35,7 +36,8 @@ const FILES: Record<string, string> = {
     "import { info } from '../platform/device';\nimport { record } from '../model/record';\n" +
     "import { word } from '../helper/word';\nexport const box = [info, record, word];\n",
   'src/extra/readsui.ts': "import { view } from '../ui/view';\nexport const v = view;\n",
-  'src/extra/readschanger.ts': "import { change } from '../wallpaper_changer/changer';\nexport const c = change;\n",
+  'src/extra/readschanger.ts':
+    "import { change } from '../wallpaper_changer/changer';\nexport const c = change;\n",
   'src/ui/view.ts': 'export const view = 1;\n',
   'src/ui/screen.ts':
     "import { info } from '../platform/device';\nimport { record } from '../model/record';\n" +

@@ -24,6 +24,30 @@ const FAKES_OUTSIDE_TESTS = {
   message: 'Fakes are for tests only.',
 };
 
+/**
+ * The layers, each with the layers it may import besides itself; `src/main.tsx` may import all of
+ * them. Tests and their support (`src/test/`) stand outside the layers, and no layer imports them.
+ */
+export const LAYERS = {
+  'src/platform': [],
+  'src/model': [],
+  'src/wallpaper_changer': ['src/platform'],
+  'src/helper': ['src/platform', 'src/model', 'src/wallpaper_changer'],
+  'src/extra': ['src/platform', 'src/model', 'src/helper'],
+  'src/ui': ['src/platform', 'src/model', 'src/wallpaper_changer', 'src/helper', 'src/extra'],
+};
+
+const APP_PARTS = [...Object.keys(LAYERS), 'src/main.tsx', 'src/test'];
+
+const LAYER_ZONES = [
+  ...Object.entries(LAYERS).map(([layer, allowed]) => ({
+    target: `./${layer}`,
+    from: APP_PARTS.filter((part) => part !== layer && !allowed.includes(part)).map((part) => `./${part}`),
+    message: `${layer}/ may import ${allowed.length === 0 ? 'nothing else of the app' : allowed.map((l) => l + '/').join(', ')}.`,
+  })),
+  { target: './src/main.tsx', from: './src/test', message: 'Test support stays out of the app.' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -64,6 +88,12 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
       'no-restricted-imports': ['error', { patterns: [PLUGINS_OUTSIDE_PLATFORM, FAKES_OUTSIDE_TESTS] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    // Paths are taken from the directory that the lint runs in, the project's root.
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInformation } from '../platform/device';
 import { FakeDeviceInfo } from '../platform/device.fake';
 import { Http } from '../platform/http';
@@ -6,7 +6,8 @@ import { FakeHttpClient } from '../platform/http.fake';
 import { PackageInformation } from '../platform/packageinfo';
 import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { installFakeHttp } from '../test/fixtures';
-import { hideSecrets } from './errors';
+import { installReportSink } from '../test/reports';
+import { errorMessage, hideSecrets, reportError } from './errors';
 import { Helper } from './helper';
 import { resetHelperState } from './teststate';
 import { Variable } from './variables';
@@ -96,5 +97,25 @@ describe('hideSecrets', () => {
   it('leaves an ordinary message as it is', () => {
     const text = 'RangeError: index 7 out of range \n at g (x.js:3:4)';
     expect(hideSecrets(text, 'some-token')).toBe(text);
+  });
+});
+
+describe('reportError', () => {
+  it('writes the error, " \\n " and the stack frames', () => {
+    const error = new TypeError('boom');
+    error.stack = 'TypeError: boom\n    at tick (app.js:1:2)\n    at run (app.js:3:4)';
+    expect(errorMessage(error)).toBe('TypeError: boom \n     at tick (app.js:1:2)\n    at run (app.js:3:4)');
+  });
+
+  it('reports an error once however many ways it arrives', async () => {
+    const sink = installReportSink();
+    const error = new Error('twice');
+    reportError(error);
+    reportError(error);
+    // Reports go out in the order they are made: once the last is in, so is any second one.
+    reportError('the last', 'at end.js:1:1');
+    await vi.waitFor(() => expect(sink.texts()).toContain('the last \n at end.js:1:1'));
+    expect(sink.texts()).toHaveLength(2);
+    expect(sink.texts()[0]).toMatch(/^Error: twice \n /);
   });
 });

@@ -60,3 +60,29 @@ export async function sendError(params: Params): Promise<void> {
     // A report that cannot be made is dropped: reporting must never raise an error of its own.
   }
 }
+
+/** The stack's frames; the first line of an engine's stack repeats the error's own text. */
+function stackOf(error: unknown, where?: string): string {
+  if (error instanceof Error && typeof error.stack === 'string') {
+    const head = String(error);
+    const stack = error.stack;
+    return stack.startsWith(head) ? stack.slice(head.length).replace(/^\n/, '') : stack;
+  }
+  return where ?? '';
+}
+
+/** The report's text: the error, " \n ", then its stack. */
+export function errorMessage(error: unknown, where?: string): string {
+  return String(error) + ' \n ' + stackOf(error, where);
+}
+
+const reported = new WeakSet<object>();
+
+/** Sends one report per error, however many ways it arrives here. */
+export function reportError(error: unknown, where?: string): void {
+  if (typeof error === 'object' && error !== null) {
+    if (reported.has(error)) return;
+    reported.add(error);
+  }
+  void sendError(new Map([['message', errorMessage(error, where)]]));
+}

@@ -322,7 +322,7 @@ export class QuizHelper {
     if (!response) return null;
     const page = asPage(decodeJson(response));
     Variable.TOTAL_QUIZZES = page.total;
-    return page.data.map((item) => Quiz.fromJson(item));
+    return page.data.map((item) => Quiz.fromJson(item, Variable.LANG));
   }
 
   /** The top scorers, each record as the server sent it. */

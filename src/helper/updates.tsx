@@ -1,12 +1,10 @@
 import type { BuildContext } from '../platform/buildcontext';
-import { showDialog } from '../platform/dialog';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/kvstore';
 import { Launcher } from '../platform/launcher';
 import { PackageInformation } from '../platform/packageinfo';
 import { AppState } from './appstate';
 import { getLocalStorage } from './prepare';
-import { Lang } from './lang';
 import { anyReplyOf, httpClient, sendRequest } from './request';
 import { parseIntText, settingText } from './settings';
 import { Variable } from './variables';
@@ -84,6 +82,19 @@ export function checkAndSetUpdates(): Promise<number> {
   });
 }
 
+/**
+ * Tells the user that a newer build is out; `openStore` opens its store page, for the view to
+ * call when the user asks for it.
+ */
+export type UpdateOffer = (context: BuildContext, openStore: () => void) => void;
+
+let loadUpdateOffer: () => Promise<UpdateOffer> = () => Promise.reject(new Error('no update offer'));
+
+/** Names the offer's view, which the view layer draws; it loads only when a newer build is out. */
+export function setUpdateOffer(load: () => Promise<UpdateOffer>): void {
+  loadUpdateOffer = load;
+}
+
 /** Offers the store page when the server knows a newer build than the installed one. */
 export async function checkAppUpdate(context: BuildContext): Promise<void> {
   AppState.packageInfo ??= await PackageInformation.get().read();
@@ -92,24 +103,7 @@ export async function checkAppUpdate(context: BuildContext): Promise<void> {
   const newest = text === null ? null : parseIntText(text);
   if (newest === null) return;
   const installed = parseDecimalInt(AppState.packageInfo.buildNumber, 'the build number');
-  if (installed < newest) await showUpdateDialog(context);
-}
-
-async function showUpdateDialog(context: BuildContext): Promise<void> {
-  // Only a newer build needs the dialog's code.
-  const { MyDialog } = await import('../extra/mydialog');
-  void showDialog(context, (dialog) => (
-    <MyDialog
-      context={dialog}
-      message={Lang.get(Lang.NEW_VERSION_AVAILABLE) ?? ''}
-      okText={Lang.get(Lang.DOWNLOAD)}
-      onCancelPressed={() => {}}
-      onOkPressed={() => {
-        dialog.close();
-        void openStorePage();
-      }}
-    />
-  ));
+  if (installed < newest) (await loadUpdateOffer())(context, () => void openStorePage());
 }
 
 async function openStorePage(): Promise<void> {

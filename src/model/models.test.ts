@@ -190,6 +190,13 @@ describe('Quiz.getShamsi', () => {
     spy.mockRestore();
   });
 
+  it('writes the words of the language it is given, as the reading of a quiz does', () => {
+    expect(Quiz.getShamsi(at(49), utc, 'fa')).toBe(' 2 روز ');
+    expect(Quiz.getShamsi(at(5), utc, 'fa')).toBe('5 ساعت ');
+    expect(Quiz.fromJson(quiz, 'fa').expiresAt).toMatch(/ (روز|ساعت) $/);
+    expect(Quiz.fromJson(quiz).expiresAt).toMatch(/ (Days?|Hours?) $/);
+  });
+
   // A zone 3:30 ahead: the server's zone-less time is read as local wall time, and the real
   // offset is added back, so the answer is the same just before and just after UTC midnight.
   it.each([

@@ -1,4 +1,3 @@
-import { Variable } from '../helper/variables';
 import {
   type JsonObject,
   JsonFormatError,
@@ -7,6 +6,9 @@ import {
   readOptionalNumericText,
   readText,
 } from './json';
+
+/** The language of the remaining-time text. */
+export type QuizLanguage = 'en' | 'fa';
 
 /** The time source of the remaining-time text; tests inject a fixed clock and zone. */
 export interface QuizClock {
@@ -108,7 +110,8 @@ export class Quiz {
   responded: number | null = null;
   trues: number | null = null;
 
-  static fromJson(json: JsonObject): Quiz {
+  /** Reads a quiz; its remaining-time text is written in `lang`. */
+  static fromJson(json: JsonObject, lang: QuizLanguage = 'en'): Quiz {
     const q = new Quiz();
     q.id = readInt(json, 'id');
     q.typeId = readOptionalNumericText(json, 'type_id');
@@ -123,7 +126,7 @@ export class Quiz {
     readText(json, 'shows_at');
     const expiresAt = readText(json, 'expires_at');
     try {
-      q.expiresAt = Quiz.getShamsi(expiresAt);
+      q.expiresAt = Quiz.getShamsi(expiresAt, Quiz.clock, lang);
     } catch {
       throw new JsonFormatError('expires_at', 'a date and time', expiresAt);
     }
@@ -141,12 +144,12 @@ export class Quiz {
    * The time left until `date` as " N Day(s) " or "N Hour(s) ". The zone's real offset is added
    * before truncating, so the text does not jump by a day around UTC midnight.
    */
-  static getShamsi(date: string | null, clock: QuizClock = Quiz.clock): string {
+  static getShamsi(date: string | null, clock: QuizClock = Quiz.clock, lang: QuizLanguage = 'en'): string {
     if (date === null) return '';
     const now = clock.now();
     const target = parseDateTime(date, clock);
     const h = Math.trunc((target - now + clock.offsetMinutes(now) * 60_000) / HOUR_MS);
-    const fa = Variable.LANG === 'fa';
+    const fa = lang === 'fa';
     if (h > 24) {
       const days = Math.trunc(h / 24);
       return ` ${days} ${fa ? 'روز' : days > 1 ? 'Days' : 'Day'} `;

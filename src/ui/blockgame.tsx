@@ -18,7 +18,7 @@ import {
   type Board,
 } from './blockrules';
 import { GameArea, GamePage, HintButton, publishRightAnswer, useGameTurn, type GameReply } from './gameframe';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 
 export { Block } from './blockrules';
 

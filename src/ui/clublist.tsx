@@ -7,7 +7,7 @@ import { WindowGrid } from '../extra/windowgrid';
 import { Styles, textCss } from '../helper/style';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Scaffold } from '../platform/scaffold';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 
 /** What a club page's list area shows: nothing yet (undefined), a list, or no value (null). */
 export type Published<T> = T[] | null | undefined;

@@ -5,7 +5,7 @@ import { Variable } from '../helper/variables';
 import type { Wallpaper } from '../model/wallpaper';
 import type { BuildContext } from '../platform/buildcontext';
 import { advertTileAt } from './adverttiles';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 
 /** The "order_by" values of the sort menu, in the menu's order; null is the server's default order. */
 export const SORT_ORDERS = [null, 'star', 'created_at'] as const;

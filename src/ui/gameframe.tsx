@@ -18,7 +18,7 @@ import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { navigatorKey } from '../platform/navigator';
 import { NetworkImage } from '../platform/networkimage';
 import { Scaffold } from '../platform/scaffold';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 
 /** The reply of the quiz request: the quiz to answer and the ticket to send back with the answer. */
 export interface GameReply {
@@ -31,7 +31,10 @@ export function readGameReply(reply: Record<string, unknown>): GameReply {
   const quiz = reply['quiz'];
   if (typeof quiz !== 'object' || quiz === null || Array.isArray(quiz))
     throw new TypeError('"quiz" is not an object');
-  return { quiz: Quiz.fromJson(quiz as Record<string, unknown>), responseId: String(reply['response_id']) };
+  return {
+    quiz: Quiz.fromJson(quiz as Record<string, unknown>, Variable.LANG),
+    responseId: String(reply['response_id']),
+  };
 }
 
 const text = (key: SharedKey): string => Lang.get(key);

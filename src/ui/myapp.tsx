@@ -28,7 +28,7 @@ import { preloadAccountView, UserSection } from './account/usersection';
 import { afterFirstScreen } from '../extra/firstscreen';
 import { TopDonatorStrip } from './home/donatorstrip';
 import { createEvent } from './home/event';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 import { MainCell } from './home/maincell';
 import { RootBuild } from './home/rootbuild';
 import { openSection } from './home/sections';

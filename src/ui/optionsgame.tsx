@@ -4,7 +4,7 @@ import { Styles, cssColor, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Quiz } from '../model/quiz';
 import { GameArea, GamePage, HintButton, publishRightAnswer, useGameTurn, type GameReply } from './gameframe';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 import {
   OPTION_REMOVED,
   colorsAfter,

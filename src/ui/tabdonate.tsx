@@ -16,7 +16,7 @@ import { showDialog, type DialogContext } from '../platform/dialog';
 import { navigatorKey } from '../platform/navigator';
 import { ClubListArea, ClubPage, ClubRow, useFirstLoad, usePublishedList, type Published } from './clublist';
 import { DonateForm, type DonationEditors } from './donateform';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 
 /** The page's own texts, Persian when the app's language is "fa". */
 export function donateTexts(lang: string = Variable.LANG) {

@@ -3,7 +3,7 @@ import { Lang } from '../helper/lang';
 import { ProductHelper, type JsonMap } from '../helper/producthelper';
 import { Styles, textCss } from '../helper/style';
 import { ClubListArea, ClubPage, ClubRow, useFirstLoad, usePublishedList } from './clublist';
-import { eventDateText } from './home/event';
+import { eventDateText } from '../extra/eventdate';
 
 /** The date-and-time line of a match ("1"); empty for any other event or a start that is not a time. */
 export function getEventTime(event: JsonMap): string {

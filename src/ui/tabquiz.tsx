@@ -33,7 +33,7 @@ import { UserSection } from './account/usersection';
 import { AppState } from '../helper/appstate';
 import { QuizCarousel } from './quizcarousel';
 import { QuizCell } from './quizcell';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 import { gameKind, QuizPages, recordItem } from './tabquizstate';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';

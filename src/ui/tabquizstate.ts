@@ -4,7 +4,7 @@ import { QuizHelper } from '../helper/quizhelper';
 import { Variable } from '../helper/variables';
 import type { Quiz } from '../model/quiz';
 import type { BuildContext } from '../platform/buildcontext';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 
 /** What the quiz area shows, by what the quiz store last delivered. */
 export type QuizAreaState = 'waiting' | 'list' | 'none' | 'done';

@@ -6,7 +6,7 @@ import { settingList } from '../helper/settings';
 import { Variable } from '../helper/variables';
 import { Ref } from '../model/ref';
 import type { BuildContext } from '../platform/buildcontext';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 import { HOUSE_POSITION, NATIVE_POSITION } from './adverttiles';
 
 const placeholders = new WeakSet<Ref>();

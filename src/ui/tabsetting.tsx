@@ -22,7 +22,7 @@ import { navigatorKey } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { AccountField } from './account/accountfield';
 import { errorTextOf } from './account/accounthost';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 import { AppState } from '../helper/appstate';
 import { AvatarPicker } from './account/avatarpicker';
 import { overlayCentred } from '../extra/retryview';

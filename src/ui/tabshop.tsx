@@ -13,7 +13,7 @@ import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { KeyValue } from '../platform/kvstore';
 import type { RewardedEvent } from '../platform/ads';
 import { Scaffold } from '../platform/scaffold';
-import { reportError } from './home/guardedzone';
+import { reportError } from '../helper/errors';
 
 export enum rewardStatus {
   IDLE,

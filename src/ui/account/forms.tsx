@@ -15,7 +15,7 @@ import { ImagePickerService, type PickedImage } from '../../platform/imagepicker
 import { Launcher } from '../../platform/launcher';
 import { Scaffold, SNACK_BAR_MS } from '../../platform/scaffold';
 import { AppState } from '../../helper/appstate';
-import { reportError } from '../home/guardedzone';
+import { reportError } from '../../helper/errors';
 import { AccountField } from './accountfield';
 import { errorTextOf, type AccountFields, type TextController } from './accounthost';
 import { AvatarPicker } from './avatarpicker';

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Lang } from '../../helper/lang';
 import { QuizHelper } from '../../helper/quizhelper';
 import { Styles, textCss } from '../../helper/style';
@@ -52,9 +52,10 @@ export function UserSection({ host }: SectionProps) {
   // Each build of the section builds its forms with fresh flags.
   const builds = useRef(0);
   builds.current += 1;
-  QuizHelper.userContext = context;
 
   let shown: ReactNode;
+  /** Who this build shows: a published user, or a guest. */
+  let shows: User | 'guest' | null = null;
   if (snapshot.error !== undefined) {
     shown = (
       <ThemeFrame fallback={<Waiting />}>
@@ -70,16 +71,24 @@ export function UserSection({ host }: SectionProps) {
   } else if (!snapshot.hasData) {
     shown = <Waiting />;
   } else if (snapshot.data) {
-    QuizHelper.user = snapshot.data;
+    shows = snapshot.data;
     shown = (
       <ThemeFrame fallback={<Waiting />}>
         <UserAccount host={host} user={snapshot.data} />
       </ThemeFrame>
     );
   } else {
-    QuizHelper.user = User.guest();
+    shows = 'guest';
     shown = <UserLoginRegister host={host} build={builds.current} />;
   }
+
+  // Every build tells the services which section was built last and whom it shows, a guest as a
+  // fresh placeholder each time; written once the build is in place, not while it renders.
+  useLayoutEffect(() => {
+    QuizHelper.userContext = context;
+    if (shows === 'guest') QuizHelper.user = User.guest();
+    else if (shows) QuizHelper.user = shows;
+  });
 
   return (
     <section

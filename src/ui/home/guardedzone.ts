@@ -1,31 +1,4 @@
-import { hideSecrets } from '../../helper/errors';
-import { Helper } from '../../helper/helper';
-
-const reported = new WeakSet<object>();
-
-/** The stack's frames; the first line of an engine's stack repeats the error's own text. */
-function stackOf(error: unknown, where?: string): string {
-  if (error instanceof Error && typeof error.stack === 'string') {
-    const head = String(error);
-    const stack = error.stack;
-    return stack.startsWith(head) ? stack.slice(head.length).replace(/^\n/, '') : stack;
-  }
-  return where ?? '';
-}
-
-/** The report's text: the error, " \n ", then its stack. */
-export function errorMessage(error: unknown, where?: string): string {
-  return String(error) + ' \n ' + stackOf(error, where);
-}
-
-/** Sends one report per error, however many ways it arrives here. */
-export function reportError(error: unknown, where?: string): void {
-  if (typeof error === 'object' && error !== null) {
-    if (reported.has(error)) return;
-    reported.add(error);
-  }
-  void Helper.sendError(new Map([['message', errorMessage(error, where)]]));
-}
+import { errorMessage, hideSecrets, reportError } from '../../helper/errors';
 
 /**
  * Every error that nothing catches, thrown or rejected, reaches the server; the app goes on

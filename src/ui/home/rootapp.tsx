@@ -11,7 +11,7 @@ import { SoftKeyboard } from '../../platform/keyboard';
 import { Scaffold } from '../../platform/scaffold';
 import { SystemStatusBar, type OverlayStyle } from '../../platform/statusbar';
 import { MyApp } from '../myapp';
-import { reportError } from './guardedzone';
+import { reportError } from '../../helper/errors';
 import { RootBuild } from './rootbuild';
 
 /** Room kept free above the pages, and below them for the banner advert. */

@@ -1,0 +1,12 @@
+import { setCropScreen } from '../helper/favourites';
+import { setUpdateOffer } from '../helper/updates';
+
+/**
+ * Hands the services the views that they open themselves. Each view's code loads when it is
+ * first opened: the crop screen with the first cropped picture, the offer only when a newer
+ * build is out.
+ */
+export function installServiceViews(): void {
+  setCropScreen(() => import('./cropscreen').then((m) => m.showCropScreen));
+  setUpdateOffer(() => import('./updateoffer').then((m) => m.offerUpdate));
+}

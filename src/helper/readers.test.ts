@@ -8,7 +8,7 @@ import { Wallpaper } from '../model/wallpaper';
 import { USER_JSON, wallpaperJson } from '../test/builders';
 import { bannerContext, installFakeHttp, installMemoryStore } from '../test/fixtures';
 import { quizJson } from '../test/quizjson';
-import { readGameReply } from '../ui/gameframe';
+import { readGameReply } from '../ui/quiz/gameframe';
 import { Helper } from './helper';
 import { QuizHelper } from './quizhelper';
 import { readRef } from './refhelper';

@@ -16,11 +16,18 @@ import {
   removeLetter,
   showLetter,
   type Board,
-} from './blockrules';
-import { GameArea, GamePage, HintButton, publishRightAnswer, useGameTurn, type GameReply } from './gameframe';
+} from './quiz/blockrules';
+import {
+  GameArea,
+  GamePage,
+  HintButton,
+  publishRightAnswer,
+  useGameTurn,
+  type GameReply,
+} from './quiz/gameframe';
 import { reportError } from '../helper/errors';
 
-export { Block } from './blockrules';
+export { Block } from './quiz/blockrules';
 
 /** The hints of the word game. */
 const SHOW_A_LETTER = 1;

@@ -22,7 +22,7 @@ import { splitRequestId } from '../test/requestid';
 import { BlockGame } from './blockgame';
 import { MyApp } from './myapp';
 import { OptionsGame } from './optionsgame';
-import { OPTION_OPEN, OPTION_RIGHT, OPTION_WRONG } from './optionsrules';
+import { OPTION_OPEN, OPTION_RIGHT, OPTION_WRONG } from './quiz/optionsrules';
 
 const quizJson = (over: Record<string, unknown> = {}) => ({
   id: 101,

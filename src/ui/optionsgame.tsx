@@ -3,7 +3,14 @@ import { Lang } from '../helper/lang';
 import { Styles, cssColor, textCss } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Quiz } from '../model/quiz';
-import { GameArea, GamePage, HintButton, publishRightAnswer, useGameTurn, type GameReply } from './gameframe';
+import {
+  GameArea,
+  GamePage,
+  HintButton,
+  publishRightAnswer,
+  useGameTurn,
+  type GameReply,
+} from './quiz/gameframe';
 import { reportError } from '../helper/errors';
 import {
   OPTION_REMOVED,
@@ -13,7 +20,7 @@ import {
   optionToRemove,
   readVerdict,
   type OptionColors,
-} from './optionsrules';
+} from './quiz/optionsrules';
 
 /** The multiple-choice game of a quiz of type 1 or 3: push it as a full-screen page that is not kept. */
 export function OptionsGame({ quiz }: { quiz: Pick<Quiz, 'id'> }) {

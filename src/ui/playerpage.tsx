@@ -16,7 +16,7 @@ import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { navigatorKey } from '../platform/navigator';
 import { addStyleOnce } from '../platform/stylesheet';
 import { HouseAdvTile, NativeAdvTile, type BannerHolder } from './adverttiles';
-import { GalleryPages, SORT_ORDERS, tileAt, type SortOrder } from './gallery';
+import { GalleryPages, SORT_ORDERS, tileAt, type SortOrder } from './wallpapers/gallery';
 import { cellName, WallpaperCell, YELLOW } from './gridcell';
 import { centred, RetryView } from '../extra/retryview';
 

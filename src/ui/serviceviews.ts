@@ -7,6 +7,6 @@ import { setUpdateOffer } from '../helper/updates';
  * build is out.
  */
 export function installServiceViews(): void {
-  setCropScreen(() => import('./cropscreen').then((m) => m.showCropScreen));
-  setUpdateOffer(() => import('./updateoffer').then((m) => m.offerUpdate));
+  setCropScreen(() => import('./wallpapers/cropscreen').then((m) => m.showCropScreen));
+  setUpdateOffer(() => import('./home/updateoffer').then((m) => m.offerUpdate));
 }

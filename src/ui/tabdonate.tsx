@@ -14,8 +14,15 @@ import { Variable } from '../helper/variables';
 import type { BuildContext } from '../platform/buildcontext';
 import { showDialog, type DialogContext } from '../platform/dialog';
 import { navigatorKey } from '../platform/navigator';
-import { ClubListArea, ClubPage, ClubRow, useFirstLoad, usePublishedList, type Published } from './clublist';
-import { DonateForm, type DonationEditors } from './donateform';
+import {
+  ClubListArea,
+  ClubPage,
+  ClubRow,
+  useFirstLoad,
+  usePublishedList,
+  type Published,
+} from './club/clublist';
+import { DonateForm, type DonationEditors } from './club/donateform';
 import { reportError } from '../helper/errors';
 
 /** The page's own texts, Persian when the app's language is "fa". */

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { Lang } from '../helper/lang';
 import { ProductHelper, type JsonMap } from '../helper/producthelper';
 import { Styles, textCss } from '../helper/style';
-import { ClubListArea, ClubPage, ClubRow, useFirstLoad, usePublishedList } from './clublist';
+import { ClubListArea, ClubPage, ClubRow, useFirstLoad, usePublishedList } from './club/clublist';
 import { eventDateText } from '../extra/eventdate';
 
 /** The date-and-time line of a match ("1"); empty for any other event or a start that is not a time. */

@@ -12,9 +12,9 @@ import { cssColor, Styles, textCss } from '../helper/style';
 import { usePagedList } from '../helper/pagedlist';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { Permission } from '../platform/permissions';
-import { ChangerSheet } from './changersheet';
+import { ChangerSheet } from './favourites/changersheet';
 import { FavCell } from './favgridcell';
-import { TabFavouritesState } from './tabfavouritesstate';
+import { TabFavouritesState } from './favourites/tabfavouritesstate';
 
 const RED_ACCENT = 0xffff5252;
 /** Cell width divided by cell height. */

@@ -36,7 +36,7 @@ import {
   sendOpeningType,
   typeLabel,
   type RefGroup,
-} from './tabrefstate';
+} from './directory/tabrefstate';
 import { centred, RetryView } from '../extra/retryview';
 import { SwipePages } from '../extra/swipepages';
 

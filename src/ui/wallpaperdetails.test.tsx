@@ -16,7 +16,7 @@ import { FakeImageFetcher, type FakeImageHandler } from '../platform/imageloader
 import { Scaffold } from '../platform/scaffold';
 import { progressText, WallpaperDetails } from './wallpaperdetails';
 import { WallpaperDetailsVip } from './wallpaperdetailsVip';
-import { ActionBar, setTimerForAd, type InterstitialHolder } from './wallpaperview';
+import { ActionBar, setTimerForAd, type InterstitialHolder } from './wallpapers/wallpaperview';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 

@@ -17,7 +17,7 @@ import {
   pictureUrl,
   setTimerForAd,
   type InterstitialHolder,
-} from './wallpaperview';
+} from './wallpapers/wallpaperview';
 
 const centred: CSSProperties = {
   display: 'flex',

@@ -17,7 +17,7 @@ import {
   pictureUrl,
   setTimerForAd,
   type InterstitialHolder,
-} from './wallpaperview';
+} from './wallpapers/wallpaperview';
 
 interface Picture {
   bytes: Uint8Array;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Styles } from '../helper/style';
+import { Styles } from '../../helper/style';
 import {
   OPTION_OPEN,
   OPTION_REMOVED,

@@ -1,3 +1,4 @@
+// The crop screen a picture passes through before it is set as a wallpaper.
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import CropOriginalIcon from '@mui/icons-material/CropOriginal';
@@ -5,13 +6,13 @@ import StayCurrentPortraitIcon from '@mui/icons-material/StayCurrentPortrait';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
-import { cssColor } from '../helper/style';
-import { newCropOutputPath } from '../helper/temporary';
-import { Variable } from '../helper/variables';
-import { readScreenMetrics } from '../platform/buildcontext';
-import { Files } from '../platform/files';
-import { cropPixels, decodeImage, Codec, sniffImageType, type Rect } from '../platform/imagecodec';
-import { navigatorKey } from '../platform/navigator';
+import { cssColor } from '../../helper/style';
+import { newCropOutputPath } from '../../helper/temporary';
+import { Variable } from '../../helper/variables';
+import { readScreenMetrics } from '../../platform/buildcontext';
+import { Files } from '../../platform/files';
+import { cropPixels, decodeImage, Codec, sniffImageType, type Rect } from '../../platform/imagecodec';
+import { navigatorKey } from '../../platform/navigator';
 
 const TOOLBAR_COLOR = 0xff000000;
 const CONTROLS_COLOR = 0xffffffff;

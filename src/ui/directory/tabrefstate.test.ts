@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RefBloc } from '../helper/Bloc';
-import { Lang } from '../helper/lang';
-import { RefHelper } from '../helper/refhelper';
-import { resetHelperState, resetRefState } from '../helper/teststate';
-import { Variable } from '../helper/variables';
-import { Ref } from '../model/ref';
-import type { BuildContext } from '../platform/buildcontext';
-import { Http, type HttpRequest } from '../platform/http';
-import { FakeHttpClient } from '../platform/http.fake';
-import { installFakeHttp, installMemoryStore } from '../test/fixtures';
+import { RefBloc } from '../../helper/Bloc';
+import { Lang } from '../../helper/lang';
+import { RefHelper } from '../../helper/refhelper';
+import { resetHelperState, resetRefState } from '../../helper/teststate';
+import { Variable } from '../../helper/variables';
+import { Ref } from '../../model/ref';
+import type { BuildContext } from '../../platform/buildcontext';
+import { Http, type HttpRequest } from '../../platform/http';
+import { FakeHttpClient } from '../../platform/http.fake';
+import { installFakeHttp, installMemoryStore } from '../../test/fixtures';
 import {
   entryCount,
   groupLabel,

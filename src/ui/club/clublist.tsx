@@ -1,13 +1,14 @@
+// What the matches, donations and video pages share: the page frame, the first load and the list of framed rows.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { asset, frameStyle, pageBackStyle } from '../extra/frames';
-import { Loader } from '../extra/loader';
-import { PullToRefresh } from '../extra/pulltorefresh';
-import { RetryView, centredText } from '../extra/retryview';
-import { WindowGrid } from '../extra/windowgrid';
-import { Styles, textCss } from '../helper/style';
-import { useBuildContext, type BuildContext } from '../platform/buildcontext';
-import { Scaffold } from '../platform/scaffold';
-import { reportError } from '../helper/errors';
+import { asset, frameStyle, pageBackStyle } from '../../extra/frames';
+import { Loader } from '../../extra/loader';
+import { PullToRefresh } from '../../extra/pulltorefresh';
+import { RetryView, centredText } from '../../extra/retryview';
+import { WindowGrid } from '../../extra/windowgrid';
+import { Styles, textCss } from '../../helper/style';
+import { useBuildContext, type BuildContext } from '../../platform/buildcontext';
+import { Scaffold } from '../../platform/scaffold';
+import { reportError } from '../../helper/errors';
 
 /** What a club page's list area shows: nothing yet (undefined), a list, or no value (null). */
 export type Published<T> = T[] | null | undefined;

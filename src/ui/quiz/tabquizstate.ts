@@ -1,10 +1,11 @@
-import type { QuizBloc } from '../helper/Bloc';
-import { PagedList } from '../helper/pagedlist';
-import { QuizHelper } from '../helper/quizhelper';
-import { Variable } from '../helper/variables';
-import type { Quiz } from '../model/quiz';
-import type { BuildContext } from '../platform/buildcontext';
-import { reportError } from '../helper/errors';
+// The quiz page's state without React: its paged quizzes, the strip's line and which game a card opens.
+import type { QuizBloc } from '../../helper/Bloc';
+import { PagedList } from '../../helper/pagedlist';
+import { QuizHelper } from '../../helper/quizhelper';
+import { Variable } from '../../helper/variables';
+import type { Quiz } from '../../model/quiz';
+import type { BuildContext } from '../../platform/buildcontext';
+import { reportError } from '../../helper/errors';
 
 /** What the quiz area shows, by what the quiz store last delivered. */
 export type QuizAreaState = 'waiting' | 'list' | 'none' | 'done';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../test/random';
+import { seededRandom } from '../../test/random';
 import {
   BLOCK_GREEN,
   addToResponse,

@@ -1,5 +1,6 @@
-import type { LangRandom } from '../helper/lang';
-import type { Argb } from '../helper/style';
+// The word game's rules on plain data: the board, the moves and the hints.
+import type { LangRandom } from '../../helper/lang';
+import type { Argb } from '../../helper/style';
 
 export const BLOCK_BLACK: Argb = 0xff000000;
 export const BLOCK_GREEN: Argb = 0xff4caf50;

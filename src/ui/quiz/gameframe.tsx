@@ -1,24 +1,25 @@
+// What both games share: the quiz request, the question box, hints, the answer's turn and the result panel.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
 import CloseIcon from '@mui/icons-material/Close';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StarIcon from '@mui/icons-material/Star';
-import { Helper } from '../helper/helper';
-import { Lang, type SharedKey } from '../helper/lang';
-import { QuizHelper } from '../helper/quizhelper';
-import { UserAction } from '../helper/requestid';
-import { Styles, cssColor, textCss } from '../helper/style';
-import { Variable } from '../helper/variables';
-import { Quiz } from '../model/quiz';
-import { pageBackStyle } from '../extra/frames';
-import { overlayCentred } from '../extra/retryview';
-import { Loader } from '../extra/loader';
-import { usePromise } from '../extra/usepromise';
-import { useBuildContext, type BuildContext } from '../platform/buildcontext';
-import { navigatorKey } from '../platform/navigator';
-import { NetworkImage } from '../platform/networkimage';
-import { Scaffold } from '../platform/scaffold';
-import { reportError } from '../helper/errors';
+import { Helper } from '../../helper/helper';
+import { Lang, type SharedKey } from '../../helper/lang';
+import { QuizHelper } from '../../helper/quizhelper';
+import { UserAction } from '../../helper/requestid';
+import { Styles, cssColor, textCss } from '../../helper/style';
+import { Variable } from '../../helper/variables';
+import { Quiz } from '../../model/quiz';
+import { pageBackStyle } from '../../extra/frames';
+import { overlayCentred } from '../../extra/retryview';
+import { Loader } from '../../extra/loader';
+import { usePromise } from '../../extra/usepromise';
+import { useBuildContext, type BuildContext } from '../../platform/buildcontext';
+import { navigatorKey } from '../../platform/navigator';
+import { NetworkImage } from '../../platform/networkimage';
+import { Scaffold } from '../../platform/scaffold';
+import { reportError } from '../../helper/errors';
 
 /** The reply of the quiz request: the quiz to answer and the ticket to send back with the answer. */
 export interface GameReply {

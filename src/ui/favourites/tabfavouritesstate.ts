@@ -1,10 +1,11 @@
-import { FavBloc } from '../helper/FavBloc';
-import { Helper } from '../helper/helper';
-import { PagedList } from '../helper/pagedlist';
-import { Variable } from '../helper/variables';
-import { KeyValue, type KeyValueStore } from '../platform/kvstore';
-import { NO_CONSTRAINTS, Scheduler, type PeriodicTask } from '../platform/scheduler';
-import { CHANGE_WALLPAPER_TASK, TIMER_HOURS_KEY } from './backgroundtasks';
+// The favourites tab's state without React: the stored favourites and the changer's registration.
+import { FavBloc } from '../../helper/FavBloc';
+import { Helper } from '../../helper/helper';
+import { PagedList } from '../../helper/pagedlist';
+import { Variable } from '../../helper/variables';
+import { KeyValue, type KeyValueStore } from '../../platform/kvstore';
+import { NO_CONSTRAINTS, Scheduler, type PeriodicTask } from '../../platform/scheduler';
+import { CHANGE_WALLPAPER_TASK, TIMER_HOURS_KEY } from '../backgroundtasks';
 
 const HOUR_MS = 3_600_000;
 

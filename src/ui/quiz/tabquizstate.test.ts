@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuizBloc } from '../helper/Bloc';
-import { QuizHelper } from '../helper/quizhelper';
-import { resetHelperState } from '../helper/teststate';
-import { Variable } from '../helper/variables';
-import { Quiz } from '../model/quiz';
-import { User } from '../model/user';
-import { type HttpRequest } from '../platform/http';
-import { FakeHttpClient } from '../platform/http.fake';
-import { SecureStore } from '../platform/securestore';
-import { MemorySecretStore } from '../platform/securestore.fake';
-import { installFakeHttp, installMemoryStore } from '../test/fixtures';
-import { quizJson } from '../test/quizjson';
+import { QuizBloc } from '../../helper/Bloc';
+import { QuizHelper } from '../../helper/quizhelper';
+import { resetHelperState } from '../../helper/teststate';
+import { Variable } from '../../helper/variables';
+import { Quiz } from '../../model/quiz';
+import { User } from '../../model/user';
+import { type HttpRequest } from '../../platform/http';
+import { FakeHttpClient } from '../../platform/http.fake';
+import { SecureStore } from '../../platform/securestore';
+import { MemorySecretStore } from '../../platform/securestore.fake';
+import { installFakeHttp, installMemoryStore } from '../../test/fixtures';
+import { quizJson } from '../../test/quizjson';
 import { gameKind, QuizPages, recordItem } from './tabquizstate';
-import { listText } from '../extra/listtext';
+import { listText } from '../../extra/listtext';
 
 const PAGE_SIZE = 10;
 

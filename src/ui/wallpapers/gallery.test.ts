@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Variable } from '../helper/variables';
-import { rootContext } from '../platform/buildcontext';
-import { Connectivity } from '../platform/connectivity';
-import { FakeConnectivity } from '../platform/connectivity.fake';
-import { Http, type HttpRequest, type HttpResponse } from '../platform/http';
-import { FakeHttpClient } from '../platform/http.fake';
-import { nativeTileKind } from './adverttiles';
+import { Variable } from '../../helper/variables';
+import { rootContext } from '../../platform/buildcontext';
+import { Connectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity.fake';
+import { Http, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { FakeHttpClient } from '../../platform/http.fake';
+import { nativeTileKind } from '../adverttiles';
 import { GalleryPages, tileAt } from './gallery';
-import { numbered, pagedReply, wallpaperJson } from '../test/builders';
+import { numbered, pagedReply, wallpaperJson } from '../../test/builders';
 
 const item = (id: number) => wallpaperJson(id);
 

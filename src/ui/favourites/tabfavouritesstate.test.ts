@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFavouriteIndex } from '../helper/favourites';
-import { Helper } from '../helper/helper';
-import { resetHelperState } from '../helper/teststate';
-import { Variable } from '../helper/variables';
-import { Files } from '../platform/files';
-import { MemoryFileStore } from '../platform/files.fake';
-import { KeyValue } from '../platform/kvstore';
-import { MemoryStore } from '../platform/kvstore.fake';
-import { Scheduler, type PeriodicTask } from '../platform/scheduler';
-import { FakeScheduler } from '../platform/scheduler.fake';
-import { CHANGE_WALLPAPER_TASK } from './backgroundtasks';
+import { resetFavouriteIndex } from '../../helper/favourites';
+import { Helper } from '../../helper/helper';
+import { resetHelperState } from '../../helper/teststate';
+import { Variable } from '../../helper/variables';
+import { Files } from '../../platform/files';
+import { MemoryFileStore } from '../../platform/files.fake';
+import { KeyValue } from '../../platform/kvstore';
+import { MemoryStore } from '../../platform/kvstore.fake';
+import { Scheduler, type PeriodicTask } from '../../platform/scheduler';
+import { FakeScheduler } from '../../platform/scheduler.fake';
+import { CHANGE_WALLPAPER_TASK } from '../backgroundtasks';
 import { TabFavouritesState } from './tabfavouritesstate';
 
 const FAVOURITES = 'external/Dorva_Wallpapers/Favourites';

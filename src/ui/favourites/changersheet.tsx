@@ -1,11 +1,12 @@
+// The automatic wallpaper changer's bottom sheet on the favourites tab.
 import { useEffect, useState } from 'react';
 import Drawer from '@mui/material/Drawer';
 import Radio from '@mui/material/Radio';
-import { asset } from '../extra/frames';
-import { Lang, type SharedKey } from '../helper/lang';
-import { cssColor, Styles, textCss } from '../helper/style';
-import { Variable } from '../helper/variables';
-import { useBackCloses } from '../platform/dialog';
+import { asset } from '../../extra/frames';
+import { Lang, type SharedKey } from '../../helper/lang';
+import { cssColor, Styles, textCss } from '../../helper/style';
+import { Variable } from '../../helper/variables';
+import { useBackCloses } from '../../platform/dialog';
 import { TIMER_CHOICES, type TabFavouritesState } from './tabfavouritesstate';
 
 /** Names the sheet by its title. */

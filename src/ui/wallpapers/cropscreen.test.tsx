@@ -2,11 +2,11 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Files } from '../platform/files';
-import { MemoryFileStore } from '../platform/files.fake';
-import { Codec } from '../platform/imagecodec';
-import { FakeImageCodec } from '../platform/imagecodec.fake';
-import { navigatorKey, type NavigatorState, type PageOptions } from '../platform/navigator';
+import { Files } from '../../platform/files';
+import { MemoryFileStore } from '../../platform/files.fake';
+import { Codec } from '../../platform/imagecodec';
+import { FakeImageCodec } from '../../platform/imagecodec.fake';
+import { navigatorKey, type NavigatorState, type PageOptions } from '../../platform/navigator';
 import { CropScreen, cropPresets, cropTitle, showCropScreen } from './cropscreen';
 
 interface CropperStubProps {

@@ -1,14 +1,15 @@
+// The donations page's form: amount and message, sent as one star payment.
 import { useState, type ReactNode } from 'react';
 import MessageIcon from '@mui/icons-material/Message';
 import PersonIcon from '@mui/icons-material/Person';
 import StarIcon from '@mui/icons-material/Star';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { asset } from '../extra/frames';
-import { Lang } from '../helper/lang';
-import { cssColor, Styles, textCss } from '../helper/style';
-import { useBuildContext, type BuildContext } from '../platform/buildcontext';
-import { Scaffold } from '../platform/scaffold';
+import { asset } from '../../extra/frames';
+import { Lang } from '../../helper/lang';
+import { cssColor, Styles, textCss } from '../../helper/style';
+import { useBuildContext, type BuildContext } from '../../platform/buildcontext';
+import { Scaffold } from '../../platform/scaffold';
 
 /** A text that outlives the form showing it. */
 export interface TextEditor {

@@ -1,7 +1,7 @@
-import { MyDialog } from '../extra/mydialog';
-import { Lang } from '../helper/lang';
-import type { UpdateOffer } from '../helper/updates';
-import { showDialog } from '../platform/dialog';
+import { MyDialog } from '../../extra/mydialog';
+import { Lang } from '../../helper/lang';
+import type { UpdateOffer } from '../../helper/updates';
+import { showDialog } from '../../platform/dialog';
 
 /** The dialog that offers a newer build: Cancel, or Download, which opens the store page. */
 export const offerUpdate: UpdateOffer = (context, openStore) => {

@@ -1,9 +1,10 @@
+// The quiz page's carousel of cards: only the cards near the current one are built.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import IconButton from '@mui/material/IconButton';
-import { Helper } from '../helper/helper';
-import { cssColor, Styles } from '../helper/style';
+import { Helper } from '../../helper/helper';
+import { cssColor, Styles } from '../../helper/style';
 
 /** Cards this far from the current one are built; no other place of the carousel exists. */
 export const BUILT_AROUND = 3;

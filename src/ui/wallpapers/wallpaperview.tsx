@@ -1,3 +1,4 @@
+// What both wallpaper views share: the full picture, its action bar and the interstitial advert.
 import type { ReactNode } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -5,17 +6,17 @@ import ScreenLockPortraitIcon from '@mui/icons-material/ScreenLockPortrait';
 import ShareIcon from '@mui/icons-material/Share';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import IconButton from '@mui/material/IconButton';
-import { adId } from '../helper/ads';
-import { Helper } from '../helper/helper';
-import { Lang } from '../helper/lang';
-import { settingText } from '../helper/settings';
-import { cssColor, Styles } from '../helper/style';
-import { Variable } from '../helper/variables';
-import type { Wallpaper } from '../model/wallpaper';
-import { ZoneAds } from '../platform/ads';
-import type { BuildContext } from '../platform/buildcontext';
-import { navigatorKey } from '../platform/navigator';
-import type { InterstitialAd } from '../helper/ads';
+import { adId } from '../../helper/ads';
+import { Helper } from '../../helper/helper';
+import { Lang } from '../../helper/lang';
+import { settingText } from '../../helper/settings';
+import { cssColor, Styles } from '../../helper/style';
+import { Variable } from '../../helper/variables';
+import type { Wallpaper } from '../../model/wallpaper';
+import { ZoneAds } from '../../platform/ads';
+import type { BuildContext } from '../../platform/buildcontext';
+import { navigatorKey } from '../../platform/navigator';
+import type { InterstitialAd } from '../../helper/ads';
 
 const DAY_MS = 24 * 3600 * 1000;
 /** How long a full picture stays in the disk cache. */

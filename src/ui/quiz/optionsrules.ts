@@ -1,4 +1,5 @@
-import { Styles, type Argb } from '../helper/style';
+// The multiple-choice game's rules on plain data: each option's colour by the verdict.
+import { Styles, type Argb } from '../../helper/style';
 
 export const OPTION_OPEN: Argb = 0xff000000;
 export const OPTION_REMOVED: Argb = 0x00000000;

@@ -1,13 +1,14 @@
-import type { RefBloc } from '../helper/Bloc';
-import { Lang, type SharedKey } from '../helper/lang';
-import { PagedList } from '../helper/pagedlist';
-import { RefHelper } from '../helper/refhelper';
-import { settingList } from '../helper/settings';
-import { Variable } from '../helper/variables';
-import { Ref } from '../model/ref';
-import type { BuildContext } from '../platform/buildcontext';
-import { reportError } from '../helper/errors';
-import { HOUSE_POSITION, NATIVE_POSITION } from './adverttiles';
+// The directory page's state without React: its groups and types, paging and the advert places.
+import type { RefBloc } from '../../helper/Bloc';
+import { Lang, type SharedKey } from '../../helper/lang';
+import { PagedList } from '../../helper/pagedlist';
+import { RefHelper } from '../../helper/refhelper';
+import { settingList } from '../../helper/settings';
+import { Variable } from '../../helper/variables';
+import { Ref } from '../../model/ref';
+import type { BuildContext } from '../../platform/buildcontext';
+import { reportError } from '../../helper/errors';
+import { HOUSE_POSITION, NATIVE_POSITION } from '../adverttiles';
 
 const placeholders = new WeakSet<Ref>();
 

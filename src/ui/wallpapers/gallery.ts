@@ -1,11 +1,12 @@
-import { WallpaperBloc } from '../helper/Bloc';
-import { Helper } from '../helper/helper';
-import { PagedList } from '../helper/pagedlist';
-import { Variable } from '../helper/variables';
-import type { Wallpaper } from '../model/wallpaper';
-import type { BuildContext } from '../platform/buildcontext';
-import { advertTileAt } from './adverttiles';
-import { reportError } from '../helper/errors';
+// The gallery page's state without React: its sort orders, pages and advert places.
+import { WallpaperBloc } from '../../helper/Bloc';
+import { Helper } from '../../helper/helper';
+import { PagedList } from '../../helper/pagedlist';
+import { Variable } from '../../helper/variables';
+import type { Wallpaper } from '../../model/wallpaper';
+import type { BuildContext } from '../../platform/buildcontext';
+import { advertTileAt } from '../adverttiles';
+import { reportError } from '../../helper/errors';
 
 /** The "order_by" values of the sort menu, in the menu's order; null is the server's default order. */
 export const SORT_ORDERS = [null, 'star', 'created_at'] as const;

@@ -24,7 +24,7 @@ export function MyDialog({ context, message, okText, onCancelPressed, onOkPresse
   // The size class is fixed when the dialog is made.
   const [big] = useState(() => Styles.bigSize === true);
   const twoButtons = typeof onOkPressed === 'function';
-  const ok = Lang.get(Lang.OK) ?? '';
+  const ok = Lang.get(Lang.OK);
 
   const cancel = () => {
     context.close();
@@ -58,7 +58,7 @@ export function MyDialog({ context, message, okText, onCancelPressed, onOkPresse
       {twoButtons ? (
         <>
           <DialogButton
-            label={Lang.get(Lang.CANCEL) ?? ''}
+            label={Lang.get(Lang.CANCEL)}
             icon={<CloseIcon />}
             color={Styles.cancelColor}
             onClick={cancel}

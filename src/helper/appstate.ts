@@ -89,7 +89,7 @@ export async function isNetworkConnected(): Promise<boolean> {
  * The error itself is not read.
  */
 export function networkErrorHandler(context: BuildContext | null | undefined, _error?: unknown): null {
-  showMessage(context, Lang.get(Lang.CHECK_NETWORK) ?? '');
+  showMessage(context, Lang.get(Lang.CHECK_NETWORK));
   return null;
 }
 
@@ -102,9 +102,7 @@ export function listFailures(context: BuildContext | null | undefined): OnFailur
     unbuildable: (error) =>
       showMessage(
         context,
-        (error instanceof Error ? error.message : String(error)) +
-          '\n' +
-          (Lang.get(Lang.CHECK_NETWORK) ?? ''),
+        (error instanceof Error ? error.message : String(error)) + '\n' + Lang.get(Lang.CHECK_NETWORK),
       ),
     failedSend: (error) => networkErrorHandler(context, error),
   };

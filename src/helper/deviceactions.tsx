@@ -65,7 +65,7 @@ export async function setImageAsLockScreen(
   if (AppState.sdkInt >= LOCK_SCREEN_SDK) {
     await cropAndSet(context, bytes, name, WallpaperChanger.lockScreen, Lang.SET_LOCKSCREEN_SUCCESSFULL);
   } else {
-    showMessage(context, Lang.get(Lang.ANDROID_7) ?? '');
+    showMessage(context, Lang.get(Lang.ANDROID_7));
   }
 }
 
@@ -85,7 +85,7 @@ export async function shareImage(
     });
   } catch {
     // The platform's own error text means nothing to the user, and may not be in their language.
-    showMessage(context, Lang.get(Lang.SHARE_FAILED) ?? '');
+    showMessage(context, Lang.get(Lang.SHARE_FAILED));
   }
 }
 

@@ -266,7 +266,7 @@ export async function addWallpaperToFavourites(
   const files = Files.get();
   if (!(await files.exists(file))) return;
   await files.delete(file);
-  showMessage(context, Lang.get(Lang.ADDED_FAVORITE) ?? '');
+  showMessage(context, Lang.get(Lang.ADDED_FAVORITE));
 }
 
 // ---- Listing ----------------------------------------------------------------------------

@@ -87,7 +87,7 @@ function BlockArea({ reply, quizId, random }: { reply: GameReply; quizId: number
     if (answer === null) return;
     let text = '';
     if (answer['res'] === true) {
-      text = Lang.get(Lang.TRUE_ANSWER) ?? '';
+      text = Lang.get(Lang.TRUE_ANSWER);
       await publishRightAnswer(answer).catch(reportError);
     }
     show(finishBoard(current.current));

@@ -60,14 +60,14 @@ export async function favMenuSelected(
   switch (value) {
     case 0: {
       const answer = await WallpaperChanger.change(files.picture);
-      if (answer !== -1) Helper.showMessage(context, Lang.get(Lang.SET_WALLPAPER_SUCCESSFULL) ?? '');
+      if (answer !== -1) Helper.showMessage(context, Lang.get(Lang.SET_WALLPAPER_SUCCESSFULL));
       return;
     }
     case 2: {
       // A refusal of the platform always reads as the version message.
       const answer = await WallpaperChanger.lockScreen(files.picture);
       const text = answer === -1 ? Lang.ANDROID_7 : Lang.SET_LOCKSCREEN_SUCCESSFULL;
-      Helper.showMessage(context, Lang.get(text) ?? '');
+      Helper.showMessage(context, Lang.get(text));
       return;
     }
     case 1:

@@ -106,7 +106,7 @@ function refresher(): ReactNode {
           style={{ maxWidth: '100%', maxHeight: '70vh', objectFit: 'contain' }}
         />
         <p style={{ ...textCss(Styles.BUTTONSTYLE), textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {Lang.get(Lang.CHECK_AND_REOPEN) ?? ''}
+          {Lang.get(Lang.CHECK_AND_REOPEN)}
         </p>
       </div>
     </div>
@@ -174,14 +174,14 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
         <div style={{ ...row, flex: 4 }}>
           <MainCell
             data-testid="cell-background"
-            title={Lang.get(Lang.BACKGROUND) ?? ''}
+            title={Lang.get(Lang.BACKGROUND)}
             image="player.gif"
             frame="frame5.png"
             goTo={openSection.background}
           />
           <MainCell
             data-testid="cell-quiz"
-            title={Lang.get(Lang.QUIZ) ?? ''}
+            title={Lang.get(Lang.QUIZ)}
             image="quiz.gif"
             frame="frame5.png"
             goTo={openSection.quiz}
@@ -190,7 +190,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
         <div style={{ ...row, flex: 4 }}>
           <MainCell
             data-testid="cell-social"
-            title={Lang.get(Lang.SOCIAL) ?? ''}
+            title={Lang.get(Lang.SOCIAL)}
             image="social.gif"
             frame="frame5.png"
             goTo={openSection.social}
@@ -206,7 +206,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
             />
             <MainCell
               data-testid="cell-donate"
-              title={Lang.get(Lang.DONATE) ?? ''}
+              title={Lang.get(Lang.DONATE)}
               image="donate.gif"
               frame="frame6.png"
               goTo={openSection.donate}
@@ -220,7 +220,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
         <div style={{ ...row, flex: 2 }}>
           <MainCell
             data-testid="cell-shop"
-            title={Lang.get(Lang.SHOP) ?? ''}
+            title={Lang.get(Lang.SHOP)}
             image="coin.gif"
             frame="frame-tab-l.png"
             goTo={openSection.shop}

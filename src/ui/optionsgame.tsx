@@ -55,9 +55,9 @@ function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
     let text = '';
     if (verdict !== null) {
       paint(colorsAfter(colors.current, verdict, quiz.response, option, quiz.isPredict));
-      if (verdict === 'P') text = Lang.get(Lang.PREDICT_RECEIVED) ?? '';
-      else if (verdict) text = Lang.get(Lang.TRUE_ANSWER) ?? '';
-      else text = Lang.get(Lang.FALSE_ANSWER) ?? '';
+      if (verdict === 'P') text = Lang.get(Lang.PREDICT_RECEIVED);
+      else if (verdict) text = Lang.get(Lang.TRUE_ANSWER);
+      else text = Lang.get(Lang.FALSE_ANSWER);
       if (verdict === true) await publishRightAnswer(answer).catch(reportError);
     }
     finish(text);

@@ -138,7 +138,7 @@ function DonateButton({ onTap }: { onTap: () => void }) {
       <BlinkAnimation>
         <button
           type="button"
-          aria-label={Lang.get(Lang.DONATE) ?? ''}
+          aria-label={Lang.get(Lang.DONATE)}
           onClick={onTap}
           style={{
             width: size,
@@ -213,15 +213,12 @@ export function TabDonate() {
     if (!reply) {
       // Nothing was booked: the dialog and the form stay for another try.
       const signedOut = Helper.accessToken === null || Helper.accessToken === '';
-      Helper.showMessage(
-        formContext,
-        Lang.get(signedOut ? Lang.LOGIN_OR_REGISTER : Lang.CHECK_NETWORK) ?? '',
-      );
+      Helper.showMessage(formContext, Lang.get(signedOut ? Lang.LOGIN_OR_REGISTER : Lang.CHECK_NETWORK));
       return;
     }
     if (reply['status'] !== 'SUCCESS') {
       const res = reply['res'];
-      Helper.showMessage(formContext, typeof res === 'string' ? res : (Lang.get(Lang.CHECK_NETWORK) ?? ''));
+      Helper.showMessage(formContext, typeof res === 'string' ? res : Lang.get(Lang.CHECK_NETWORK));
       return;
     }
     // On the page, so that the thanks stay in view once the form has closed.
@@ -265,7 +262,7 @@ export function TabDonate() {
 
   return (
     <ClubPage
-      title={' 🙏 ' + (Lang.get(Lang.TOP_DONATES) ?? '') + ' 🙏 '}
+      title={' 🙏 ' + Lang.get(Lang.TOP_DONATES) + ' 🙏 '}
       testId="tab-donate"
       overlay={
         <>

@@ -123,6 +123,6 @@ describe('TabEvent', () => {
     reply = () => FakeHttpClient.offline();
     render(<TabEvent />);
     await screen.findByRole('button', { name: 'refresh' });
-    expect(screen.getByRole('status')).toHaveTextContent(Lang.get(Lang.CHECK_NETWORK) ?? '');
+    expect(screen.getByRole('status')).toHaveTextContent(Lang.get(Lang.CHECK_NETWORK));
   });
 });

@@ -53,7 +53,7 @@ function EventList() {
 /** The upcoming matches that the server announces, as they came; reloaded only when asked. */
 export function TabEvent() {
   return (
-    <ClubPage title={' ⌚ ' + (Lang.get(Lang.UPCOMING_EVENTS) ?? '') + ' ⌚ '} testId="tab-event">
+    <ClubPage title={' ⌚ ' + Lang.get(Lang.UPCOMING_EVENTS) + ' ⌚ '} testId="tab-event">
       <EventList />
     </ClubPage>
   );

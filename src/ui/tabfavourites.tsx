@@ -51,7 +51,7 @@ export function TabFavourites() {
   const openTimer = async () => {
     if (!(await Helper.hasPermission(Permission.storage, context))) return;
     if (state.favourites.length === 0) {
-      Helper.showMessage(context, Lang.get(Lang.FIRST_SELECT_SOME_IMAGES_AS_FAVORITES) ?? '');
+      Helper.showMessage(context, Lang.get(Lang.FIRST_SELECT_SOME_IMAGES_AS_FAVORITES));
       return;
     }
     if (mounted.current) setSheetOpen(true);

@@ -63,7 +63,7 @@ function homeStore<T>(type: BlocType<T>): T | null {
 /** A card's name: its number, then the texts it shows (its ring's share, its time left). */
 function quizName(quiz: Quiz, index: number): string {
   const shown = [answerPercentText(quiz.trues ?? 0, quiz.responded ?? 0), quiz.expiresAt.trim()];
-  return [`${Lang.get(Lang.QUIZ) ?? ''} ${index + 1}`, ...shown.filter((text) => text !== '')].join(', ');
+  return [`${Lang.get(Lang.QUIZ)} ${index + 1}`, ...shown.filter((text) => text !== '')].join(', ');
 }
 
 // The games load on the first quiz opened.
@@ -270,7 +270,7 @@ function TabQuizBody({ onGameClosed }: { onGameClosed: () => void }) {
     (index: number, quiz: Quiz) => {
       if (!pages) return;
       if (!QuizPages.signedIn()) {
-        Helper.showMessage(context, Lang.get(Lang.LOGIN_OR_REGISTER) ?? '');
+        Helper.showMessage(context, Lang.get(Lang.LOGIN_OR_REGISTER));
         return;
       }
       if (pages.open(index)) void openGame(quiz).then(onGameClosed);

@@ -97,7 +97,7 @@ function TabSettingBody() {
     setLoading(false);
     setAvatarFile(null);
     // The page is about to close: the home's host shows the banner once it is uncovered.
-    Helper.showMessage(AppState.mainContext ?? bodyContext.current, Lang.get(Lang.EDIT_SUCCESS) ?? '');
+    Helper.showMessage(AppState.mainContext ?? bodyContext.current, Lang.get(Lang.EDIT_SUCCESS));
     setUsername('');
     setPassword('');
     setConfirm('');
@@ -168,7 +168,7 @@ function TabSettingBody() {
         }}
       >
         <section
-          aria-label={Lang.get(Lang.EDIT_USER_INFO) ?? ''}
+          aria-label={Lang.get(Lang.EDIT_USER_INFO)}
           style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
         >
           <h2
@@ -181,14 +181,14 @@ function TabSettingBody() {
             <AvatarPicker size={avatarSize} avatarFile={avatarFile} onPick={() => void pick()} />
           </div>
           <AccountField
-            label={Lang.get(Lang.USERNAME) ?? ''}
+            label={Lang.get(Lang.USERNAME)}
             icon={<PersonIcon />}
             value={username}
             onChange={setUsername}
             onTap={clearError}
           />
           <AccountField
-            label={Lang.get(Lang.PASSWORD) ?? ''}
+            label={Lang.get(Lang.PASSWORD)}
             icon={<LockIcon />}
             password
             value={password}
@@ -197,7 +197,7 @@ function TabSettingBody() {
             maxHeight={rowHeight}
           />
           <AccountField
-            label={Lang.get(Lang.PASSWORD_CONFIRM) ?? ''}
+            label={Lang.get(Lang.PASSWORD_CONFIRM)}
             icon={<LockIcon />}
             password
             value={confirm}

@@ -36,7 +36,7 @@ export function waitText(seconds: number): string {
 /** The cell's title: the offer while no wait runs, else the time left. */
 export function shopTitle(waiting: number | null, score: number | null): string {
   if (waiting !== null) return waitText(waiting);
-  return (Lang.get(Lang.SEEING_VIDEO) ?? '') + ': ' + (score === null ? '' : String(score)) + ' ⭐ ';
+  return Lang.get(Lang.SEEING_VIDEO) + ': ' + (score === null ? '' : String(score)) + ' ⭐ ';
 }
 
 export type TapAction = 'login' | 'ignore' | 'request';
@@ -77,12 +77,12 @@ export async function grantReward(context: BuildContext | null): Promise<boolean
     }
   }
   if (!confirmed) {
-    Helper.showMessage(context, Lang.get(Lang.CHECK_NETWORK) ?? '');
+    Helper.showMessage(context, Lang.get(Lang.CHECK_NETWORK));
     return false;
   }
   Helper.localStorage ??= await KeyValue.get()();
   await Helper.localStorage.setInt(LAST_SEEN_REWARD_VIDEO, nowSeconds() + REWARD_WAIT_SECONDS);
-  Helper.showMessage(context, ' ' + String(score) + ' ' + (Lang.get(Lang.ADDED_SCORE) ?? ''));
+  Helper.showMessage(context, ' ' + String(score) + ' ' + Lang.get(Lang.ADDED_SCORE));
   return true;
 }
 
@@ -175,7 +175,7 @@ function ShopBody() {
         return;
       case 'failedToLoad':
         setStatus(rewardStatus.IDLE);
-        Helper.showMessage(bodyContext.current, Lang.get(Lang.ERROR_SHOW_VIDEO) ?? '');
+        Helper.showMessage(bodyContext.current, Lang.get(Lang.ERROR_SHOW_VIDEO));
         return;
       case 'closed':
         setStatus(rewardStatus.IDLE);
@@ -197,7 +197,7 @@ function ShopBody() {
       confirming: confirmingRef.current,
     });
     if (action === 'login') {
-      Helper.showMessage(bodyContext.current, Lang.get(Lang.LOGIN_OR_REGISTER) ?? '');
+      Helper.showMessage(bodyContext.current, Lang.get(Lang.LOGIN_OR_REGISTER));
       return;
     }
     if (action === 'ignore') return;
@@ -209,7 +209,7 @@ function ShopBody() {
     }
     Helper.requestRewardedVideoTapsell(
       () => {
-        Helper.showMessage(bodyContext.current, Lang.get(Lang.CHECK_NETWORK) ?? '');
+        Helper.showMessage(bodyContext.current, Lang.get(Lang.CHECK_NETWORK));
         setStatus(rewardStatus.IDLE);
       },
       () => {

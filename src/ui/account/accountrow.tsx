@@ -105,7 +105,7 @@ export function UserAccount({ host, user }: { host: AccountFields; user: User })
         {host.copy === 'home' ? (
           <button
             type="button"
-            aria-label={Lang.get(Lang.SETTINGS) ?? ''}
+            aria-label={Lang.get(Lang.SETTINGS)}
             data-testid="user-settings"
             onClick={openSettings}
             style={{

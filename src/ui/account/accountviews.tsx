@@ -48,7 +48,7 @@ export function UserLoginRegister({ host, build }: SectionProps & { build: numbe
 
   const button = (pressed: 'LOGIN' | 'REGISTER') => {
     const login = pressed === 'LOGIN';
-    const label = Lang.get(login ? Lang.LOGIN : Lang.REGISTER) ?? '';
+    const label = Lang.get(login ? Lang.LOGIN : Lang.REGISTER);
     return (
       <MyBounce
         onTap={() => host.setFormStatus(nextFormStatus(host, pressed))}

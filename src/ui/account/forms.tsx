@@ -181,7 +181,7 @@ function NameAndPassword({
   return (
     <>
       <AccountField
-        label={Lang.get(Lang.USERNAME) ?? ''}
+        label={Lang.get(Lang.USERNAME)}
         icon={<PersonIcon />}
         defaultValue={username.text}
         onChange={(text) => (username.text = text)}
@@ -189,7 +189,7 @@ function NameAndPassword({
       />
       <div style={rowStyle(host)}>
         <AccountField
-          label={Lang.get(Lang.PASSWORD) ?? ''}
+          label={Lang.get(Lang.PASSWORD)}
           icon={<LockIcon />}
           password
           defaultValue={password.text}
@@ -225,7 +225,7 @@ export function LoginDialog({ host, build }: FormProps) {
   };
 
   return (
-    <FormList label={Lang.get(Lang.LOGIN) ?? ''} onSubmit={() => void submit()}>
+    <FormList label={Lang.get(Lang.LOGIN)} onSubmit={() => void submit()}>
       <NameAndPassword
         key={host.copy === 'quiz' ? build : 'fields'}
         host={host}
@@ -233,9 +233,9 @@ export function LoginDialog({ host, build }: FormProps) {
         password={password}
         onNameTap={() => setFlags(build, { showError: false })}
       />
-      {flags.showError && <ErrorLine text={Lang.get(Lang.INCORRECT_INFO) ?? ''} />}
+      {flags.showError && <ErrorLine text={Lang.get(Lang.INCORRECT_INFO)} />}
       {flags.showProgress && <ProgressLine />}
-      <FormButton host={host} label={Lang.get(Lang.LOGIN) ?? ''} />
+      <FormButton host={host} label={Lang.get(Lang.LOGIN)} />
     </FormList>
   );
 }
@@ -299,7 +299,7 @@ function RegisterForm({ host, build }: FormProps) {
     if (reply['success'] === undefined || reply['success'] === null) return;
     host.formStatus = null;
     setFlags(from, { showProgress: false });
-    Helper.showMessage(context, Lang.get(Lang.REGISTER_SUCCESS) ?? '');
+    Helper.showMessage(context, Lang.get(Lang.REGISTER_SUCCESS));
     // The text shows for a banner's time before the signed-in row takes the form's place.
     const readable = new Promise<void>((resolve) => setTimeout(resolve, SNACK_BAR_MS));
     await QuizHelper.login(host.usernameController.text, host.passwordController.text);
@@ -309,7 +309,7 @@ function RegisterForm({ host, build }: FormProps) {
 
   const size = Styles.pick(100, 80);
   return (
-    <FormList label={Lang.get(Lang.REGISTER) ?? ''} onSubmit={() => void submit()}>
+    <FormList label={Lang.get(Lang.REGISTER)} onSubmit={() => void submit()}>
       <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
         <AvatarPicker size={size} avatarFile={avatarFile} onPick={() => void pick()} />
       </div>
@@ -321,7 +321,7 @@ function RegisterForm({ host, build }: FormProps) {
       />
       <div style={rowStyle(host)}>
         <AccountField
-          label={Lang.get(Lang.PASSWORD_CONFIRM) ?? ''}
+          label={Lang.get(Lang.PASSWORD_CONFIRM)}
           icon={<LockIcon />}
           password
           defaultValue={host.confirmController.text}
@@ -330,8 +330,8 @@ function RegisterForm({ host, build }: FormProps) {
       </div>
       {flags.showError && <ErrorLine text={host.errorText} />}
       {flags.showProgress && <ProgressLine />}
-      <FormButton host={host} label={Lang.get(Lang.REGISTER) ?? ''} />
-      <FormButton host={host} label={Lang.get(Lang.REGISTER_TELEGRAM) ?? ''} onPress={() => void openBot()} />
+      <FormButton host={host} label={Lang.get(Lang.REGISTER)} />
+      <FormButton host={host} label={Lang.get(Lang.REGISTER_TELEGRAM)} onPress={() => void openBot()} />
     </FormList>
   );
 }

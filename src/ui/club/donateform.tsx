@@ -97,7 +97,7 @@ function FormBody({
   const white = { color: 'white' };
   return (
     <form
-      aria-label={Lang.get(Lang.DONATE) ?? ''}
+      aria-label={Lang.get(Lang.DONATE)}
       onSubmit={(e) => {
         e.preventDefault();
         onPay(formContext);
@@ -159,7 +159,7 @@ export function DonateForm({
     <Scaffold style={{ background: 'transparent' }}>
       <button
         type="button"
-        aria-label={Lang.get(Lang.CANCEL) ?? ''}
+        aria-label={Lang.get(Lang.CANCEL)}
         onClick={onClose}
         style={{
           position: 'absolute',

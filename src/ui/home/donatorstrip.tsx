@@ -44,7 +44,7 @@ export function TopDonatorStrip() {
             }}
             contentStyle={style}
           >
-            {Lang.get(Lang.TOP_DONATES) ?? ''}
+            {Lang.get(Lang.TOP_DONATES)}
           </ScaleDown>
         </div>
         <ScaleDown data-testid="top-donator-name" style={part} contentStyle={style}>

@@ -90,19 +90,15 @@ export function SideMenu({ open, screenWidth, onToggle, onRebuild }: Props) {
         />
         {(open || buttonsIn) && (
           <ThemeFrame>
-            <MenuButton
-              testId="menu-about"
-              label={Lang.get(Lang.ABOUT_US) ?? ''}
-              onClick={openSection.about}
-            />
+            <MenuButton testId="menu-about" label={Lang.get(Lang.ABOUT_US)} onClick={openSection.about} />
             <MenuButton
               testId="menu-rate"
-              label={Lang.get(Lang.RATE_US) ?? ''}
+              label={Lang.get(Lang.RATE_US)}
               onClick={() => void rateApp(onRebuild)}
             />
             <MenuButton
               testId="menu-exit"
-              label={Lang.get(Lang.EXIT) ?? ''}
+              label={Lang.get(Lang.EXIT)}
               onClick={() => BackButton.get().exitApp()}
             />
           </ThemeFrame>

@@ -8,7 +8,7 @@ export const offerUpdate: UpdateOffer = (context, openStore) => {
   void showDialog(context, (dialog) => (
     <MyDialog
       context={dialog}
-      message={Lang.get(Lang.NEW_VERSION_AVAILABLE) ?? ''}
+      message={Lang.get(Lang.NEW_VERSION_AVAILABLE)}
       okText={Lang.get(Lang.DOWNLOAD)}
       onCancelPressed={() => {}}
       onOkPressed={() => {

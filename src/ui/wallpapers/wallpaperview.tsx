@@ -148,7 +148,7 @@ export function ActionBar({
     }
     const picture = bytes();
     if (!picture) {
-      Helper.showMessage(context, Lang.get(Lang.NO_IMAGE_EXISTS) ?? '');
+      Helper.showMessage(context, Lang.get(Lang.NO_IMAGE_EXISTS));
       return;
     }
     // Each call reports its own outcome; failures of the device reach the app's error handler.

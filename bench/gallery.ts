@@ -16,6 +16,8 @@ import { stroke } from './touch';
 
 export const WALLPAPERS = 2000;
 const CPU_SLOWDOWN = 4;
+/** A slower phone: its flings are measured too, on the small screen, within the same budget. */
+const SLOWER_CPU = 6;
 /** A cell that comes to rest shows its thumbnail within this. */
 export const SHOWN_WITHIN_MS = 500;
 
@@ -110,6 +112,7 @@ interface Recorded {
 export interface PassResult {
   screen: string;
   mode: Mode;
+  cpuSlowdown: number;
   seconds: number;
   recorded: Recorded;
   columns: number;
@@ -174,12 +177,13 @@ export async function onePass(
   screen: Screen,
   mode: Mode,
   plan: Plan,
+  cpuSlowdown = CPU_SLOWDOWN,
 ): Promise<PassResult> {
   context.demo.reset({ wallpaperCount: WALLPAPERS });
   const browserContext = await context.browser.newContext(phone(screen));
   try {
     const page = await browserContext.newPage();
-    await throttleCpu(page, CPU_SLOWDOWN);
+    await throttleCpu(page, cpuSlowdown);
     await page.goto(context.appUrl);
     await page.getByTestId('cell-background').tap({ timeout: 60_000 });
     await page.getByTestId('wallpaper-cell').first().waitFor({ timeout: 60_000 });
@@ -196,7 +200,15 @@ export async function onePass(
       return Math.max(1, Math.round(g.clientWidth / g.querySelector('[data-index]').offsetWidth));
     })()`)) as number;
     const passed = recorded.rowHeight > 0 ? Math.floor(recorded.scrollTop / recorded.rowHeight) * columns : 0;
-    return { screen: screen.name, mode, seconds: (Date.now() - started) / 1000, recorded, columns, passed };
+    return {
+      screen: screen.name,
+      mode,
+      cpuSlowdown,
+      seconds: (Date.now() - started) / 1000,
+      recorded,
+      columns,
+      passed,
+    };
   } finally {
     await browserContext.close();
   }
@@ -207,6 +219,7 @@ const round = (n: number) => Math.round(n * 10) / 10;
 export interface PassFigures {
   screen: string;
   mode: Mode;
+  cpuSlowdown: number;
   frameP95Ms: number;
   frameP99Ms: number;
   frameWorstMs: number;
@@ -233,6 +246,7 @@ export function passFigures(pass: PassResult): PassFigures {
   return {
     screen: pass.screen,
     mode: pass.mode,
+    cpuSlowdown: pass.cpuSlowdown,
     frameP95Ms: round(frames.p95Ms),
     frameP99Ms: round(frames.p99Ms),
     frameWorstMs: round(frames.worstMs),
@@ -266,16 +280,17 @@ export const gallery: Benchmark = {
         figures.push(passFigures(await onePass(context, screen, mode, plan)));
       }
     }
+    figures.push(passFigures(await onePass(context, SCREENS[0]!, 'fling', plan, SLOWER_CPU)));
     const table: Row[] = [
       [
         'conditions',
-        `CPU ${CPU_SLOWDOWN}× slower, DPR 3, ${WALLPAPERS} wallpapers, thumbnails from the demo server; ` +
+        `CPU ${CPU_SLOWDOWN}× slower (and the small screen's flings at ${SLOWER_CPU}×), DPR 3, ${WALLPAPERS} wallpapers, thumbnails from the demo server; ` +
           `${plan.flings} flings (${FLICK_SHARE * 100} % of the screen in ${FLICK_MS} ms, lifted moving) or ` +
           `${plan.steadyWallpapers} wallpapers at ${STEADY_PX_PER_S} px/s; every frame in whole 60 Hz frames`,
       ],
     ];
     for (const f of figures) {
-      const label = `${f.screen} ${f.mode}`;
+      const label = `${f.screen} ${f.mode}${f.cpuSlowdown === CPU_SLOWDOWN ? '' : ` at ${f.cpuSlowdown}× slower CPU`}`;
       table.push(
         [
           `${label}: frame p95 / p99 / worst`,

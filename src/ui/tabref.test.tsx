@@ -114,6 +114,19 @@ describe('TabRef', () => {
     expect(refQueries(fake)[2]).toBe('?page=1&name&app_id=6&type_id=1&group_id=2&command');
   });
 
+  it('reloads the selected group from page 1 when its own tab is tapped', async () => {
+    render(<TabRef />);
+    await waitFor(() => expect(cellAt(0)).not.toBeNull());
+    const club = within(screen.getByRole('tablist', { name: 'link groups' })).getByRole('tab', {
+      name: 'Club',
+    });
+    expect(club).toHaveAttribute('aria-selected', 'true');
+    Variable.refParams.set('page', '2');
+    await userEvent.click(club);
+    await waitFor(() => expect(refQueries(fake)).toHaveLength(2));
+    expect(refQueries(fake)[1]).toBe('?page=1&name&app_id=6&type_id=0&group_id=1&command');
+  });
+
   it.each([19, 29])(
     'on SDK level %i shows the twelve entries of a first page around the two tiles',
     async (sdk) => {

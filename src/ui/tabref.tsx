@@ -149,6 +149,12 @@ function Directory({ bloc }: { bloc: RefBloc }) {
     void pages.refreshData(1);
   };
 
+  // A tap on the selected group loads it again; on another, the change of group does.
+  const tapGroup = (index: number) => {
+    if (index === groupIndexRef.current) void pages.refreshData(1);
+    else chooseGroup(index);
+  };
+
   const chooseType = (position: number) => {
     setTypeIndex(position);
     void pages.chooseType(position);
@@ -176,7 +182,7 @@ function Directory({ bloc }: { bloc: RefBloc }) {
   return (
     <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TypeBar types={lists.types} selected={typeIndex} onSelect={chooseType} />
-      <GroupBar groups={lists.groups} selected={groupIndex} onSelect={chooseGroup} />
+      <GroupBar groups={lists.groups} selected={groupIndex} onSelect={tapGroup} />
       {/* One page per group, each showing the selected group's list. */}
       <SwipePages
         index={groupIndex}

@@ -6,12 +6,14 @@ import { clickNativeBanner } from '../helper/ads';
 import { Helper } from '../helper/helper';
 import { settingBool, settingText } from '../helper/settings';
 import { Variable } from '../helper/variables';
-import type { NativeBanner } from '../platform/ads';
+import { UnitAds, type NativeBanner } from '../platform/ads';
 import { useBuildContext } from '../platform/buildcontext';
 import { NetworkImage } from '../platform/networkimage';
 import { centred } from '../extra/retryview';
 
-export { MyAdv as HouseAdvTile } from './myadv';
+import { MyAdv } from './myadv';
+
+export { MyAdv as HouseAdvTile };
 
 /** Grid places taken by adverts. */
 export const NATIVE_POSITION = 4;
@@ -25,20 +27,23 @@ export function advertTileAt(position: number): 'native' | 'house' | null {
 }
 
 /** What the native advert tile shows; 'fallback' is the page's own tile for that place. */
-export type NativeTileKind = 'empty' | 'tapsell' | 'admob' | 'fallback';
+export type NativeTileKind = 'empty' | 'tapsell' | 'admob' | 'house' | 'fallback';
 
 /**
  * The native tile's rule: nothing while the settings are missing; a network advert on SDK level 20
- * and later unless "mykethide" is true; otherwise the page's fallback.
+ * and later unless "mykethide" is true, the house advert where the second network has no native
+ * adverts to give; otherwise the page's fallback.
  */
 export function nativeTileKind(
   settings: Record<string, unknown> | null | undefined,
   sdkInt: number | null | undefined,
+  secondNetworkNative: boolean = UnitAds.get().nativeAdverts,
 ): NativeTileKind {
   if (!settings) return 'empty';
   const sdkAllows = typeof sdkInt === 'number' && sdkInt >= 20;
   if (sdkAllows && settingBool('mykethide', settings) !== true) {
-    return settingText('native_adv_provider', settings) === 'tapsell' ? 'tapsell' : 'admob';
+    if (settingText('native_adv_provider', settings) === 'tapsell') return 'tapsell';
+    return secondNetworkNative ? 'admob' : 'house';
   }
   return 'fallback';
 }
@@ -130,10 +135,7 @@ function TapsellNativeTile({ holder }: { holder: BannerHolder }) {
   );
 }
 
-/**
- * The second network's native tile for the unit "NATIVE_BANNER". That network's plugin has no
- * native adverts, so once the identifiers are read the tile holds the network's empty (no fill) view.
- */
+/** The second network's native tile for the unit "NATIVE_BANNER", once the identifiers are read. */
 function AdmobNativeTile() {
   const [ids] = useState(() => Helper.loadAppIds().catch(() => null));
   const state = usePromise(ids);
@@ -157,6 +159,8 @@ export function NativeAdvTile({ holder, fallback }: { holder: BannerHolder; fall
       return <TapsellNativeTile holder={holder} />;
     case 'admob':
       return <AdmobNativeTile />;
+    case 'house':
+      return <MyAdv />;
     case 'fallback':
       return fallback;
     default:

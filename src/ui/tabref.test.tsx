@@ -6,8 +6,8 @@ import { Helper } from '../helper/helper';
 import { RefHelper } from '../helper/refhelper';
 import { resetHelperState, resetRefState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
-import { emptyNativeBanner, ZoneAds } from '../platform/ads';
-import { FakeZoneAdNetwork } from '../platform/ads.fake';
+import { emptyNativeBanner, UnitAds, ZoneAds } from '../platform/ads';
+import { FakeUnitAdNetwork, FakeZoneAdNetwork } from '../platform/ads.fake';
 import { Assets } from '../platform/assets';
 import { FakeAssetBundle } from '../platform/assets.fake';
 import type { BuildContext } from '../platform/buildcontext';
@@ -89,6 +89,7 @@ describe('TabRef', () => {
     bloc.dispose();
     Http.reset();
     Images.reset();
+    UnitAds.reset();
     Assets.reset();
     resetHelperState();
     vi.restoreAllMocks();
@@ -139,12 +140,10 @@ describe('TabRef', () => {
       await waitFor(() =>
         expect([0, 1, 2, 3, 6, 7].map(titleAt)).toEqual(['E101', 'E102', 'E103', 'E104', 'E105', 'E106']),
       );
-      // Below level 20 the house advert stands at 4 too; from 20 the network's tile.
-      const tile =
-        sdk < 20
-          ? '[data-testid="my-adv"], [data-testid="adv-placeholder"]'
-          : '[data-testid="native-advert"]';
-      await waitFor(() => expect(cellAt(4)?.querySelector(tile)).not.toBeNull());
+      // Below level 20, and where the second network has no native adverts, the house advert
+      // stands at 4 too.
+      const tile = '[data-testid="my-adv"], [data-testid="adv-placeholder"]';
+      await waitFor(() => expect(cellAt(4)?.querySelector(tile) ?? null).not.toBeNull());
       expect(
         cellAt(5)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]'),
       ).not.toBeNull();
@@ -159,6 +158,7 @@ describe('TabRef', () => {
   );
 
   it('on SDK level 29 shows the second network at 4, or the first with a banner of its own, which a tap reports', async () => {
+    UnitAds.set(new FakeUnitAdNetwork());
     Helper.sdkInt = 29;
     Helper.appIds = { NATIVE_BANNER_TAPSELL: 'zone-native', NATIVE_BANNER: 'unit-native' };
     const { unmount } = render(<TabRef />);

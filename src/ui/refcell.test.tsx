@@ -86,6 +86,18 @@ describe('RefCell', () => {
     expect(launcher.opened).toEqual(['https://www.youtube.com/channel/UC123']);
   });
 
+  it('has a pin of its own that opens nothing when pressed', async () => {
+    render(<RefCell ref={entry({ type_id: '1', username: 'fenwoldfc', is_vip: true })} />);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('button', { name: 'pinned' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(BOUNCE_ACTION_DELAY_MS * 2);
+    });
+    expect(launcher.asked).toEqual([]);
+    expect(launcher.opened).toEqual([]);
+  });
+
   it('opens nothing when the device cannot open the link, and nothing for an unsafe user name', async () => {
     launcher.openable = false;
     const { unmount } = render(<RefCell ref={entry({ type_id: '1', username: 'fenwoldfc' })} />);

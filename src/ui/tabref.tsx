@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
-import { frameStyle, pageBackStyle } from '../extra/frames';
+import { frameSlices, frameStyle, pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { ScaleDown } from '../extra/scaledown';
@@ -224,13 +224,28 @@ function tabStyle(selected: boolean): CSSProperties {
     margin: 0,
     padding: '0 6px',
     border: 'none',
-    borderRadius: 14,
+    borderRadius: 8,
     background: selected ? 'rgba(255, 255, 255, 0.3)' : 'transparent',
     cursor: 'pointer',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
   };
+}
+
+const TAB_FRAME = 'frame-tab.png';
+/** Depth of the tab frame's inner line, as a share of its top slice. */
+const INNER_LINE = 0.6;
+
+/**
+ * Where a tab bar's tabs stand: inside the frame's inner line and, sideways, past its end slices,
+ * which hold the corner brackets. A bar lower than its two slices squeezes them, as the browser does.
+ */
+export function tabArea(height: number): string {
+  const [top, right, bottom, left] = frameSlices(TAB_FRAME)?.border ?? [0, 0, 0, 0];
+  const fit = Math.min(1, height / (top + bottom));
+  const vertical = Math.ceil(top * fit * INNER_LINE);
+  return `${vertical}px ${Math.ceil(right * fit)}px ${vertical}px ${Math.ceil(left * fit)}px`;
 }
 
 function TabLabel({ text, selected }: { text: string; selected: boolean }) {
@@ -260,12 +275,15 @@ function TypeBar({
   const inset = Styles.pick(80, 50);
   return (
     <div style={{ height, flex: 'none', position: 'relative', marginRight: inset }}>
-      <div style={{ position: 'absolute', inset: 0, ...frameStyle('frame-tab.png') }} />
+      <div
+        data-testid="ref-types-frame"
+        style={{ position: 'absolute', inset: 0, ...frameStyle(TAB_FRAME) }}
+      />
       <div
         role="tablist"
         aria-label="link types"
         data-testid="ref-types"
-        style={{ position: 'absolute', inset: '8px 14px', display: 'flex', gap: 4 }}
+        style={{ position: 'absolute', inset: tabArea(height), display: 'flex', gap: 4 }}
       >
         {types.map((id, i) => {
           const text = Lang.get(typeLabel(id)) ?? '';
@@ -306,7 +324,10 @@ function GroupBar({
   }, [selected]);
   return (
     <div style={{ height, flex: 'none', position: 'relative', marginLeft: inset }}>
-      <div style={{ position: 'absolute', inset: 0, ...frameStyle('frame-tab.png') }} />
+      <div
+        data-testid="ref-groups-frame"
+        style={{ position: 'absolute', inset: 0, ...frameStyle(TAB_FRAME) }}
+      />
       <div
         ref={bar}
         role="tablist"
@@ -314,7 +335,7 @@ function GroupBar({
         data-testid="ref-groups"
         style={{
           position: 'absolute',
-          inset: '8px 14px',
+          inset: tabArea(height),
           display: 'flex',
           gap: 4,
           overflowX: 'auto',

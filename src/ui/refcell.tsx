@@ -127,6 +127,7 @@ export function RefCell({ ref }: { ref: Ref }) {
                 timeoutMs={3000}
                 fadeInMs={300}
                 fallbackAsset="images/no-image.jpg"
+                data-testid="ref-avatar"
                 loading={() => <SmallSpinner radius={8} />}
                 alt=""
                 style={{
@@ -166,7 +167,8 @@ export function RefCell({ ref }: { ref: Ref }) {
                     style={{
                       ...textCss(Styles.TEXTSTYLE),
                       color: cssColor(look.titleColor),
-                      lineHeight: 1.2,
+                      display: 'inline-block',
+                      lineHeight: 1.3,
                     }}
                   >
                     {title}

@@ -237,15 +237,22 @@ const TAB_FRAME = 'frame-tab.png';
 /** Depth of the tab frame's inner line, as a share of its top slice. */
 const INNER_LINE = 0.6;
 
+/** How much the tab frame's border is drawn down so that its two sides fit a bar `height` high. */
+function tabFrameScale(height: number): number {
+  const [top, , bottom] = frameSlices(TAB_FRAME)?.border ?? [0, 0, 0, 0];
+  return top + bottom > height ? height / (top + bottom) : 1;
+}
+
 /**
  * Where a tab bar's tabs stand: inside the frame's inner line and, sideways, past its end slices,
- * which hold the corner brackets. A bar lower than its two slices squeezes them, as the browser does.
+ * which hold the corner brackets.
  */
 export function tabArea(height: number): string {
   const [top, right, bottom, left] = frameSlices(TAB_FRAME)?.border ?? [0, 0, 0, 0];
-  const fit = Math.min(1, height / (top + bottom));
-  const vertical = Math.ceil(top * fit * INNER_LINE);
-  return `${vertical}px ${Math.ceil(right * fit)}px ${vertical}px ${Math.ceil(left * fit)}px`;
+  const scale = tabFrameScale(height);
+  const edge = (side: number) => `${Math.ceil(side * scale * INNER_LINE)}px`;
+  const end = (side: number) => `${Math.ceil(side * scale)}px`;
+  return `${edge(top)} ${end(right)} ${edge(bottom)} ${end(left)}`;
 }
 
 function TabLabel({ text, selected }: { text: string; selected: boolean }) {
@@ -277,7 +284,7 @@ function TypeBar({
     <div style={{ height, flex: 'none', position: 'relative', marginRight: inset }}>
       <div
         data-testid="ref-types-frame"
-        style={{ position: 'absolute', inset: 0, ...frameStyle(TAB_FRAME) }}
+        style={{ position: 'absolute', inset: 0, ...frameStyle(TAB_FRAME, tabFrameScale(height)) }}
       />
       <div
         role="tablist"
@@ -326,7 +333,7 @@ function GroupBar({
     <div style={{ height, flex: 'none', position: 'relative', marginLeft: inset }}>
       <div
         data-testid="ref-groups-frame"
-        style={{ position: 'absolute', inset: 0, ...frameStyle(TAB_FRAME) }}
+        style={{ position: 'absolute', inset: 0, ...frameStyle(TAB_FRAME, tabFrameScale(height)) }}
       />
       <div
         ref={bar}

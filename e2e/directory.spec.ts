@@ -187,8 +187,12 @@ test('a pinned card shows its pin, an ended listing its negative time, a running
   expect(Math.abs(pinBox.y - (cardBox.y - 4))).toBeLessThan(1.5);
   await expect(pinned.getByTestId('ref-remaining')).toHaveText(/^2:(5|4)$/);
   await expect(ended.getByTestId('ref-remaining')).toHaveText(/^-1:-3(0|1)$/);
-  // The avatar arrives from the server's refs folder.
-  await expect(pinned.locator('img[src*="/storage/refs/1.jpg"], img[src^="blob:"]').first()).toBeVisible();
+  // The avatar arrives from the server's refs folder, sent at 130 pixels and decoded at 65.
+  const avatar = pinned.getByTestId('ref-avatar').locator('canvas');
+  await expect(avatar).toBeVisible();
+  expect(await avatar.evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.height])).toEqual([
+    65, 65,
+  ]);
 });
 
 test('a tap on a Telegram card opens its link; an entry whose user name is a script link opens nothing', async ({

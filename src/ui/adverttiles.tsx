@@ -65,7 +65,7 @@ const advertCard: CSSProperties = {
 };
 
 /** The first network's native tile: its picture, asked for 3 seconds after each build while none is held. */
-function TapsellNativeTile({ holder }: { holder: BannerHolder }) {
+function TapsellNativeTile({ holder, fadeInMs }: { holder: BannerHolder; fadeInMs?: number }) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // The banner shown; the holder keeps it for the next tile built in this place.
   const [banner, setBanner] = useState(() => holder.get());
@@ -117,6 +117,7 @@ function TapsellNativeTile({ holder }: { holder: BannerHolder }) {
         retryLimit={2}
         timeoutMs={3000}
         fallbackAsset="images/texture.jpg"
+        fadeInMs={fadeInMs}
         loading={() => (
           <div style={{ ...centred, position: 'relative' }}>
             <img
@@ -146,17 +147,25 @@ function AdmobNativeTile() {
 const settingsQuery = () => new Map([['name', Variable.APP_NAME]]);
 
 /**
- * The native advert place: a network advert where one applies (its banner kept in `holder`),
- * else `fallback`; empty while the settings are missing.
+ * The native advert place: a network advert where one applies (its banner kept in `holder`, its
+ * picture fading in over `fadeInMs`), else `fallback`; empty while the settings are missing.
  */
-export function NativeAdvTile({ holder, fallback }: { holder: BannerHolder; fallback: ReactNode }) {
+export function NativeAdvTile({
+  holder,
+  fallback,
+  fadeInMs,
+}: {
+  holder: BannerHolder;
+  fallback: ReactNode;
+  fadeInMs?: number;
+}) {
   const context = useBuildContext();
   const [settings] = useState(() => Helper.getSettings(context, settingsQuery()));
   const state = usePromise(settings);
   if (state.status !== 'done' || !state.value) return <div data-testid="native-empty" style={centred} />;
   switch (nativeTileKind(state.value, Helper.sdkInt)) {
     case 'tapsell':
-      return <TapsellNativeTile holder={holder} />;
+      return <TapsellNativeTile holder={holder} fadeInMs={fadeInMs} />;
     case 'admob':
       return <AdmobNativeTile />;
     case 'house':

@@ -69,6 +69,9 @@ const PALE_VIP = `color-mix(in srgb, ${cssColor(Styles.vipColor)} 10%, white)`;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+/** The avatar's decoded size in pixels, whatever it is drawn at. */
+const AVATAR_DECODE = { width: 65, height: 65 };
+
 /** At most 200 high, its child scaled down to fit. */
 function MyFitBox({ child }: { child: ReactNode }) {
   return <ScaleDown style={{ maxHeight: 200, width: '100%', height: '100%' }}>{child}</ScaleDown>;
@@ -126,6 +129,7 @@ export function RefCell({ ref }: { ref: Ref }) {
                 retryLimit={2}
                 timeoutMs={3000}
                 fadeInMs={300}
+                decodeSize={AVATAR_DECODE}
                 fallbackAsset="images/no-image.jpg"
                 data-testid="ref-avatar"
                 loading={() => <SmallSpinner radius={8} />}

@@ -192,7 +192,9 @@ describe('TabRef', () => {
       });
       expect(zones.requests.map((r) => r.kind)).toContain('native');
       await act(async () => {
-        zones.requests.find((r) => r.kind === 'native')!.respond({ ...emptyNativeBanner(), adId: 'dir-ad' });
+        zones.requests
+          .find((r) => r.kind === 'native')!
+          .respond({ ...emptyNativeBanner(), adId: 'dir-ad', portraitStaticImageUrl: 'https://ads/dir.jpg' });
       });
     } finally {
       vi.useRealTimers();
@@ -201,6 +203,11 @@ describe('TabRef', () => {
     expect(Helper.nativeBanner).toBe(gallery);
     await userEvent.click(within(cellAt(4)!).getByRole('button', { name: 'advert' }));
     expect(zones.clicks).toEqual([{ zoneId: 'zone-native', adId: 'dir-ad' }]);
+    // The banner's picture fades in over 300 ms.
+    await waitFor(() => expect(cellAt(4)?.querySelector('img[src^="blob:"]') ?? null).not.toBeNull());
+    expect(cellAt(4)!.querySelector<HTMLElement>('img[src^="blob:"]')!.style.transition).toBe(
+      'opacity 300ms ease-in-out',
+    );
     ZoneAds.reset();
   });
 

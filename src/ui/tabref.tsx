@@ -393,7 +393,7 @@ function RefGrid({
       let tile: ReactNode;
       switch (refTileAt(refs, index)) {
         case 'native':
-          tile = <NativeAdvTile holder={directoryBanner} fallback={<HouseAdvTile />} />;
+          tile = <NativeAdvTile holder={directoryBanner} fallback={<HouseAdvTile />} fadeInMs={300} />;
           break;
         case 'house':
           tile = <HouseAdvTile />;

@@ -84,6 +84,8 @@ type Phase =
       instant: boolean;
       decoded?: boolean;
       picture?: ScaledPicture;
+      /** How wide the picture was sent, when it is drawn from `picture`. */
+      sentWidth?: number;
     }
   | { kind: 'failed' };
 
@@ -143,14 +145,14 @@ async function scaledPicture(
   image: LoadedImage,
   box: Promise<PictureSize | null>,
   fit: ImageFit,
-): Promise<ScaledPicture | null> {
+): Promise<{ picture: ScaledPicture; sentWidth: number } | null> {
   try {
     const target = await box;
     if (!target) return null;
     const blob = image.blob();
     const natural = await readUprightSize(image.bytes, blob);
     const size = natural && decodeSizeFor(natural, target, fit);
-    return size ? await scaler.decode(blob, size) : null;
+    return size ? { picture: await scaler.decode(blob, size), sentWidth: natural.width } : null;
   } catch {
     // Bytes that do not decode take the plain way, where a failure retries or shows its view.
     return null;
@@ -283,13 +285,13 @@ function PictureView({
             throw error;
           });
         }
-        const show = (decoded: boolean, picture?: ScaledPicture) => {
+        const show = (decoded: boolean, scaled?: { picture: ScaledPicture; sentWidth: number }) => {
           // Asked as it shows: the view may have moved while the picture decoded.
           const instant = !(hooks.current.fadesIn?.() ?? true);
           setPhase((current) =>
             current.kind === 'ready' && current.url === image.url
               ? current
-              : { kind: 'ready', url: image.url, source: image.source, instant, decoded, picture },
+              : { kind: 'ready', url: image.url, source: image.source, instant, decoded, ...scaled },
           );
         };
         const decodeWhole = () => {
@@ -313,12 +315,12 @@ function PictureView({
           decodeWhole();
           return;
         }
-        void scaledPicture(scaler, image, box, fit).then((picture) => {
+        void scaledPicture(scaler, image, box, fit).then((scaled) => {
           if (abort.signal.aborted) {
-            if (picture) scaler.discard(picture);
-          } else if (picture) {
-            undrawn = picture;
-            show(true, picture);
+            if (scaled) scaler.discard(scaled.picture);
+          } else if (scaled) {
+            undrawn = scaled.picture;
+            show(true, scaled);
           } else {
             decodeWhole();
           }
@@ -424,6 +426,7 @@ function PictureView({
       {ready?.picture ? (
         <canvas
           ref={drawFromInsert}
+          data-sent-width={ready.sentWidth}
           role={alt ? 'img' : undefined}
           aria-label={alt || undefined}
           aria-hidden={alt ? undefined : true}

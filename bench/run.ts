@@ -7,12 +7,13 @@ import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { startDemoServer } from '../server/demo';
 import { buildApp, buildPlain, launchBrowser, printTable, ROOT, serveStatic, type Benchmark } from './lib';
+import { directory } from './directory';
 import { gallery } from './gallery';
 import { quizCarousel } from './quizcarousel';
 import { startup } from './startup';
 
 /** Every benchmark; a new one is a module with a `Benchmark` added here. */
-const BENCHMARKS: readonly Benchmark[] = [startup, gallery, quizCarousel];
+const BENCHMARKS: readonly Benchmark[] = [startup, gallery, directory, quizCarousel];
 
 const { values, positionals } = parseArgs({
   options: { runs: { type: 'string', default: '7' }, quick: { type: 'boolean', default: false } },

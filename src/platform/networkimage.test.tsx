@@ -446,17 +446,14 @@ function laidOut(width: number, height: number, ratio: number) {
     constructor(private readonly report: ResizeObserverCallback) {}
     observe(target: Element) {
       observed.push(target);
-      const entry = {
-        target,
-        contentRect: { width, height },
-        devicePixelContentBoxSize: [{ inlineSize: width * ratio, blockSize: height * ratio }],
-      } as unknown as ResizeObserverEntry;
+      const entry = { target, contentRect: { width, height } } as unknown as ResizeObserverEntry;
       queueMicrotask(() => this.report([entry], this as unknown as ResizeObserver));
     }
     unobserve() {}
     disconnect() {}
   }
   vi.stubGlobal('ResizeObserver', ReportingObserver);
+  vi.stubGlobal('devicePixelRatio', ratio);
   return observed;
 }
 

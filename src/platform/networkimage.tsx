@@ -106,11 +106,9 @@ function drawnSize(element: Element, signal: AbortSignal): Promise<PictureSize |
       if (!waiters) continue;
       sizeWaiters.delete(entry.target);
       sizeObserver?.unobserve(entry.target);
-      const device = entry.devicePixelContentBoxSize?.[0];
+      // The page's own ratio: the emulated phones of the tests and benches report theirs there.
       const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
-      const size = device
-        ? { width: device.inlineSize, height: device.blockSize }
-        : { width: entry.contentRect.width * ratio, height: entry.contentRect.height * ratio };
+      const size = { width: entry.contentRect.width * ratio, height: entry.contentRect.height * ratio };
       for (const waiter of waiters) waiter(size);
     }
   });

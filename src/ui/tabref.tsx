@@ -247,7 +247,7 @@ function tabFrameScale(height: number): number {
  * Where a tab bar's tabs stand: inside the frame's inner line and, sideways, past its end slices,
  * which hold the corner brackets.
  */
-export function tabArea(height: number): string {
+function tabArea(height: number): string {
   const [top, right, bottom, left] = frameSlices(TAB_FRAME)?.border ?? [0, 0, 0, 0];
   const scale = tabFrameScale(height);
   const edge = (side: number) => `${Math.ceil(side * scale * INNER_LINE)}px`;

@@ -73,6 +73,9 @@ const RECORDER = `(() => {
       const cell = grid.querySelector('[data-index="' + i + '"]');
       if (!cell) return false;
       if (!cell.querySelector('[data-testid="wallpaper-cell"]')) continue;
+      // A thumbnail sent larger than drawn is shown decoded smaller, in a canvas.
+      const canvas = cell.querySelector('[data-testid="wallpaper-cell"] canvas');
+      if (canvas) { if (canvas.width === 0) return false; continue; }
       const img = cell.querySelector('[data-testid="wallpaper-cell"] img');
       if (!img || !img.complete || img.naturalWidth === 0) return false;
     }

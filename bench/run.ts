@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { startDemoServer } from '../server/demo';
 import { buildApp, buildPlain, launchBrowser, printTable, ROOT, serveStatic, type Benchmark } from './lib';
 import { donations, matches } from './clublists';
+import { directory } from './directory';
 import { gallery } from './gallery';
 import { quizCarousel } from './quizcarousel';
 import { forms } from './forms';
@@ -20,6 +21,7 @@ import { startup } from './startup';
 const BENCHMARKS: readonly Benchmark[] = [
   startup,
   gallery,
+  directory,
   quizCarousel,
   donations,
   matches,

@@ -83,10 +83,12 @@ function jpegFile(width: number, height: number) {
   };
 }
 
+/** The width of the avatar picture as sent: a picture larger than drawn is shown decoded smaller. */
 async function avatarNaturalWidth(page: Page): Promise<number> {
-  const img = section(page).getByTestId('user-avatar').locator('img');
-  await expect(img).toBeVisible();
-  return img.evaluate(async (el: HTMLImageElement) => {
+  const picture = section(page).getByTestId('user-avatar').locator('img, canvas');
+  await expect(picture).toBeVisible();
+  return picture.evaluate(async (el: HTMLImageElement | HTMLCanvasElement) => {
+    if (el instanceof HTMLCanvasElement) return Number(el.dataset['sentWidth']);
     await el.decode().catch(() => {});
     return el.naturalWidth;
   });

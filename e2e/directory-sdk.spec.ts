@@ -27,11 +27,12 @@ async function openDirectory(page: Page): Promise<void> {
   await expect(page.getByTestId('ref-cell').first()).toBeVisible();
 }
 
-test('on SDK level 29 position 4 holds the native advert tile and position 5 the house advert', async ({
+test('on SDK level 29 the second network, which has no native adverts here, leaves the house advert at 4 and 5', async ({
   page,
 }) => {
   await openDirectory(page);
-  await expect(cellAt(page, 4).getByTestId('native-advert')).toHaveAttribute('data-network', 'admob');
+  await expect(cellAt(page, 4).getByTestId('my-adv')).toBeVisible();
+  await expect(cellAt(page, 4).getByTestId('native-advert')).toHaveCount(0);
   await expect(cellAt(page, 5).getByTestId('my-adv')).toBeVisible();
   for (const index of [3, 6]) await expect(cellAt(page, index).getByTestId('ref-cell')).toBeVisible();
 });

@@ -178,14 +178,22 @@ test('a pinned card shows its pin, an ended listing its negative time, a running
     ],
   });
   await openDirectory(page);
-  const pinned = page.getByRole('button', { name: 'Pinned' });
+  const pinned = page.getByRole('button', { name: 'Pinned', exact: true });
   const ended = page.getByRole('button', { name: 'Ended' });
-  await expect(pinned.getByTestId('ref-pin')).toBeVisible();
-  await expect(ended.getByTestId('ref-pin')).toHaveCount(0);
+  // One pin, on the pinned card's top left corner.
+  const pin = page.getByRole('button', { name: 'pinned', exact: true });
+  await expect(pin).toHaveCount(1);
+  const [pinBox, cardBox] = [(await pin.boundingBox())!, (await pinned.boundingBox())!];
+  expect(Math.abs(pinBox.x - (cardBox.x - 4))).toBeLessThan(1.5);
+  expect(Math.abs(pinBox.y - (cardBox.y - 4))).toBeLessThan(1.5);
   await expect(pinned.getByTestId('ref-remaining')).toHaveText(/^2:(5|4)$/);
   await expect(ended.getByTestId('ref-remaining')).toHaveText(/^-1:-3(0|1)$/);
-  // The avatar arrives from the server's refs folder.
-  await expect(pinned.locator('img[src*="/storage/refs/1.jpg"], img[src^="blob:"]').first()).toBeVisible();
+  // The avatar arrives from the server's refs folder, sent at 130 pixels and decoded at 65.
+  const avatar = pinned.getByTestId('ref-avatar').locator('canvas');
+  await expect(avatar).toBeVisible();
+  expect(await avatar.evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.height])).toEqual([
+    65, 65,
+  ]);
 });
 
 test('a tap on a Telegram card opens its link; an entry whose user name is a script link opens nothing', async ({
@@ -219,6 +227,62 @@ test('a tap on a Telegram card opens its link; an entry whose user name is a scr
   await page.getByRole('button', { name: 'Odd entry' }).click();
   await page.waitForTimeout(600);
   expect(await opened(page)).toEqual(['https://t.me/fenwold_fc']);
+});
+
+test('a press on the pin of a pinned card opens nothing; a press on the card beside it opens the link', async ({
+  page,
+}) => {
+  await resetDemo({
+    refs: [
+      {
+        id: 1,
+        title: 'Pinned channel',
+        username: 'fenwold_fc',
+        type_id: '1',
+        group_id: '1',
+        is_vip: '1',
+        main_color: 'b71c1c',
+      },
+    ],
+  });
+  await openDirectory(page);
+  await page.getByRole('button', { name: 'pinned', exact: true }).tap();
+  await page.waitForTimeout(700);
+  expect(await opened(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Pinned channel' }).tap();
+  await expect.poll(() => opened(page)).toEqual(['https://t.me/fenwold_fc']);
+});
+
+test('a long title stands on one line, scaled down to the card', async ({ page }) => {
+  const title = 'The Fenwold Supporters Trust Official Channel';
+  await resetDemo({
+    refs: [{ id: 1, title, username: 'a', type_id: '1', group_id: '1', is_vip: '0', main_color: 'b71c1c' }],
+  });
+  await openDirectory(page);
+  const card = page.getByRole('button', { name: title });
+  const shown = await card.getByTestId('ref-title').evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+    const scale = new DOMMatrix(getComputedStyle(element.parentElement!).transform).a;
+    return {
+      height: box.height,
+      lineHeight,
+      scale,
+      lines: element.getClientRects().length,
+      text: element.textContent,
+    };
+  });
+  expect(shown.text).toBe(` ${title} `);
+  expect(shown.lines).toBe(1);
+  expect(shown.scale).toBeLessThan(1);
+  // One line of text, drawn at the scale.
+  expect(shown.height).toBeLessThan(1.5 * shown.lineHeight * shown.scale);
+  const [titleBox, cardBox] = [
+    (await card.getByTestId('ref-title').boundingBox())!,
+    (await card.boundingBox())!,
+  ];
+  expect(titleBox.x).toBeGreaterThanOrEqual(cardBox.x);
+  expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
 });
 
 test('leaving after choosing a type and coming back shows that type selected, and the load sends it', async ({
@@ -260,6 +324,37 @@ test('an unreadable reply ends in the retry view with one error report', async (
   await expect.poll(async () => (await errorReports()).length).toBe(1);
   await page.waitForTimeout(300);
   expect(await errorReports()).toHaveLength(1);
+});
+
+test('a later page that does not read leaves the cards of page 1, and the end of the grid asks for it again', async ({
+  page,
+}) => {
+  await openDirectory(page);
+  await expect.poll(refQueries).toEqual([query(0, 1)]);
+  const firstPage = await page.getByTestId('ref-title').allTextContents();
+  await failEndpoint({
+    path: '/ref/search',
+    mode: 'status',
+    status: 200,
+    body: '{"total": 15, "data": [',
+    times: 1,
+  });
+  await scrollGridToEnd(page);
+  await expect.poll(refQueries).toEqual([query(0, 1), query(0, 1, 2)]);
+  await expect.poll(async () => (await errorReports()).length).toBe(1);
+  await expect(page.getByTestId('ref-progress')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'refresh' })).toHaveCount(0);
+  // Page 1's twelve cards and the two tiles, nothing more.
+  await expect(cellAt(page, 13).getByTestId('ref-cell')).toBeVisible();
+  await expect(cellAt(page, 14)).toHaveCount(0);
+  await page.getByTestId('ref-grid').evaluate((grid) => grid.scrollTo(0, 0));
+  await expect(cellAt(page, 0).getByTestId('ref-title')).toHaveText(firstPage[0]!);
+
+  await page.getByTestId('ref-grid').evaluate((grid) => grid.scrollBy(0, -40));
+  await scrollGridToEnd(page);
+  await expect.poll(refQueries).toEqual([query(0, 1), query(0, 1, 2), query(0, 1, 2)]);
+  await scrollGridToEnd(page);
+  await expect(cellAt(page, 16)).toBeVisible();
 });
 
 test('a lost connection shows the connection banner and the retry view; a hanging one the progress bar', async ({

@@ -31,7 +31,7 @@ const lines = (page: Page, id: string) =>
 
 test('the matches page lists the announced events with their local times', async ({ page }) => {
   const errors = watchConsole(page);
-  await resetDemo({ events: [MATCH, NOTICE, 'not an event'] });
+  await resetDemo({ events: [MATCH, NOTICE, {}] });
   await openMatches(page);
   await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
   await expect(page.getByTestId('event-row')).toHaveCount(3);
@@ -62,18 +62,20 @@ test('a dropped connection shows the connection banner and the refresh button', 
   await expect(page.getByRole('status')).toContainText('Check Your Internet Connection');
 });
 
-test('a reply of the wrong shape shows the refresh button and is reported once', async ({ page }) => {
-  await failEndpoint({
-    path: '/getappevents',
-    mode: 'status',
-    status: 200,
-    body: '{"events": []}',
-    times: 1,
+for (const [shape, body] of [
+  ['an object for the list', '{"events": []}'],
+  ['a list with an entry that is not an object', '[{"type": "2", "message": "Open day"}, "not an event"]'],
+]) {
+  test(`a reply of the wrong shape (${shape}) shows the refresh button and is reported once`, async ({
+    page,
+  }) => {
+    await failEndpoint({ path: '/getappevents', mode: 'status', status: 200, body, times: 1 });
+    await openMatches(page);
+    await expect(page.getByRole('button', { name: 'refresh' })).toBeVisible();
+    await expect(page.getByTestId('event-row')).toHaveCount(0);
+    await expect.poll(async () => (await errorReports()).length).toBe(1);
   });
-  await openMatches(page);
-  await expect(page.getByRole('button', { name: 'refresh' })).toBeVisible();
-  await expect.poll(async () => (await errorReports()).length).toBe(1);
-});
+}
 
 test('very long and right-to-left texts stay inside the row', async ({ page }) => {
   const long = 'فنولد'.repeat(80) + '$' + 'Harbour Rovers '.repeat(40);

@@ -191,9 +191,16 @@ test('a prediction has no hint and is received', async ({ page }) => {
 
 test('a picture question shows the picture from the quiz folder', async ({ page }) => {
   await openGame(page, PICTURE);
-  const picture = page.getByTestId('question').getByRole('img');
-  await expect(picture).toHaveAttribute('alt', PICTURE.question);
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Named by the question; a picture sent larger than drawn is shown decoded smaller, in a canvas.
+  const picture = page.getByTestId('question').getByRole('img', { name: PICTURE.question });
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() =>
+      picture.evaluate((el: HTMLImageElement | HTMLCanvasElement) =>
+        el instanceof HTMLCanvasElement ? el.width : el.naturalWidth,
+      ),
+    )
+    .toBeGreaterThan(0);
   // The page fits a narrow phone without a sideways scroll.
   await page.setViewportSize({ width: 320, height: 640 });
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);

@@ -90,7 +90,8 @@ for (const width of [360, 320]) {
         ([x, y]) => document.elementFromPoint(x!, y!)?.tagName,
         [picture.x + picture.width / 2, picture.y + picture.height / 2],
       );
-      expect(seen).toBe('IMG');
+      // The picture itself, decoded at the size drawn when it is sent larger.
+      expect(['IMG', 'CANVAS']).toContain(seen);
       await details.getByRole('button', { name: 'close' }).click();
       await expect(details).toHaveCount(0);
     }

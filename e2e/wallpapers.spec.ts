@@ -172,7 +172,7 @@ test('position 4 shows the fifth wallpaper on the web and position 5 the house a
     'data-id',
     String(order[4]!.id),
   );
-  await expect(cellAt(page, 5).getByTestId('my-adv').locator('img')).toBeVisible();
+  await expect(cellAt(page, 5).getByTestId('my-adv').locator('img, canvas')).toBeVisible();
   await expect(cellAt(page, 5).getByTestId('wallpaper-cell')).toHaveCount(0);
   await expect(cellAt(page, 6).getByTestId('wallpaper-cell')).toHaveAttribute(
     'data-id',

@@ -44,8 +44,11 @@ export function frameSlices(name: string): { slice: Sides; border: Sides } | nul
   return { slice: [...slice], border: slice.map((v) => v / 2) as Sides };
 }
 
-/** A frame image stretched over its box as a nine-slice image. */
-export function frameStyle(name: string): CSSProperties {
+/**
+ * A frame image stretched over its box as a nine-slice image; `scale` draws its border smaller,
+ * for a box lower or narrower than the border's two sides.
+ */
+export function frameStyle(name: string, scale = 1): CSSProperties {
   const slices = frameSlices(name);
   if (!slices) {
     return { backgroundImage: `url("${asset(name)}")`, backgroundSize: '100% 100%' };
@@ -54,7 +57,7 @@ export function frameStyle(name: string): CSSProperties {
   return {
     borderStyle: 'solid',
     borderColor: 'transparent',
-    borderWidth: border.map((v) => `${v}px`).join(' '),
+    borderWidth: border.map((v) => `${v * scale}px`).join(' '),
     borderImageSource: `url("${asset(name)}")`,
     borderImageSlice: `${slice.join(' ')} fill`,
     borderImageRepeat: 'stretch',

@@ -326,14 +326,48 @@ describe('WindowGrid', () => {
     expect(box.scrollTop).toBe(0);
     expect(cells()).toEqual([20000, 20001, 20002, 20003]);
 
-    // The list emptied and filled again under one key: the browser has set the box back to 0.
+    // The list emptied and filled again under one key: the browser sets the box back to 0 as it
+    // lays out the shrunk content, without a scroll event.
     box.scrollTop = 640 * 500;
     fireEvent.scroll(box);
     await waitFor(() => expect(cells()).toEqual([21000, 21001, 21002, 21003]));
-    rerender(grid(0, 2));
     box.scrollTop = 0;
+    rerender(grid(0, 2));
     rerender(grid(40, 2));
     expect(cells()).toEqual([20000, 20001, 20002, 20003]);
+  });
+
+  it('reads no position as its list grows or a new list comes in, so the new cells are not laid out in the commit', async () => {
+    const grid = (count: number, list: number) => (
+      <WindowGrid
+        itemCount={count}
+        columns={2}
+        aspectRatio={0.8}
+        listKey={list}
+        renderItem={(i) => <span data-testid="cell">{i}</span>}
+        data-testid="grid"
+      />
+    );
+    const { rerender } = render(grid(0, 1));
+    const box = screen.getByTestId('grid');
+    let reads = 0;
+    let top = 0;
+    Object.defineProperty(box, 'scrollTop', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return top;
+      },
+      set: (value: number) => {
+        top = value;
+      },
+    });
+    rerender(grid(12, 1));
+    rerender(grid(24, 1));
+    rerender(grid(0, 2));
+    rerender(grid(12, 2));
+    expect(reads).toBe(0);
+    expect(cells()).toContain(0);
   });
 
   it('reports every scroll that ends at its end, and only those', () => {

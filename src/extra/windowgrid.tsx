@@ -498,17 +498,24 @@ export function WindowGrid({
     return () => observer.disconnect();
   }, []);
 
-  // The browser moves the box without a scroll of our rows when the content shrinks (an emptied
-  // list), and a new list starts at its top: read the position again, or the old rows stay drawn.
-  const shownList = useRef(listKey);
+  // A new list starts at its top, and the browser moves the box without a scroll event of ours
+  // when its content shrinks. Nothing is read as a list grows: a read right after the new cells
+  // commit lays them out in the commit's own task, a long one on a phone.
+  const shownList = useRef({ key: listKey, count: itemCount });
   useLayoutEffect(() => {
     const element = box.current;
+    const shown = shownList.current;
+    shownList.current = { key: listKey, count: itemCount };
     if (!element) return;
-    if (shownList.current !== listKey) {
-      shownList.current = listKey;
-      element.scrollTop = 0;
+    let top: number;
+    if (shown.key !== listKey) {
+      if (seenAt.current.top !== 0) element.scrollTop = 0;
+      top = 0;
+    } else if (itemCount < shown.count) {
+      top = element.scrollTop;
+    } else {
+      return;
     }
-    const top = element.scrollTop;
     seenAt.current.top = top;
     setViewport((old) => (old.scrollTop === top ? old : { ...old, scrollTop: top }));
   }, [listKey, itemCount]);

@@ -135,6 +135,32 @@ describe('PagedList', () => {
     expect(list.getSnapshot()).toMatchObject({ status: 'none', loading: false });
   });
 
+  it('keeps the list it shows when a later page cannot be read, and reports that once', async () => {
+    const onUnreadable = vi.fn();
+    const fault = new TypeError('entry 3 is not a JSON object');
+    let fail = false;
+    const { list, store } = make({
+      load: async (page) => {
+        if (fail) throw fault;
+        return numbers(45, 20)(page);
+      },
+      onUnreadable,
+    });
+    await list.refresh(1);
+    const seen: unknown[] = [];
+    store.stream.subscribe((value) => seen.push(value));
+    fail = true;
+    await list.loadNext();
+    expect(onUnreadable).toHaveBeenCalledExactlyOnceWith(fault);
+    expect(seen).toHaveLength(1);
+    expect(list.getSnapshot()).toMatchObject({ status: 'list', loading: false, generation: 1 });
+    expect(list.items).toHaveLength(20);
+    // The next page is asked for again, not skipped.
+    fail = false;
+    await list.loadNext();
+    expect(list.items).toHaveLength(40);
+  });
+
   it('never changes the published list, and a replay of it appends nothing', async () => {
     const { list, store } = make();
     await list.refresh(1);

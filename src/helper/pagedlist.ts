@@ -49,9 +49,12 @@ export interface PagedListOptions<T> {
   storage?: ItemStorage<T>;
   /** True when every item is held; asked before any page but the first. */
   isComplete(held: number): boolean;
-  /** One page (from 1); null when it could not be had. A throw is a reply that cannot be read. */
+  /**
+   * One page (from 1); null when it could not be had. A throw is a reply that cannot be read: for
+   * the first page that shows the retry, for a later one nothing changes but the loading.
+   */
   load(page: number): Promise<T[] | null>;
-  /** Told once of a reply that cannot be read; the load then publishes no value. */
+  /** Told once of a reply that cannot be read. */
   onUnreadable?(error: unknown): void;
 }
 
@@ -127,8 +130,15 @@ export class PagedList<T> {
       list = await this.options.load(page);
     } catch (error) {
       if (generation !== this.snapshot.generation || this.disposed) return;
-      list = null;
       this.options.onUnreadable?.(error);
+      if (page > 1) {
+        // The list shown stays as it was, and the next end of the grid asks for this page again.
+        if (this.options.params.get('page') === String(page))
+          this.options.params.set('page', String(page - 1));
+        this.update({ loading: false });
+        return;
+      }
+      list = null;
     }
     if (generation !== this.snapshot.generation || this.disposed) return;
     try {

@@ -51,10 +51,8 @@ describe.each([
     ]);
   });
 
-  it('yields an empty list for [] and an empty map for an entry that is not an object', async () => {
+  it('yields an empty list for []', async () => {
     await expect(call(context)).resolves.toEqual([]);
-    http.handler = () => FakeHttpClient.json(200, [1, 'two', null, [3], { a: 1 }]);
-    await expect(call(context)).resolves.toEqual([{}, {}, {}, {}, { a: 1 }]);
   });
 
   it.each([401, 404, 500])('yields no value for status %i and shows nothing', async (status) => {

@@ -1,16 +1,12 @@
 import type { BuildContext } from '../platform/buildcontext';
 import { Helper, listFailures } from './helper';
-import { asArray, asObject, decodeJson, sendForReply } from './request';
+import { asObject, asObjectList, decodeJson, sendForReply } from './request';
 import { REQUEST_ID, newRequestId } from './requestid';
 import { Variable, type Params } from './variables';
 
 export type JsonMap = Record<string, unknown>;
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The club pages' calls: upcoming matches, top donators and the star donation. */
 export class ProductHelper {
@@ -52,7 +48,7 @@ export class ProductHelper {
     return asObject(decodeJson(response));
   }
 
-  /** The list in the server's order; an entry that is not an object reads as an empty one. */
+  /** The list in the server's order; an entry that is not an object fails the whole reply. */
   private static async getList(
     context: BuildContext | null | undefined,
     endpoint: string,
@@ -67,6 +63,6 @@ export class ProductHelper {
       listFailures(context),
     );
     if (!response) return null;
-    return asArray(decodeJson(response)).map((item) => (isMap(item) ? item : {}));
+    return asObjectList(decodeJson(response));
   }
 }

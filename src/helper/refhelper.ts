@@ -4,7 +4,7 @@ import type { BuildContext } from '../platform/buildcontext';
 import { KeyValue } from '../platform/kvstore';
 import { readStoredToken } from './accesstoken';
 import { Helper, listFailures } from './helper';
-import { asArray, asObject, decodeJson, sendForReply } from './request';
+import { asObject, asObjectList, decodeJson, sendForReply } from './request';
 import { Variable, type Params } from './variables';
 
 /** Reads one object of a directory page; a field of the wrong kind fails the whole reply. */
@@ -51,6 +51,6 @@ export class RefHelper {
     if (!response) return null;
     const reply = asObject(decodeJson(response));
     Variable.TOTAL_REFS = readTotal(reply);
-    return asArray(reply['data'], '"data"').map((item, i) => readRef(asObject(item, `entry ${i}`)));
+    return asObjectList(reply['data'], '"data"', 'entry').map(readRef);
   }
 }

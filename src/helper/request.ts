@@ -187,11 +187,15 @@ export function asArray(value: unknown, what = 'reply'): unknown[] {
   return value;
 }
 
+/** A list of objects: one entry of another kind makes the whole reply of the wrong shape. */
+export function asObjectList(value: unknown, what = 'reply', entry = 'item'): Record<string, unknown>[] {
+  return asArray(value, what).map((item, i) => asObject(item, `${entry} ${i}`));
+}
+
 /** The paged envelope {"total", "data"}. */
 export function asPage(value: unknown): { total: number; data: Record<string, unknown>[] } {
   const object = asObject(value);
   const total = object['total'];
   if (typeof total !== 'number' || !Number.isInteger(total)) throw new TypeError('"total" is not an integer');
-  const data = asArray(object['data'], '"data"').map((item, i) => asObject(item, `item ${i}`));
-  return { total, data };
+  return { total, data: asObjectList(object['data'], '"data"') };
 }

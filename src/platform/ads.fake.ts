@@ -53,6 +53,7 @@ export class FakeZoneAdNetwork implements ZoneAdNetwork {
 
 export class FakeUnitAdNetwork implements UnitAdNetwork {
   readonly calls: UnitCall[] = [];
+  nativeAdverts = true;
   listener: RewardedListener | null = null;
   init: Promise<boolean> = Promise.resolve(true);
   /** What every load answers. */

@@ -198,6 +198,8 @@ export type RewardedEvent = 'loaded' | 'failedToLoad' | 'opened' | 'failedToShow
 export type RewardedListener = (event: RewardedEvent) => void;
 
 export interface UnitAdNetwork {
+  /** Whether the network can give native adverts for a grid tile. */
+  readonly nativeAdverts: boolean;
   /** Completes with whether the network reports itself ready. */
   initialize(appId: string): Promise<boolean>;
   /** Loads and shows the one bottom banner, replacing any shown. */
@@ -225,6 +227,8 @@ const REWARDED_EVENTS: ReadonlyArray<readonly [RewardAdPluginEvents, RewardedEve
  * Android manifest, and the plugin takes no keywords, so only the unit ids travel.
  */
 class AdMobNetwork implements UnitAdNetwork {
+  // The plugin has banners, interstitials and rewarded videos only.
+  readonly nativeAdverts = false;
   private listener: RewardedListener | null = null;
   private forwarding: Promise<unknown> | null = null;
 
@@ -291,6 +295,7 @@ class AdMobNetwork implements UnitAdNetwork {
 
 /** A browser gets no adverts: loads fail and the rewarded listener hears so. */
 export class NoFillUnitAdNetwork implements UnitAdNetwork {
+  readonly nativeAdverts: boolean = false;
   private listener: RewardedListener | null = null;
 
   async initialize(_appId: string): Promise<boolean> {

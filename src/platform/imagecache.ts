@@ -43,14 +43,17 @@ export class ImageEntry {
     return this.bytes ?? new Uint8Array(await (this.blob ?? new Blob()).arrayBuffer());
   }
 
+  /** The picture as a Blob: the download's own, or one made of the bytes. */
+  asBlob(): Blob {
+    return (
+      this.blob ??
+      new Blob([(this.bytes ?? new Uint8Array(0)) as Uint8Array<ArrayBuffer>], { type: this.contentType })
+    );
+  }
+
   /** The object URL, made on first need. */
   url(): string {
-    if (this.objectUrl === null) {
-      const blob =
-        this.blob ??
-        new Blob([(this.bytes ?? new Uint8Array(0)) as Uint8Array<ArrayBuffer>], { type: this.contentType });
-      this.objectUrl = this.urls.create(blob);
-    }
+    this.objectUrl ??= this.urls.create(this.asBlob());
     return this.objectUrl;
   }
 

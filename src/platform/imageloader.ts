@@ -55,6 +55,8 @@ export interface LoadedImage {
   source: ImageSource;
   /** An object URL valid until `release`. */
   url: string;
+  /** The picture's bytes as a Blob, without reading them into the page. */
+  blob(): Blob;
   release(): void;
 }
 
@@ -305,6 +307,7 @@ export class ImageLoader {
       contentType: entry.contentType,
       source,
       url: entry.url(),
+      blob: () => entry.asBlob(),
       release,
     };
   }

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Profiler } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ObjectUrls } from './imagecache';
 import { MemoryDiskCache } from './imagecache.fake';
 import { ImageLoader, Images } from './imageloader';
 import { FakeImageFetcher, type FakeImageHandler } from './imageloader.fake';
 import { NetworkImage } from './networkimage';
+import { Scaler } from './picturescale';
+import { FakeScaler, pngHead } from './picturescale.fake';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
@@ -434,5 +436,100 @@ describe('NetworkImage decoding ahead', () => {
     } finally {
       browser.restore();
     }
+  });
+});
+
+/** A layout that reports every observed box at `width` × `height` pixels, `ratio` device pixels a pixel. */
+function laidOut(width: number, height: number, ratio: number) {
+  const observed: Element[] = [];
+  class ReportingObserver {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: Element) {
+      observed.push(target);
+      const entry = { target, contentRect: { width, height } } as unknown as ResizeObserverEntry;
+      queueMicrotask(() => this.report([entry], this as unknown as ResizeObserver));
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', ReportingObserver);
+  vi.stubGlobal('devicePixelRatio', ratio);
+  return observed;
+}
+
+describe('NetworkImage decoding at the size drawn', () => {
+  function withScaler() {
+    const scaler = new FakeScaler();
+    Scaler.set(scaler);
+    onTestFinished(() => {
+      Scaler.reset();
+      vi.unstubAllGlobals();
+    });
+    return scaler;
+  }
+
+  it('decodes a picture sent larger at the size asked for and draws it, faded, into a canvas', async () => {
+    setUp(() => FakeImageFetcher.image(pngHead(130, 130), { contentType: 'image/png' }));
+    const scaler = withScaler();
+    const browser = decodingBrowser();
+    try {
+      const { container } = render(
+        <NetworkImage
+          url="https://x/avatar.jpg"
+          fit="cover"
+          decodeSize={{ width: 65, height: 65 }}
+          fadeInMs={300}
+        />,
+      );
+      await waitFor(() => expect(scaler.drawn).toHaveLength(1));
+      expect(scaler.decoded).toEqual([{ width: 65, height: 65 }]);
+      const canvas = container.querySelector('canvas')!;
+      expect([canvas.width, canvas.height]).toEqual([65, 65]);
+      expect(container.querySelector('img')).toBeNull();
+      expect(browser.decoded).toEqual([]);
+      expect(browser.animations).toEqual([
+        {
+          element: canvas,
+          keyframes: [{ opacity: 0 }, { opacity: 1 }],
+          options: { duration: 300, easing: 'ease-in-out' },
+        },
+      ]);
+    } finally {
+      browser.restore();
+    }
+  });
+
+  it('without a size of its own, decodes at the size it is drawn, device pixels counted', async () => {
+    setUp(() => FakeImageFetcher.image(pngHead(1080, 1920), { contentType: 'image/png' }));
+    const observed = laidOut(180, 225, 3);
+    const scaler = withScaler();
+    const { container } = render(<NetworkImage url="https://x/big.png" fit="cover" style={{ width: 180 }} />);
+    await waitFor(() => expect(scaler.drawn).toHaveLength(1));
+    expect(observed).toEqual([container.firstElementChild]);
+    // Covers 540 × 675 device pixels.
+    expect(scaler.decoded).toEqual([{ width: 540, height: 960 }]);
+  });
+
+  it('decodes a picture sent no larger than it is drawn as it is, in an image', async () => {
+    setUp(() => FakeImageFetcher.image(pngHead(300, 533), { contentType: 'image/png' }));
+    const observed = laidOut(180, 225, 3);
+    const scaler = withScaler();
+    render(<NetworkImage url="https://x/thumb.png" alt="pic" fit="cover" />);
+    expect(await picture()).toHaveAttribute('src', 'blob:fake/1');
+    expect(observed).toHaveLength(1);
+    expect(scaler.decoded).toEqual([]);
+    expect(document.querySelector('canvas')).toBeNull();
+  });
+
+  it('frees the canvas of a picture that goes', async () => {
+    setUp(() => FakeImageFetcher.image(pngHead(130, 130), { contentType: 'image/png' }));
+    const scaler = withScaler();
+    const { container, unmount } = render(
+      <NetworkImage url="https://x/avatar.jpg" decodeSize={{ width: 65, height: 65 }} />,
+    );
+    await waitFor(() => expect(scaler.drawn).toHaveLength(1));
+    const canvas = container.querySelector('canvas');
+    unmount();
+    expect(scaler.cleared).toEqual([canvas]);
   });
 });

@@ -2,7 +2,15 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNod
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { ImageLoader, Images, type ImageRequest, type ImageSource } from './imageloader';
+import { ImageLoader, Images, type ImageRequest, type ImageSource, type LoadedImage } from './imageloader';
+import {
+  decodeSizeFor,
+  readUprightSize,
+  Scaler,
+  type PictureScaler,
+  type PictureSize,
+  type ScaledPicture,
+} from './picturescale';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
@@ -22,6 +30,11 @@ export interface NetworkImageProps {
   timeoutMs?: number;
   /** Fade of a freshly loaded picture; 0 shows it at once. */
   fadeInMs?: number;
+  /**
+   * The size, in device pixels, to decode the picture at at most; without it, the size it is drawn
+   * at. A picture sent no larger is decoded as it is.
+   */
+  decodeSize?: PictureSize;
   /** Asked as the picture arrives whether to fade it in (default yes); no shows it at once. */
   fadesIn?: () => boolean;
   /** Asset path shown in place of a picture that cannot be loaded. */
@@ -62,9 +75,87 @@ const nextFrame: (callback: () => void) => () => void = (callback) => {
 
 type Phase =
   | { kind: 'loading'; progress: number | null }
-  // `decoded`: decoded before it went in, so it shows in the commit that inserts it.
-  | { kind: 'ready'; url: string; source: ImageSource; instant: boolean; decoded?: boolean }
+  // `decoded`: decoded before it went in, so it shows in the commit that inserts it; `picture`:
+  // decoded smaller than sent, drawn into a canvas.
+  | {
+      kind: 'ready';
+      url: string;
+      source: ImageSource;
+      instant: boolean;
+      decoded?: boolean;
+      picture?: ScaledPicture;
+      /** How wide the picture was sent, when it is drawn from `picture`. */
+      sentWidth?: number;
+    }
   | { kind: 'failed' };
+
+// One observer for every picture that waits to learn the size it is drawn at.
+const sizeWaiters = new Map<Element, Set<(size: PictureSize) => void>>();
+let sizeObserver: ResizeObserver | null = null;
+let observerKind: typeof ResizeObserver | null = null;
+
+/** The size `element` is drawn at in device pixels, from its first layout; null where unknown. */
+function drawnSize(element: Element, signal: AbortSignal): Promise<PictureSize | null> {
+  if (typeof ResizeObserver === 'undefined') return Promise.resolve(null);
+  // Made anew only where the platform's observer itself was replaced (a test's layout).
+  if (observerKind !== ResizeObserver) sizeObserver = null;
+  observerKind = ResizeObserver;
+  sizeObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const waiters = sizeWaiters.get(entry.target);
+      if (!waiters) continue;
+      sizeWaiters.delete(entry.target);
+      sizeObserver?.unobserve(entry.target);
+      // The page's own ratio: the emulated phones of the tests and benches report theirs there.
+      const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+      const size = { width: entry.contentRect.width * ratio, height: entry.contentRect.height * ratio };
+      for (const waiter of waiters) waiter(size);
+    }
+  });
+  const observer = sizeObserver;
+  return new Promise((resolve) => {
+    let waiters = sizeWaiters.get(element);
+    if (!waiters) {
+      waiters = new Set();
+      sizeWaiters.set(element, waiters);
+      observer.observe(element);
+    }
+    const own = waiters;
+    own.add(resolve);
+    signal.addEventListener(
+      'abort',
+      () => {
+        own.delete(resolve);
+        if (own.size === 0 && sizeWaiters.get(element) === own) {
+          sizeWaiters.delete(element);
+          observer.unobserve(element);
+        }
+        resolve(null);
+      },
+      { once: true },
+    );
+  });
+}
+
+/** The picture decoded at the size it is drawn, or null when it is sent no larger (or cannot be). */
+async function scaledPicture(
+  scaler: PictureScaler,
+  image: LoadedImage,
+  box: Promise<PictureSize | null>,
+  fit: ImageFit,
+): Promise<{ picture: ScaledPicture; sentWidth: number } | null> {
+  try {
+    const target = await box;
+    if (!target) return null;
+    const blob = image.blob();
+    const natural = await readUprightSize(image.bytes, blob);
+    const size = natural && decodeSizeFor(natural, target, fit);
+    return size ? { picture: await scaler.decode(blob, size), sentWidth: natural.width } : null;
+  } catch {
+    // Bytes that do not decode take the plain way, where a failure retries or shows its view.
+    return null;
+  }
+}
 
 /** Decoding a picture before it goes in saves the view a second build once it has painted. */
 function decodesAhead(): boolean {
@@ -110,6 +201,7 @@ function PictureView({
   retryLimit,
   timeoutMs,
   fadeInMs = DEFAULT_FADE_MS,
+  decodeSize,
   fadesIn,
   fallbackAsset,
   loading,
@@ -147,15 +239,28 @@ function PictureView({
   const [attempt, setAttempt] = useState(0);
   const [painted, setPainted] = useState(false);
   const decodeRetried = useRef(false);
-  const faded = useRef<HTMLImageElement | null>(null);
+  const faded = useRef<HTMLElement | null>(null);
 
   const wantsProgress = loading !== undefined && loading.length > 0;
   const hooks = useRef({ onBytes, onShown, wantsProgress, fadesIn });
   hooks.current = { onBytes, onShown, wantsProgress, fadesIn };
+  const frame = useRef<HTMLDivElement | null>(null);
+  const drawn = useRef<HTMLCanvasElement | null>(null);
+  const decodeWidth = decodeSize?.width;
+  const decodeHeight = decodeSize?.height;
 
   useEffect(() => {
     const abort = new AbortController();
     let release: (() => void) | null = null;
+    const scaler = Scaler.get();
+    // Learnt while the picture loads.
+    const box =
+      !scaler || !frame.current
+        ? Promise.resolve(null)
+        : decodeWidth !== undefined && decodeHeight !== undefined
+          ? Promise.resolve({ width: decodeWidth, height: decodeHeight })
+          : drawnSize(frame.current, abort.signal);
+    let undrawn: ScaledPicture | null = null;
     const onProgress = (progress: number | null) => {
       if (!hooks.current.wantsProgress) return;
       setPhase((current) => (current.kind === 'loading' ? { kind: 'loading', progress } : current));
@@ -178,30 +283,46 @@ function PictureView({
             throw error;
           });
         }
-        const show = (decoded: boolean) => {
+        const show = (decoded: boolean, scaled?: { picture: ScaledPicture; sentWidth: number }) => {
           // Asked as it shows: the view may have moved while the picture decoded.
           const instant = !(hooks.current.fadesIn?.() ?? true);
           setPhase((current) =>
             current.kind === 'ready' && current.url === image.url
               ? current
-              : { kind: 'ready', url: image.url, source: image.source, instant, decoded },
+              : { kind: 'ready', url: image.url, source: image.source, instant, decoded, ...scaled },
           );
         };
-        if (!decodesAhead()) {
-          show(false);
+        const decodeWhole = () => {
+          if (!decodesAhead()) {
+            show(false);
+            return;
+          }
+          const probe = new Image();
+          probe.src = image.url;
+          // Bytes that do not decode go in as they are: the picture's own error then retries or fails.
+          probe.decode().then(
+            () => {
+              if (!abort.signal.aborted) show(true);
+            },
+            () => {
+              if (!abort.signal.aborted) show(false);
+            },
+          );
+        };
+        if (!scaler) {
+          decodeWhole();
           return;
         }
-        const probe = new Image();
-        probe.src = image.url;
-        // Bytes that do not decode go in as they are: the picture's own error then retries or fails.
-        probe.decode().then(
-          () => {
-            if (!abort.signal.aborted) show(true);
-          },
-          () => {
-            if (!abort.signal.aborted) show(false);
-          },
-        );
+        void scaledPicture(scaler, image, box, fit).then((scaled) => {
+          if (abort.signal.aborted) {
+            if (scaled) scaler.discard(scaled.picture);
+          } else if (scaled) {
+            undrawn = scaled.picture;
+            show(true, scaled);
+          } else {
+            decodeWhole();
+          }
+        });
       },
       () => {
         if (!abort.signal.aborted) setPhase({ kind: 'failed' });
@@ -210,8 +331,12 @@ function PictureView({
     return () => {
       abort.abort();
       release?.();
+      // A picture decoded for this load that never went in, or went into the canvas shown.
+      if (undrawn && drawn.current === null) scaler?.discard(undrawn);
+      if (drawn.current) scaler?.clear(drawn.current);
+      drawn.current = null;
     };
-  }, [loader, request, attempt]);
+  }, [loader, request, attempt, fit, decodeWidth, decodeHeight]);
 
   const cancelShown = useRef<(() => void) | null>(null);
   const tellShown = () => {
@@ -261,11 +386,20 @@ function PictureView({
   const decoded = ready?.decoded === true;
   const waiting = phase.kind === 'loading' || (ready !== null && !ready.instant && !decoded && !painted);
   // A decoded picture fades from the commit that inserts it, with no second build to start it.
-  const fadeFromInsert = (element: HTMLImageElement | null) => {
+  const fadeFromInsert = (element: HTMLElement | null) => {
     if (!element || element === faded.current) return;
     faded.current = element;
     if (typeof element.animate === 'function')
       element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInMs, easing: 'ease-in-out' });
+  };
+
+  // The scaled picture goes into its canvas once, as the canvas is inserted.
+  const drawFromInsert = (canvas: HTMLCanvasElement | null) => {
+    if (!canvas || !ready?.picture || drawn.current === canvas) return;
+    drawn.current = canvas;
+    Scaler.get()?.draw(canvas, ready.picture);
+    if (fades) fadeFromInsert(canvas);
+    tellShown();
   };
 
   let failure: ReactNode = null;
@@ -282,11 +416,21 @@ function PictureView({
 
   return (
     <div
+      ref={frame}
       className={className}
       data-testid={testId}
       style={{ position: 'relative', overflow: 'hidden', ...style }}
     >
-      {ready ? (
+      {ready?.picture ? (
+        <canvas
+          ref={drawFromInsert}
+          data-sent-width={ready.sentWidth}
+          role={alt ? 'img' : undefined}
+          aria-label={alt || undefined}
+          aria-hidden={alt ? undefined : true}
+          style={imageStyle}
+        />
+      ) : ready ? (
         <img
           src={ready.url}
           alt={alt}

@@ -3,14 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
 import { resetHelperState } from '../helper/teststate';
-import { emptyNativeBanner, ZoneAds, type NativeBanner } from '../platform/ads';
-import { FakeZoneAdNetwork } from '../platform/ads.fake';
+import { emptyNativeBanner, UnitAds, ZoneAds, type NativeBanner } from '../platform/ads';
+import { FakeUnitAdNetwork, FakeZoneAdNetwork } from '../platform/ads.fake';
 import { Assets } from '../platform/assets';
 import { FakeAssetBundle } from '../platform/assets.fake';
+import { Http } from '../platform/http';
 import { MemoryDiskCache } from '../platform/imagecache.fake';
 import { ImageLoader, Images } from '../platform/imageloader';
 import { FakeImageFetcher } from '../platform/imageloader.fake';
 import { Scaffold } from '../platform/scaffold';
+import { installFakeHttp } from '../test/fixtures';
 import { restartTheClock, stopTheClock, until } from '../test/stillclock';
 import { advertTileAt, NativeAdvTile, type BannerHolder } from './adverttiles';
 
@@ -42,6 +44,8 @@ beforeEach(() => {
 afterEach(() => {
   restartTheClock();
   ZoneAds.reset();
+  UnitAds.reset();
+  Http.reset();
   Assets.reset();
   Images.reset();
   resetHelperState();
@@ -76,6 +80,26 @@ describe('NativeAdvTile', () => {
     expect(await screen.findByText("the page's own tile")).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'advert' })).toBeNull();
   });
+
+  it.each([
+    // No house advert on the server: the house tile invites to advertise.
+    ['cannot give native adverts', false, 'adv-placeholder'],
+    ['can give native adverts', true, 'native-advert'],
+  ])(
+    'for the second network, which %s, holds its advert or else the house advert',
+    async (_, nativeAdverts, shown) => {
+      const units = new FakeUnitAdNetwork();
+      units.nativeAdverts = nativeAdverts;
+      UnitAds.set(units);
+      installFakeHttp();
+      Helper.settings = { native_adv_provider: 'admob', mykethide: false };
+      Helper.sdkInt = 29;
+      show(ownHolder());
+      expect(await screen.findByTestId(shown)).toBeInTheDocument();
+      expect(screen.queryByText("the page's own tile")).toBeNull();
+      expect(screen.queryByTestId(nativeAdverts ? 'adv-placeholder' : 'native-advert')).toBeNull();
+    },
+  );
 
   it('keeps the first network’s banner in the holder it is given and reports taps on that one', async () => {
     stopTheClock();

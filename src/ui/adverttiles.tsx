@@ -6,12 +6,14 @@ import { clickNativeBanner } from '../helper/ads';
 import { Helper } from '../helper/helper';
 import { settingBool, settingText } from '../helper/settings';
 import { Variable } from '../helper/variables';
-import type { NativeBanner } from '../platform/ads';
+import { UnitAds, type NativeBanner } from '../platform/ads';
 import { useBuildContext } from '../platform/buildcontext';
 import { NetworkImage } from '../platform/networkimage';
 import { centred } from '../extra/retryview';
 
-export { MyAdv as HouseAdvTile } from './myadv';
+import { MyAdv } from './myadv';
+
+export { MyAdv as HouseAdvTile };
 
 /** Grid places taken by adverts. */
 export const NATIVE_POSITION = 4;
@@ -25,20 +27,23 @@ export function advertTileAt(position: number): 'native' | 'house' | null {
 }
 
 /** What the native advert tile shows; 'fallback' is the page's own tile for that place. */
-export type NativeTileKind = 'empty' | 'tapsell' | 'admob' | 'fallback';
+export type NativeTileKind = 'empty' | 'tapsell' | 'admob' | 'house' | 'fallback';
 
 /**
  * The native tile's rule: nothing while the settings are missing; a network advert on SDK level 20
- * and later unless "mykethide" is true; otherwise the page's fallback.
+ * and later unless "mykethide" is true, the house advert where the second network has no native
+ * adverts to give; otherwise the page's fallback.
  */
 export function nativeTileKind(
   settings: Record<string, unknown> | null | undefined,
   sdkInt: number | null | undefined,
+  secondNetworkNative: boolean = UnitAds.get().nativeAdverts,
 ): NativeTileKind {
   if (!settings) return 'empty';
   const sdkAllows = typeof sdkInt === 'number' && sdkInt >= 20;
   if (sdkAllows && settingBool('mykethide', settings) !== true) {
-    return settingText('native_adv_provider', settings) === 'tapsell' ? 'tapsell' : 'admob';
+    if (settingText('native_adv_provider', settings) === 'tapsell') return 'tapsell';
+    return secondNetworkNative ? 'admob' : 'house';
   }
   return 'fallback';
 }
@@ -60,7 +65,7 @@ const advertCard: CSSProperties = {
 };
 
 /** The first network's native tile: its picture, asked for 3 seconds after each build while none is held. */
-function TapsellNativeTile({ holder }: { holder: BannerHolder }) {
+function TapsellNativeTile({ holder, fadeInMs }: { holder: BannerHolder; fadeInMs?: number }) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // The banner shown; the holder keeps it for the next tile built in this place.
   const [banner, setBanner] = useState(() => holder.get());
@@ -112,6 +117,7 @@ function TapsellNativeTile({ holder }: { holder: BannerHolder }) {
         retryLimit={2}
         timeoutMs={3000}
         fallbackAsset="images/texture.jpg"
+        fadeInMs={fadeInMs}
         loading={() => (
           <div style={{ ...centred, position: 'relative' }}>
             <img
@@ -130,10 +136,7 @@ function TapsellNativeTile({ holder }: { holder: BannerHolder }) {
   );
 }
 
-/**
- * The second network's native tile for the unit "NATIVE_BANNER". That network's plugin has no
- * native adverts, so once the identifiers are read the tile holds the network's empty (no fill) view.
- */
+/** The second network's native tile for the unit "NATIVE_BANNER", once the identifiers are read. */
 function AdmobNativeTile() {
   const [ids] = useState(() => Helper.loadAppIds().catch(() => null));
   const state = usePromise(ids);
@@ -144,19 +147,29 @@ function AdmobNativeTile() {
 const settingsQuery = () => new Map([['name', Variable.APP_NAME]]);
 
 /**
- * The native advert place: a network advert where one applies (its banner kept in `holder`),
- * else `fallback`; empty while the settings are missing.
+ * The native advert place: a network advert where one applies (its banner kept in `holder`, its
+ * picture fading in over `fadeInMs`), else `fallback`; empty while the settings are missing.
  */
-export function NativeAdvTile({ holder, fallback }: { holder: BannerHolder; fallback: ReactNode }) {
+export function NativeAdvTile({
+  holder,
+  fallback,
+  fadeInMs,
+}: {
+  holder: BannerHolder;
+  fallback: ReactNode;
+  fadeInMs?: number;
+}) {
   const context = useBuildContext();
   const [settings] = useState(() => Helper.getSettings(context, settingsQuery()));
   const state = usePromise(settings);
   if (state.status !== 'done' || !state.value) return <div data-testid="native-empty" style={centred} />;
   switch (nativeTileKind(state.value, Helper.sdkInt)) {
     case 'tapsell':
-      return <TapsellNativeTile holder={holder} />;
+      return <TapsellNativeTile holder={holder} fadeInMs={fadeInMs} />;
     case 'admob':
       return <AdmobNativeTile />;
+    case 'house':
+      return <MyAdv />;
     case 'fallback':
       return fallback;
     default:

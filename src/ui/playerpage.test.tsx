@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../helper/helper';
 import { resetHelperState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
-import { ZoneAds } from '../platform/ads';
-import { FakeZoneAdNetwork } from '../platform/ads.fake';
+import { UnitAds, ZoneAds } from '../platform/ads';
+import { FakeUnitAdNetwork, FakeZoneAdNetwork } from '../platform/ads.fake';
 import { Assets } from '../platform/assets';
 import { FakeAssetBundle } from '../platform/assets.fake';
 import { Connectivity } from '../platform/connectivity';
@@ -62,6 +62,7 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
     Connectivity.reset();
     Images.reset();
     ZoneAds.reset();
+    UnitAds.reset();
     Assets.reset();
     resetHelperState();
   });
@@ -120,11 +121,20 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
   });
 
   it('shows the second network tile of the unit "NATIVE_BANNER" for any other provider', async () => {
+    UnitAds.set(new FakeUnitAdNetwork());
     Assets.set(new FakeAssetBundle({ 'ids.json': JSON.stringify({ NATIVE_BANNER: 'unit-7' }) }));
     await showGallery(12, { native_adv_provider: 'admob', mykethide: false }, 29);
     const tile = () => cellAt(4)?.querySelector('[data-testid="native-advert"]');
     await waitFor(() => expect(tile()).toHaveAttribute('data-unit', 'unit-7'));
     expect(tile()).toHaveAttribute('data-network', 'admob');
+  });
+
+  it('shows the house advert at position 4 where the second network has no native adverts', async () => {
+    await showGallery(12, { native_adv_provider: 'admob', mykethide: false }, 29);
+    const house = '[data-testid="my-adv"], [data-testid="adv-placeholder"]';
+    await waitFor(() => expect(cellAt(4)?.querySelector(house) ?? null).not.toBeNull());
+    expect(document.querySelector('[data-index="4"] [data-testid="native-advert"]')).toBeNull();
+    expect(idAt(4)).toBeUndefined();
   });
 
   it('has no house advert in a list of 5', async () => {

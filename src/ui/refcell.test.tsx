@@ -1,10 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOUNCE_ACTION_DELAY_MS } from '../extra/mybounce';
 import { Variable } from '../helper/variables';
 import { Ref } from '../model/ref';
+import { MemoryDiskCache } from '../platform/imagecache.fake';
+import { ImageLoader, Images } from '../platform/imageloader';
+import { FakeImageFetcher } from '../platform/imageloader.fake';
 import { Launcher } from '../platform/launcher';
+import { Scaler } from '../platform/picturescale';
+import { FakeScaler, pngHead } from '../platform/picturescale.fake';
 import { FakeLauncher } from '../platform/launcher.fake';
 import { RefCell, refLink, remainingText } from './refcell';
 
@@ -86,6 +91,18 @@ describe('RefCell', () => {
     expect(launcher.opened).toEqual(['https://www.youtube.com/channel/UC123']);
   });
 
+  it('has a pin of its own that opens nothing when pressed', async () => {
+    render(<RefCell ref={entry({ type_id: '1', username: 'fenwoldfc', is_vip: true })} />);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('button', { name: 'pinned' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(BOUNCE_ACTION_DELAY_MS * 2);
+    });
+    expect(launcher.asked).toEqual([]);
+    expect(launcher.opened).toEqual([]);
+  });
+
   it('opens nothing when the device cannot open the link, and nothing for an unsafe user name', async () => {
     launcher.openable = false;
     const { unmount } = render(<RefCell ref={entry({ type_id: '1', username: 'fenwoldfc' })} />);
@@ -142,5 +159,30 @@ describe('RefCell', () => {
     });
     const asked = vi.mocked(globalThis.fetch).mock.calls.map(([input]) => String(input));
     expect(asked[0]).toBe(`${Variable.REF_IMAGES_LINK}/42.jpg`);
+  });
+});
+
+describe('RefCell avatar', () => {
+  it('is decoded at 65 × 65 pixels from the larger picture sent, and fades in over 300 ms', async () => {
+    const fetcher = new FakeImageFetcher(() =>
+      FakeImageFetcher.image(pngHead(130, 130), { contentType: 'image/png' }),
+    );
+    Images.set(new ImageLoader({ fetcher: fetcher.fetch, disk: new MemoryDiskCache(), backoffMs: 0 }));
+    const scaler = new FakeScaler();
+    Scaler.set(scaler);
+    const element = Element.prototype as { animate?: unknown };
+    const fades: unknown[] = [];
+    element.animate = (_: unknown, options: unknown) => void fades.push(options);
+    try {
+      render(<RefCell ref={entry({ id: 42 })} />);
+      await waitFor(() => expect(scaler.drawn).toHaveLength(1));
+      expect(fetcher.requests).toEqual([`${Variable.REF_IMAGES_LINK}/42.jpg`]);
+      expect(scaler.decoded).toEqual([{ width: 65, height: 65 }]);
+      expect(fades).toContainEqual({ duration: 300, easing: 'ease-in-out' });
+    } finally {
+      delete element.animate;
+      Scaler.reset();
+      Images.reset();
+    }
   });
 });

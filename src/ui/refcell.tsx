@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { SmallSpinner } from '../extra/loader';
 import { asset, frameStyle } from '../extra/frames';
 import { MyBounce } from '../extra/mybounce';
+import { ScaleDown } from '../extra/scaledown';
 import { cssColor, Styles, textCss, type Argb } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Ref } from '../model/ref';
@@ -68,13 +69,12 @@ const PALE_VIP = `color-mix(in srgb, ${cssColor(Styles.vipColor)} 10%, white)`;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** At most 200 high, its child scaled down to its width. */
+/** The avatar's decoded size in pixels, whatever it is drawn at. */
+const AVATAR_DECODE = { width: 65, height: 65 };
+
+/** At most 200 high, its child scaled down to fit. */
 function MyFitBox({ child }: { child: ReactNode }) {
-  return (
-    <div style={{ maxHeight: 200, width: '100%', minHeight: 0, overflow: 'hidden', display: 'flex' }}>
-      {child}
-    </div>
-  );
+  return <ScaleDown style={{ maxHeight: 200, width: '100%', height: '100%' }}>{child}</ScaleDown>;
 }
 
 /** Full width, its child scaled down to its width. */
@@ -91,123 +91,134 @@ export function RefCell({ ref }: { ref: Ref }) {
   const avatar = Variable.REF_IMAGES_LINK + '/' + String(ref.id) + '.jpg';
 
   return (
-    <MyBounce
-      onTap={() => void openRef(ref)}
-      data-testid="ref-cell"
-      style={{ width: '100%', height: '100%', position: 'relative' }}
-    >
-      <div
-        data-pinned={ref.is_vip}
-        style={{
-          ...fill,
-          borderRadius: 12,
-          overflow: 'hidden',
-          background: ref.is_vip ? PALE_VIP : 'white',
-        }}
+    <div style={{ width: '100%', height: '100%', position: 'relative' }}>
+      <MyBounce
+        onTap={() => void openRef(ref)}
+        data-testid="ref-cell"
+        style={{ width: '100%', height: '100%', position: 'relative' }}
       >
-        <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 1, background: cssColor(colour) }} data-testid="ref-colour" />
-          <div style={{ flex: 2 }} />
-        </div>
         <div
+          data-pinned={ref.is_vip}
           style={{
             ...fill,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            padding: '10% 10% 4%',
-            boxSizing: 'border-box',
+            borderRadius: 12,
+            overflow: 'hidden',
+            background: ref.is_vip ? PALE_VIP : 'white',
           }}
         >
-          <div style={{ flex: 3, minHeight: 0, aspectRatio: '1', maxWidth: '100%', display: 'flex' }}>
-            <NetworkImage
-              url={avatar}
-              fit="cover"
-              memoryCache={false}
-              retryLimit={2}
-              timeoutMs={3000}
-              fadeInMs={300}
-              fallbackAsset="images/no-image.jpg"
-              loading={() => <SmallSpinner radius={8} />}
-              alt=""
-              style={{
-                width: '100%',
-                height: '100%',
-                borderRadius: '50%',
-                overflow: 'hidden',
-                border: '1px solid #9e9e9e',
-                boxSizing: 'border-box',
-                background: 'white',
-              }}
-            />
+          <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ flex: 1, background: cssColor(colour) }} data-testid="ref-colour" />
+            <div style={{ flex: 2 }} />
           </div>
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
-            <div
-              data-testid="ref-remaining"
-              style={{
-                ...textCss(Styles.BUTTONSTYLE),
-                background: remaining === '' ? 'transparent' : cssColor(Styles.primaryColor),
-                borderRadius: 8,
-                padding: '0 8px',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                maxWidth: '100%',
-                direction: 'ltr',
-              }}
-            >
-              {remaining}
+          <div
+            style={{
+              ...fill,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: '10% 10% 4%',
+              boxSizing: 'border-box',
+            }}
+          >
+            <div style={{ flex: 3, minHeight: 0, aspectRatio: '1', maxWidth: '100%', display: 'flex' }}>
+              <NetworkImage
+                url={avatar}
+                fit="cover"
+                memoryCache={false}
+                retryLimit={2}
+                timeoutMs={3000}
+                fadeInMs={300}
+                decodeSize={AVATAR_DECODE}
+                fallbackAsset="images/no-image.jpg"
+                data-testid="ref-avatar"
+                loading={() => <SmallSpinner radius={8} />}
+                alt=""
+                style={{
+                  width: '100%',
+                  height: '100%',
+                  borderRadius: '50%',
+                  overflow: 'hidden',
+                  border: '1px solid #9e9e9e',
+                  boxSizing: 'border-box',
+                  background: 'white',
+                }}
+              />
             </div>
-          </div>
-          {/* A second line of title runs on into the empty share below. */}
-          <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', alignItems: 'flex-start' }}>
-            <MyFitBox
-              child={
-                <div
-                  data-testid="ref-title"
+            {/* The pill keeps to its share of the height, under the avatar. */}
+            <div style={{ flex: 1, minHeight: 0, width: '100%' }}>
+              <ScaleDown style={{ width: '100%', height: '100%' }}>
+                <span
+                  data-testid="ref-remaining"
                   style={{
-                    ...textCss(Styles.TEXTSTYLE),
-                    color: cssColor(look.titleColor),
-                    width: '100%',
-                    textAlign: 'center',
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                    overflowWrap: 'anywhere',
-                    lineHeight: 1.2,
+                    ...textCss(Styles.BUTTONSTYLE),
+                    display: 'inline-block',
+                    background: remaining === '' ? 'transparent' : cssColor(Styles.primaryColor),
+                    borderRadius: 8,
+                    padding: '0 8px',
+                    direction: 'ltr',
                   }}
                 >
-                  {title}
-                </div>
-              }
-            />
-          </div>
-          <div style={{ flex: 2, minHeight: 0, width: '100%' }}>
-            <MyFitBox2 />
+                  {remaining}
+                </span>
+              </ScaleDown>
+            </div>
+            <div style={{ flex: 1, minHeight: 0, width: '100%' }}>
+              <MyFitBox
+                child={
+                  <span
+                    data-testid="ref-title"
+                    style={{
+                      ...textCss(Styles.TEXTSTYLE),
+                      color: cssColor(look.titleColor),
+                      display: 'inline-block',
+                      lineHeight: 1.3,
+                    }}
+                  >
+                    {title}
+                  </span>
+                }
+              />
+            </div>
+            <div style={{ flex: 2, minHeight: 0, width: '100%' }}>
+              <MyFitBox2 />
+            </div>
           </div>
         </div>
-      </div>
-      <div data-testid="ref-frame" data-frame={look.frame} style={{ ...fill, ...frameStyle(look.frame) }} />
-      {ref.is_vip && (
-        <div
-          data-testid="ref-pin"
-          style={{
-            position: 'absolute',
-            top: -4,
-            left: -4,
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            background: cssColor(Styles.vipColor),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={asset('pin.png')} alt="" style={{ width: 24, height: 24 }} />
-        </div>
-      )}
-    </MyBounce>
+        <div data-testid="ref-frame" data-frame={look.frame} style={{ ...fill, ...frameStyle(look.frame) }} />
+      </MyBounce>
+      {ref.is_vip && <Pin />}
+    </div>
+  );
+}
+
+const pinStyle: CSSProperties = {
+  position: 'absolute',
+  top: -4,
+  left: -4,
+  width: 40,
+  height: 40,
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  borderRadius: '50%',
+  background: cssColor(Styles.vipColor),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
+/** The pin of a pinned entry: a button of its own that does nothing, so a tap on it opens no link. */
+function Pin() {
+  return (
+    <button
+      type="button"
+      aria-label="pinned"
+      data-testid="ref-pin"
+      style={pinStyle}
+      onClick={() => undefined}
+    >
+      <img src={asset('pin.png')} alt="" style={{ width: 24, height: 24 }} />
+    </button>
   );
 }

@@ -74,7 +74,7 @@ describe('TabEvent', () => {
       FakeHttpClient.json(200, [
         { type: '2', start_time: 0, message: 'Season tickets on sale' },
         { type: '1', start_time: local(2021, 3, 7, 9, 5), message: 'Team A$Team B' },
-        'not an event',
+        {},
       ]),
     );
     await waitFor(() => expect(texts('event-row')).toHaveLength(3));
@@ -110,8 +110,11 @@ describe('TabEvent', () => {
     expect(screen.queryByRole('button', { name: 'refresh' })).toBeNull();
   });
 
-  it('a reply that cannot be read shows the refresh button and is reported once', async () => {
-    reply = () => FakeHttpClient.text(200, '{"broken');
+  it.each([
+    ['that is not JSON', '{"broken'],
+    ['holding an entry that is not an object', '[{"type": "2", "message": "x"}, "not an event"]'],
+  ])('a reply %s shows the refresh button and is reported once', async (_, body) => {
+    reply = () => FakeHttpClient.text(200, body);
     render(<TabEvent />);
     await screen.findByRole('button', { name: 'refresh' });
     await waitFor(() => expect(http.requests.filter(isReport)).toHaveLength(1));

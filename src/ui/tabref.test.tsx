@@ -6,8 +6,8 @@ import { Helper } from '../helper/helper';
 import { RefHelper } from '../helper/refhelper';
 import { resetHelperState, resetRefState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
-import { emptyNativeBanner, ZoneAds } from '../platform/ads';
-import { FakeZoneAdNetwork } from '../platform/ads.fake';
+import { emptyNativeBanner, UnitAds, ZoneAds } from '../platform/ads';
+import { FakeUnitAdNetwork, FakeZoneAdNetwork } from '../platform/ads.fake';
 import { Assets } from '../platform/assets';
 import { FakeAssetBundle } from '../platform/assets.fake';
 import type { BuildContext } from '../platform/buildcontext';
@@ -89,6 +89,7 @@ describe('TabRef', () => {
     bloc.dispose();
     Http.reset();
     Images.reset();
+    UnitAds.reset();
     Assets.reset();
     resetHelperState();
     vi.restoreAllMocks();
@@ -114,6 +115,19 @@ describe('TabRef', () => {
     expect(refQueries(fake)[2]).toBe('?page=1&name&app_id=6&type_id=1&group_id=2&command');
   });
 
+  it('reloads the selected group from page 1 when its own tab is tapped', async () => {
+    render(<TabRef />);
+    await waitFor(() => expect(cellAt(0)).not.toBeNull());
+    const club = within(screen.getByRole('tablist', { name: 'link groups' })).getByRole('tab', {
+      name: 'Club',
+    });
+    expect(club).toHaveAttribute('aria-selected', 'true');
+    Variable.refParams.set('page', '2');
+    await userEvent.click(club);
+    await waitFor(() => expect(refQueries(fake)).toHaveLength(2));
+    expect(refQueries(fake)[1]).toBe('?page=1&name&app_id=6&type_id=0&group_id=1&command');
+  });
+
   it.each([19, 29])(
     'on SDK level %i shows the twelve entries of a first page around the two tiles',
     async (sdk) => {
@@ -126,12 +140,10 @@ describe('TabRef', () => {
       await waitFor(() =>
         expect([0, 1, 2, 3, 6, 7].map(titleAt)).toEqual(['E101', 'E102', 'E103', 'E104', 'E105', 'E106']),
       );
-      // Below level 20 the house advert stands at 4 too; from 20 the network's tile.
-      const tile =
-        sdk < 20
-          ? '[data-testid="my-adv"], [data-testid="adv-placeholder"]'
-          : '[data-testid="native-advert"]';
-      await waitFor(() => expect(cellAt(4)?.querySelector(tile)).not.toBeNull());
+      // Below level 20, and where the second network has no native adverts, the house advert
+      // stands at 4 too.
+      const tile = '[data-testid="my-adv"], [data-testid="adv-placeholder"]';
+      await waitFor(() => expect(cellAt(4)?.querySelector(tile) ?? null).not.toBeNull());
       expect(
         cellAt(5)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]'),
       ).not.toBeNull();
@@ -146,6 +158,7 @@ describe('TabRef', () => {
   );
 
   it('on SDK level 29 shows the second network at 4, or the first with a banner of its own, which a tap reports', async () => {
+    UnitAds.set(new FakeUnitAdNetwork());
     Helper.sdkInt = 29;
     Helper.appIds = { NATIVE_BANNER_TAPSELL: 'zone-native', NATIVE_BANNER: 'unit-native' };
     const { unmount } = render(<TabRef />);
@@ -179,7 +192,9 @@ describe('TabRef', () => {
       });
       expect(zones.requests.map((r) => r.kind)).toContain('native');
       await act(async () => {
-        zones.requests.find((r) => r.kind === 'native')!.respond({ ...emptyNativeBanner(), adId: 'dir-ad' });
+        zones.requests
+          .find((r) => r.kind === 'native')!
+          .respond({ ...emptyNativeBanner(), adId: 'dir-ad', portraitStaticImageUrl: 'https://ads/dir.jpg' });
       });
     } finally {
       vi.useRealTimers();
@@ -188,6 +203,11 @@ describe('TabRef', () => {
     expect(Helper.nativeBanner).toBe(gallery);
     await userEvent.click(within(cellAt(4)!).getByRole('button', { name: 'advert' }));
     expect(zones.clicks).toEqual([{ zoneId: 'zone-native', adId: 'dir-ad' }]);
+    // The banner's picture fades in over 300 ms.
+    await waitFor(() => expect(cellAt(4)?.querySelector('img[src^="blob:"]') ?? null).not.toBeNull());
+    expect(cellAt(4)!.querySelector<HTMLElement>('img[src^="blob:"]')!.style.transition).toBe(
+      'opacity 300ms ease-in-out',
+    );
     ZoneAds.reset();
   });
 

@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
-import { frameStyle, pageBackStyle } from '../extra/frames';
+import { frameSlices, frameStyle, pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { ScaleDown } from '../extra/scaledown';
@@ -149,6 +149,12 @@ function Directory({ bloc }: { bloc: RefBloc }) {
     void pages.refreshData(1);
   };
 
+  // A tap on the selected group loads it again; on another, the change of group does.
+  const tapGroup = (index: number) => {
+    if (index === groupIndexRef.current) void pages.refreshData(1);
+    else chooseGroup(index);
+  };
+
   const chooseType = (position: number) => {
     setTypeIndex(position);
     void pages.chooseType(position);
@@ -176,7 +182,7 @@ function Directory({ bloc }: { bloc: RefBloc }) {
   return (
     <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TypeBar types={lists.types} selected={typeIndex} onSelect={chooseType} />
-      <GroupBar groups={lists.groups} selected={groupIndex} onSelect={chooseGroup} />
+      <GroupBar groups={lists.groups} selected={groupIndex} onSelect={tapGroup} />
       {/* One page per group, each showing the selected group's list. */}
       <SwipePages
         index={groupIndex}
@@ -218,13 +224,35 @@ function tabStyle(selected: boolean): CSSProperties {
     margin: 0,
     padding: '0 6px',
     border: 'none',
-    borderRadius: 14,
+    borderRadius: 8,
     background: selected ? 'rgba(255, 255, 255, 0.3)' : 'transparent',
     cursor: 'pointer',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
   };
+}
+
+const TAB_FRAME = 'frame-tab.png';
+/** Depth of the tab frame's inner line, as a share of its top slice. */
+const INNER_LINE = 0.6;
+
+/** How much the tab frame's border is drawn down so that its two sides fit a bar `height` high. */
+function tabFrameScale(height: number): number {
+  const [top, , bottom] = frameSlices(TAB_FRAME)?.border ?? [0, 0, 0, 0];
+  return top + bottom > height ? height / (top + bottom) : 1;
+}
+
+/**
+ * Where a tab bar's tabs stand: inside the frame's inner line and, sideways, past its end slices,
+ * which hold the corner brackets.
+ */
+function tabArea(height: number): string {
+  const [top, right, bottom, left] = frameSlices(TAB_FRAME)?.border ?? [0, 0, 0, 0];
+  const scale = tabFrameScale(height);
+  const edge = (side: number) => `${Math.ceil(side * scale * INNER_LINE)}px`;
+  const end = (side: number) => `${Math.ceil(side * scale)}px`;
+  return `${edge(top)} ${end(right)} ${edge(bottom)} ${end(left)}`;
 }
 
 function TabLabel({ text, selected }: { text: string; selected: boolean }) {
@@ -254,12 +282,15 @@ function TypeBar({
   const inset = Styles.pick(80, 50);
   return (
     <div style={{ height, flex: 'none', position: 'relative', marginRight: inset }}>
-      <div style={{ position: 'absolute', inset: 0, ...frameStyle('frame-tab.png') }} />
+      <div
+        data-testid="ref-types-frame"
+        style={{ position: 'absolute', inset: 0, ...frameStyle(TAB_FRAME, tabFrameScale(height)) }}
+      />
       <div
         role="tablist"
         aria-label="link types"
         data-testid="ref-types"
-        style={{ position: 'absolute', inset: '8px 14px', display: 'flex', gap: 4 }}
+        style={{ position: 'absolute', inset: tabArea(height), display: 'flex', gap: 4 }}
       >
         {types.map((id, i) => {
           const text = Lang.get(typeLabel(id));
@@ -300,7 +331,10 @@ function GroupBar({
   }, [selected]);
   return (
     <div style={{ height, flex: 'none', position: 'relative', marginLeft: inset }}>
-      <div style={{ position: 'absolute', inset: 0, ...frameStyle('frame-tab.png') }} />
+      <div
+        data-testid="ref-groups-frame"
+        style={{ position: 'absolute', inset: 0, ...frameStyle(TAB_FRAME, tabFrameScale(height)) }}
+      />
       <div
         ref={bar}
         role="tablist"
@@ -308,7 +342,7 @@ function GroupBar({
         data-testid="ref-groups"
         style={{
           position: 'absolute',
-          inset: '8px 14px',
+          inset: tabArea(height),
           display: 'flex',
           gap: 4,
           overflowX: 'auto',
@@ -359,7 +393,7 @@ function RefGrid({
       let tile: ReactNode;
       switch (refTileAt(refs, index)) {
         case 'native':
-          tile = <NativeAdvTile holder={directoryBanner} fallback={<HouseAdvTile />} />;
+          tile = <NativeAdvTile holder={directoryBanner} fallback={<HouseAdvTile />} fadeInMs={300} />;
           break;
         case 'house':
           tile = <HouseAdvTile />;

@@ -277,15 +277,22 @@ describe('the native tile rule', () => {
     ...extra,
   });
   it.each([
-    ['no settings', undefined, 29, 'empty'],
-    ['tapsell on SDK 29', settings({ native_adv_provider: 'tapsell' }), 29, 'tapsell'],
-    ['another provider on SDK 20', settings({}), 20, 'admob'],
-    ['hidden by "mykethide"', settings({ native_adv_provider: 'tapsell', mykethide: true }), 29, 'fallback'],
-    ['"mykethide" as text is not true', settings({ mykethide: 'true' }), 29, 'admob'],
-    ['SDK 19', settings({ native_adv_provider: 'tapsell' }), 19, 'fallback'],
-    ['no SDK level', settings({}), undefined, 'fallback'],
-    ['SDK level 0 of the web', settings({}), 0, 'fallback'],
-  ])('%s', (_name, given, sdk, kind) => {
-    expect(nativeTileKind(given, sdk)).toBe(kind);
+    ['no settings', undefined, 29, true, 'empty'],
+    ['tapsell on SDK 29', settings({ native_adv_provider: 'tapsell' }), 29, false, 'tapsell'],
+    ['another provider on SDK 20', settings({}), 20, true, 'admob'],
+    ['another provider, whose network has no native adverts', settings({}), 29, false, 'house'],
+    [
+      'hidden by "mykethide"',
+      settings({ native_adv_provider: 'tapsell', mykethide: true }),
+      29,
+      true,
+      'fallback',
+    ],
+    ['"mykethide" as text is not true', settings({ mykethide: 'true' }), 29, true, 'admob'],
+    ['SDK 19', settings({ native_adv_provider: 'tapsell' }), 19, true, 'fallback'],
+    ['no SDK level', settings({}), undefined, false, 'fallback'],
+    ['SDK level 0 of the web', settings({}), 0, true, 'fallback'],
+  ])('%s', (_name, given, sdk, secondNetworkNative, kind) => {
+    expect(nativeTileKind(given, sdk, secondNetworkNative)).toBe(kind);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { resetHelperState } from '../helper/teststate';
@@ -52,6 +52,9 @@ async function openSheet() {
   await userEvent.click(screen.getByRole('button', { name: 'timer' }));
   return within(await screen.findByTestId('changer-sheet'));
 }
+
+// The timer button fetches this on first use; fetched here, no wait below starts with a cold import.
+beforeAll(() => import('../helper/deviceactions'));
 
 beforeEach(() => {
   resetHelperState();

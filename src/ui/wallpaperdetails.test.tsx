@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { Lang, type SharedKey } from '../helper/lang';
@@ -125,6 +125,11 @@ function streamedReply(length: number) {
 }
 
 const picture = () => screen.getByTestId('full-picture').querySelector('img') as HTMLImageElement;
+
+// The buttons fetch these on first use; fetched here, no wait below starts with a cold import.
+beforeAll(() =>
+  Promise.all([import('../helper/deviceactions'), import('./cropscreen'), import('../platform/imagecodec')]),
+);
 
 beforeEach(() => {
   resetHelperState();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { Lang, type SharedKey } from '../helper/lang';
@@ -79,8 +79,11 @@ function useDevice(): Device {
     popUntilFirst: () => undefined,
     canPop: () => false,
   };
+  // The crop screen shows the picture from an object address of its own.
+  const { createObjectURL, revokeObjectURL } = URL;
   URL.createObjectURL = () => 'blob:picture';
   URL.revokeObjectURL = () => undefined;
+  onTestFinished(() => void Object.assign(URL, { createObjectURL, revokeObjectURL }));
   return device;
 }
 

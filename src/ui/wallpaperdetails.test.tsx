@@ -49,7 +49,7 @@ interface Device {
   crops: number;
 }
 
-function useDevice(): Device {
+function installDevice(): Device {
   const device: Device = {
     store: new MemoryFileStore(['external']),
     setter: new FakeWallpaperSetter(),
@@ -184,7 +184,7 @@ describe('WallpaperDetails', () => {
 
   it('shows caption and buttons once the picture is on screen, and hands the full picture to the actions', async () => {
     useImages((url) => FakeImageFetcher.image(url.includes('thumb-') ? THUMB : FULL));
-    const device = useDevice();
+    const device = installDevice();
     render(<WallpaperDetails wallpaper={wallpaper()} />);
     await waitFor(() => expect(picture()).not.toBeNull());
     expect(screen.queryByTestId('action-bar')).toBeNull();
@@ -245,7 +245,7 @@ describe('WallpaperDetails', () => {
 describe('WallpaperDetailsVip', () => {
   it('shows the loader, then the picture with caption and the four buttons without share', async () => {
     useImages(() => FakeImageFetcher.image(FULL));
-    const device = useDevice();
+    const device = installDevice();
     render(<WallpaperDetailsVip wallpaper={wallpaper(5)} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByTestId('action-bar')).toBeInTheDocument();
@@ -289,7 +289,7 @@ describe('the buttons before the picture is in', () => {
     ['set as lock screen', (device: Device) => device.handed.length > 0, 1, 1],
     ['share', (device: Device) => device.share.shared.length > 0, 0, 0],
   ])('"%s" shows "No Image Downloaded" and does nothing else', async (name, done, crops, handed) => {
-    const device = useDevice();
+    const device = installDevice();
     const shown = vi.fn<(context: BuildContext, text: string) => void>();
     const context = bannerContext(shown);
     let bytes: Uint8Array | null = null;

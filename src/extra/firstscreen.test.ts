@@ -7,11 +7,14 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** Lets promise callbacks run. */
-const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+/** The timeouts on a clock that only the test moves; the idle callbacks are each test's own. */
+const stopTheTimeouts = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+/** Lets what is pending run, and a minute pass. */
+const settle = () => vi.advanceTimersByTimeAsync(60_000);
 
 describe('afterFirstScreen', () => {
   it('waits for the load, the preparation and then an idle moment', async () => {
+    stopTheTimeouts();
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     let state: DocumentReadyState = 'loading';
@@ -26,14 +29,14 @@ describe('afterFirstScreen', () => {
     await settle();
     expect(idle).toHaveLength(0);
     prepared();
-    await settle();
-    expect(idle).toHaveLength(1);
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
     expect(work).not.toHaveBeenCalled();
     idle[0]!();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
   it('goes on after a failed preparation, and does nothing once cancelled', async () => {
+    stopTheTimeouts();
     vi.stubGlobal('requestIdleCallback', undefined);
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
     const kept = vi.fn();
@@ -41,7 +44,7 @@ describe('afterFirstScreen', () => {
     const dropped = vi.fn();
     const cancel = afterFirstScreen(dropped);
     cancel();
-    await new Promise((done) => setTimeout(done, 700));
+    await settle();
     expect(kept).toHaveBeenCalledTimes(1);
     expect(dropped).not.toHaveBeenCalled();
   });

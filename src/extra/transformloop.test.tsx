@@ -108,7 +108,7 @@ describe('pulses on the compositor', () => {
     const box = screen.getByTestId('blink-animation');
     expect(played(box)).not.toBeNull();
     act(() => void navigatorKey.current?.push(() => <p>over</p>, { kept: true }));
-    await act(() => vi.advanceTimersByTimeAsync(PAGE_OPEN_MS + 20));
+    await act(() => vi.advanceTimersByTimeAsync(PAGE_OPEN_MS));
     expect(played(box)).toBeNull();
     act(() => navigatorKey.current?.pop());
     expect(played(box)).toMatchObject({ infinite: true });

@@ -19,9 +19,11 @@ const KEYWORDS = ['sport news', 'football', 'asia', 'sport', 'sport cloth', 'afc
 let units: FakeUnitAdNetwork;
 let zones: FakeZoneAdNetwork;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets what the networks set going run its course, on a clock only the test moves. */
+const settle = () => vi.advanceTimersByTimeAsync(60_000);
 
 beforeEach(() => {
+  vi.useFakeTimers();
   resetHelperState();
   Helper.appIds = { ...TEST_APP_IDS };
   units = new FakeUnitAdNetwork();
@@ -31,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   UnitAds.reset();
   ZoneAds.reset();
   Push.reset();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { UnitAds, ZoneAds } from '../platform/ads';
 import { FakeUnitAdNetwork, FakeZoneAdNetwork } from '../platform/ads.fake';
 import { Assets } from '../platform/assets';
@@ -78,7 +78,10 @@ afterEach(() => {
   resetHelperState();
 });
 
-/** A step that logs its start and its end a macrotask later, so overlapping steps would interleave. */
+/**
+ * A step that logs its start and, a while later on the test's clock, its end, so overlapping
+ * steps would interleave.
+ */
 function timed<T>(log: string[], name: string, value: () => T): Promise<T> {
   log.push(name);
   return new Promise((resolve, reject) =>
@@ -89,8 +92,18 @@ function timed<T>(log: string[], name: string, value: () => T): Promise<T> {
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
-    }, 0),
+    }, STEP_MS),
   );
+}
+const STEP_MS = 50;
+
+/** Runs the preparation with timed steps, moving the stopped clock until nothing is left to wait for. */
+async function prepareOnTheClock(context: BuildContext): Promise<boolean | null> {
+  vi.useFakeTimers();
+  onTestFinished(() => void vi.useRealTimers());
+  const running = Helper.prepare(context);
+  await vi.runAllTimersAsync();
+  return running;
 }
 
 describe('Helper.prepare', () => {
@@ -119,8 +132,8 @@ describe('Helper.prepare', () => {
       log.push(`push ${topic}`);
     };
 
-    const result = await Helper.prepare(smallScreen);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const result = await prepareOnTheClock(smallScreen);
+    await vi.waitFor(() => expect(log).toContain('push dorva'));
 
     expect(result).toBe(true);
     expect(log).toEqual([
@@ -157,7 +170,7 @@ describe('Helper.prepare', () => {
       readAhead: (name) => log.push(`read ahead ${name}`),
       loadString: (name) => timed(log, `asset ${name}`, () => JSON.stringify(TEST_APP_IDS)),
     });
-    expect(await Helper.prepare(smallScreen)).toBe(true);
+    expect(await prepareOnTheClock(smallScreen)).toBe(true);
     expect(log).toEqual([
       'read ahead ids.json',
       'directory',

@@ -14,6 +14,7 @@ function stubFetch(files: Record<string, string>) {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -31,11 +32,12 @@ describe('the web asset bundle', () => {
   });
 
   it('meets a failed read ahead only when the asset is asked for', async () => {
+    vi.useFakeTimers();
     stubFetch({});
     const bundle = new FetchAssetBundle();
     bundle.readAhead('ids.json');
     // Left alone for a while: a rejection nobody handles would fail the run here.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.advanceTimersByTimeAsync(60_000);
     await expect(bundle.loadString('ids.json')).rejects.toThrow('asset ids.json: status 404');
   });
 

@@ -21,6 +21,10 @@ export class MemoryFileStore extends AnnouncingStore {
   private clock = 0;
   /** When set, every operation on a path it accepts fails with this error. */
   failOn: ((operation: string, path: string) => boolean) | null = null;
+  /** The canonical path of every folder listed, in order. */
+  readonly listed: string[] = [];
+  /** When set, each listing waits for it before it reads the folder, so a test can hold one. */
+  beforeList: ((path: string) => Promise<void>) | null = null;
 
   constructor(
     roots: readonly string[] = ['external', '/storage/emulated/0/Android/data/files'],
@@ -49,6 +53,8 @@ export class MemoryFileStore extends AnnouncingStore {
 
   async list(dir: string): Promise<FileEntry[]> {
     const key = this.check('list', dir);
+    this.listed.push(key);
+    if (this.beforeList) await this.beforeList(key);
     this.requireFolder(key);
     const entries: FileEntry[] = [];
     for (const [path, node] of this.nodes) {

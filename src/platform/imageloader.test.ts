@@ -254,9 +254,11 @@ describe('disk cache', () => {
   });
 
   it('neither reads nor writes for an image kept off the disk', async () => {
+    vi.useFakeTimers();
     const { loader, disk } = setUp();
     await loader.load({ url: 'a', ...noDisk });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Past any write the loader leaves for later.
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(disk.reads).toEqual([]);
     expect(disk.data.size).toBe(0);
   });

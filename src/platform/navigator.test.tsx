@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButton } from './backbutton';
@@ -6,6 +6,7 @@ import { FakeBackButton } from './backbutton.fake';
 import { DialogHost, openDialogCount, resetDialogs, showDialog, useBackCloses } from './dialog';
 import { Navigator, navigatorKey, PAGE_OPEN_MS, usePageShown } from './navigator';
 import { rootContext } from './buildcontext';
+import { restartTheClock, stopTheClock } from '../test/stillclock';
 
 /** A page that counts its mounts and keeps a counter of its own. */
 const mounts = new Map<string, number>();
@@ -27,6 +28,7 @@ function Counter({ name }: { name: string }) {
 let back: FakeBackButton;
 
 beforeEach(() => {
+  stopTheClock();
   mounts.clear();
   unmounts.clear();
   back = new FakeBackButton();
@@ -35,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restartTheClock();
   resetDialogs();
   BackButton.reset();
 });
@@ -45,15 +48,27 @@ const nav = () => {
   return current;
 };
 
+/** Moves the clock to the end of a page's opening. */
+const openingPassed = () => act(() => vi.advanceTimersByTimeAsync(PAGE_OPEN_MS));
+
+/** Does what walks the browser history and waits for the walk, which the browser queues on the clock. */
+async function walked(step: () => void): Promise<void> {
+  await act(async () => {
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    step();
+    // The walk and its event are two steps of the browser's queue.
+    await vi.advanceTimersByTimeAsync(10);
+    await popped;
+  });
+}
+
 /** Pushes a page and waits until it has opened; `done` completes when it is popped. */
 async function push(name: string, kept: boolean): Promise<{ done: Promise<unknown> }> {
   let done!: Promise<unknown>;
   act(() => {
     done = nav().push(() => <Counter name={name} />, { kept, fullscreenDialog: true, name });
   });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, PAGE_OPEN_MS + 20));
-  });
+  await openingPassed();
   return { done };
 }
 
@@ -103,9 +118,7 @@ describe('the navigator', () => {
     act(() => {
       void nav().push(() => <Counter name="sheet" />, { opaque: false, name: 'sheet' });
     });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, PAGE_OPEN_MS + 20));
-    });
+    await openingPassed();
     expect(screen.getByText('sheet 0')).toBeVisible();
     expect(screen.getByText('donations 1')).toBeVisible();
     expect(unmounts.get('donations')).toBeUndefined();
@@ -139,8 +152,10 @@ describe('the navigator', () => {
     mountNavigator();
     await push('gallery', false);
     act(() => void nav().push(() => <Counter name="detail" />, { kept: false }));
+    await act(() => vi.advanceTimersByTimeAsync(PAGE_OPEN_MS - 1));
     expect(screen.getByText('gallery 0')).toBeVisible();
-    await waitFor(() => expect(screen.queryByText('gallery 0')).toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText('gallery 0')).toBeNull();
   });
 
   it('completes the push with the value the page is popped with', async () => {
@@ -193,9 +208,7 @@ describe('the navigator', () => {
 
     async function pushSheetPage() {
       act(() => void nav().push(() => <SheetPage />, { kept: false, fullscreenDialog: true }));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, PAGE_OPEN_MS + 20));
-      });
+      await openingPassed();
       expect(screen.getByText('sheet')).toBeInTheDocument();
     }
 
@@ -221,18 +234,12 @@ describe('the navigator', () => {
       mountNavigator();
       await pushSheetPage();
       const depth = history.length;
-      await act(async () => {
-        history.back();
-        await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-      });
+      await walked(() => history.back());
       expect(screen.queryByText('sheet')).toBeNull();
       expect(screen.getByText('sheet page')).toBeInTheDocument();
       expect(history.length).toBe(depth);
 
-      await act(async () => {
-        history.back();
-        await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-      });
+      await walked(() => history.back());
       expect(screen.queryByText('sheet page')).toBeNull();
       // Drops the entries ahead, which the next tests would count.
       history.pushState(null, '');
@@ -246,10 +253,7 @@ describe('the navigator', () => {
     await push('two', true);
     expect(history.length).toBe(start + 2);
 
-    await act(async () => {
-      history.back();
-      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-    });
+    await walked(() => history.back());
     expect(screen.queryByText('two 0')).toBeNull();
     expect(screen.getByText('one 0')).toBeVisible();
   });
@@ -257,11 +261,7 @@ describe('the navigator', () => {
   it('walks the history back when a page is closed by the app', async () => {
     mountNavigator();
     await push('one', true);
-    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-    act(() => nav().pop());
-    await act(async () => {
-      await popped;
-    });
+    await walked(() => nav().pop());
     expect(history.state).toMatchObject({ navDepth: 0 });
     // A page pushed now gets its own entry again.
     await push('two', true);

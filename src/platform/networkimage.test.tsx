@@ -6,6 +6,7 @@ import { type ObjectUrls } from './imagecache';
 import { MemoryDiskCache } from './imagecache.fake';
 import { ImageLoader, Images } from './imageloader';
 import { FakeImageFetcher, type FakeImageHandler } from './imageloader.fake';
+import { restartTheClock, stopEveryClock } from '../test/stillclock';
 import { NetworkImage } from './networkimage';
 import { Scaler } from './picturescale';
 import { FakeScaler, pngHead } from './picturescale.fake';
@@ -38,8 +39,11 @@ function streamedReply(length: number) {
 }
 
 const picture = () => screen.findByAltText('pic');
+/** Long enough for any number of frames a view would wait for. */
+const FRAMES = 1000;
 
 afterEach(() => {
+  restartTheClock();
   Images.reset();
 });
 
@@ -193,10 +197,11 @@ describe('NetworkImage once loaded', () => {
       setUp();
       const browser = browserOf();
       onTestFinished(() => browser.restore());
+      stopEveryClock();
       const onShown = vi.fn();
       const first = render(<NetworkImage url="https://x/a.jpg" alt="pic" onShown={onShown} />);
       const img = await picture();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await act(() => vi.advanceTimersByTimeAsync(FRAMES));
       expect(onShown).not.toHaveBeenCalled();
       fireEvent.load(img);
       // Painted in a later frame, not at the load event itself.
@@ -208,20 +213,21 @@ describe('NetworkImage once loaded', () => {
       const second = render(<NetworkImage url="https://x/b.jpg" alt="pic" onShown={late} />);
       fireEvent.load(await picture());
       second.unmount();
-      await new Promise((resolve) => setTimeout(resolve, 80));
+      await act(() => vi.advanceTimersByTimeAsync(FRAMES));
       expect(late).not.toHaveBeenCalled();
     },
   );
 
   it('asks for no frame once loaded when nobody waits to be told it is on screen', async () => {
     setUp();
+    stopEveryClock();
     const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
     try {
       render(<NetworkImage url="https://x/a.jpg" alt="pic" fadeInMs={300} />);
       const img = await picture();
       frames.mockClear();
       fireEvent.load(img);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await act(() => vi.advanceTimersByTimeAsync(FRAMES));
       expect(img.style.opacity).toBe('1');
       expect(frames).not.toHaveBeenCalled();
     } finally {
@@ -382,6 +388,7 @@ describe('NetworkImage decoding ahead', () => {
   it('inserts the decoded picture and drops the spinner in one commit', async () => {
     setUp();
     const browser = decodingBrowser();
+    stopEveryClock();
     try {
       const commits: string[] = [];
       render(
@@ -394,7 +401,7 @@ describe('NetworkImage decoding ahead', () => {
       expect(browser.decoded).toEqual(['blob:fake/1']);
       expect(screen.queryByText('wait')).not.toBeInTheDocument();
       fireEvent.load(img);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await act(() => vi.advanceTimersByTimeAsync(FRAMES));
       expect(commits).toEqual(['mount', 'update']);
     } finally {
       browser.restore();

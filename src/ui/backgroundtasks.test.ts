@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Helper } from '../helper/helper';
 import { Variable } from '../helper/variables';
 import { Files } from '../platform/files';
@@ -207,6 +207,8 @@ describe('the daily update check', () => {
   });
 
   it('ends the run only once the notification is shown', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const { services, updates } = rig();
     updates.answer = 3;
     let finishShowing: (() => void) | null = null;
@@ -222,7 +224,8 @@ describe('the daily update check', () => {
       ended = true;
     });
     await vi.waitFor(() => expect(finishShowing).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // However long the platform takes to show it.
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(ended).toBe(false);
     (finishShowing as (() => void) | null)?.();
     await run;

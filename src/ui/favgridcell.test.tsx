@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFavouriteIndex } from '../helper/favourites';
@@ -6,9 +6,10 @@ import { Helper } from '../helper/helper';
 import { resetHelperState } from '../helper/teststate';
 import { Files } from '../platform/files';
 import { MemoryFileStore } from '../platform/files.fake';
-import { Scaffold } from '../platform/scaffold';
+import { Scaffold, SNACK_BAR_MS } from '../platform/scaffold';
 import { WallpaperSetter } from '../platform/wallpapersetter';
 import { FakeWallpaperSetter } from '../platform/wallpapersetter.fake';
+import { restartTheClock, stopTheClock } from '../test/stillclock';
 import { FavCell, favFiles } from './favgridcell';
 
 const EXTERNAL = '/storage/emulated/0/Android/data/files';
@@ -33,9 +34,9 @@ function showCell(name: string, refresh: (page: number) => Promise<void> = async
   );
 }
 
-async function choose(entry: string): Promise<void> {
-  await userEvent.click(screen.getByRole('button', { name: /\.jpg$/ }));
-  await userEvent.click(await screen.findByRole('menuitem', { name: entry }));
+async function choose(entry: string, user = userEvent.setup()): Promise<void> {
+  await user.click(screen.getByRole('button', { name: /\.jpg$/ }));
+  await user.click(await screen.findByRole('menuitem', { name: entry }));
 }
 
 beforeEach(() => {
@@ -49,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restartTheClock();
   Files.reset();
   WallpaperSetter.reset();
   resetHelperState();
@@ -73,9 +75,10 @@ describe('FavCell', () => {
   it('shows no picture, only the frame, when the thumbnail is missing', async () => {
     await files.put(`${FAVOURITES}/m/a.jpg.kelno`);
     const read = vi.spyOn(files, 'read');
+    stopTheClock();
     showCell('a.jpg');
     await waitFor(() => expect(read).toHaveBeenCalledWith(`${FAVOURITES}/th/a.jpg`));
-    await Promise.resolve();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByTestId('fav-thumbnail')).toBeNull();
     expect(screen.getByTestId('fav-cell')).toBeInTheDocument();
   });
@@ -87,14 +90,16 @@ describe('FavCell', () => {
   ])('hands the stored picture to the home-screen setter; answer %i shows %s', async (answer, message) => {
     await storeFavourite('a.jpg');
     setter.answer = answer;
+    stopTheClock();
     showCell('a.jpg');
-    await choose('Set As Wallpaper');
+    await choose('Set As Wallpaper', userEvent.setup({ advanceTimers: vi.advanceTimersByTime }));
     await waitFor(() =>
       expect(setter.calls).toEqual([{ method: 'getWallpaper', path: `${FAVOURITES}/m/a.jpg.kelno` }]),
     );
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
     else {
-      await new Promise((r) => setTimeout(r, 20));
+      // Short of the time a banner stays up.
+      await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_MS - 1));
       // No message banner: the cell is the only button left.
       expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'a.jpg' })]);
     }

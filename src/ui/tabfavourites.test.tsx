@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { resetHelperState } from '../helper/teststate';
@@ -53,6 +53,9 @@ async function openSheet() {
   return within(await screen.findByTestId('changer-sheet'));
 }
 
+// The timer button fetches this on first use; fetched here, no wait below starts with a cold import.
+beforeAll(() => import('../helper/deviceactions'));
+
 beforeEach(() => {
   resetHelperState();
   resetFavouriteIndex();
@@ -87,12 +90,17 @@ describe('TabFavourites', () => {
     await waitFor(() => expect(screen.getByTestId('tab-favourites')).toHaveAttribute('data-count', '15'));
     expect(shownNames()[0]).toBe('w16.jpg');
 
-    const listing = vi.spyOn(Helper, 'getFavouriteWallpapers');
+    const listings = () => files.listed.filter((path) => path === `/${FAVOURITES}/m`).length;
+    const before = listings();
     fireEvent.scroll(screen.getByTestId('favourites-grid'));
     await waitFor(() => expect(screen.getByTestId('tab-favourites')).toHaveAttribute('data-count', '16'));
+    expect(listings()).toBe(before + 1);
     fireEvent.scroll(screen.getByTestId('favourites-grid'));
-    await act(async () => undefined);
-    expect(listing.mock.calls).toEqual([[2]]);
+    // A load would show its spinner at once, and list the folder before a listing asked after it.
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+    await act(() => Helper.getFavouriteWallpapers(1));
+    expect(listings()).toBe(before + 2);
+    expect(screen.getByTestId('tab-favourites')).toHaveAttribute('data-count', '16');
   });
 
   it('with nothing stored shows an empty grid, and the timer button asks for favourites first', async () => {

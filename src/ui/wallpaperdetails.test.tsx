@@ -1,24 +1,100 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
+import { Lang, type SharedKey } from '../helper/lang';
 import { resetHelperState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
 import { Wallpaper } from '../model/wallpaper';
 import { UnitAds, ZoneAds } from '../platform/ads';
 import { FakeUnitAdNetwork, FakeZoneAdNetwork } from '../platform/ads.fake';
-import { rootContext } from '../platform/buildcontext';
+import type { BuildContext } from '../platform/buildcontext';
+import { DeviceInformation } from '../platform/device';
+import { FakeDeviceInfo } from '../platform/device.fake';
+import { canonicalPath, Files } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.fake';
 import { Http } from '../platform/http';
 import { FakeHttpClient } from '../platform/http.fake';
 import { MemoryDiskCache } from '../platform/imagecache.fake';
+import { Codec } from '../platform/imagecodec';
+import { FakeImageCodec } from '../platform/imagecodec.fake';
 import { ImageLoader, Images } from '../platform/imageloader';
 import { FakeImageFetcher, type FakeImageHandler } from '../platform/imageloader.fake';
-import { Scaffold } from '../platform/scaffold';
+import { navigatorKey } from '../platform/navigator';
+import { Sharing } from '../platform/share';
+import { FakeShare } from '../platform/share.fake';
+import { ExternalStorage } from '../platform/storage';
+import { FakeExternalStorage } from '../platform/storage.fake';
+import { WallpaperSetter } from '../platform/wallpapersetter';
+import { FakeWallpaperSetter } from '../platform/wallpapersetter.fake';
+import { bannerContext } from '../test/fixtures';
 import { progressText, WallpaperDetails } from './wallpaperdetails';
 import { WallpaperDetailsVip } from './wallpaperdetailsVip';
 import { ActionBar, setTimerForAd, type InterstitialHolder } from './wallpapers/wallpaperview';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+/** The full picture and its thumbnail, told apart by their sizes. */
+const FULL = FakeImageCodec.picture(20, 40);
+const THUMB = FakeImageCodec.picture(2, 4);
+const FAVOURITE = '/external/Dorva_Wallpapers/Favourites/m/fenwold-9.jpg.kelno';
+
+/** The device the actions reach: files, codec, wallpaper setter, sharing and the crop screen. */
+interface Device {
+  store: MemoryFileStore;
+  setter: FakeWallpaperSetter;
+  share: FakeShare;
+  /** The pixels of each picture the setter was handed, read while it was there. */
+  handed: { method: string; pixels: number[] }[];
+  crops: number;
+}
+
+function installDevice(): Device {
+  const device: Device = {
+    store: new MemoryFileStore(['external']),
+    setter: new FakeWallpaperSetter(),
+    share: new FakeShare(),
+    handed: [],
+    crops: 0,
+  };
+  device.setter.answer = (path) => {
+    device.handed.push({ method: device.setter.calls.at(-1)!.method, pixels: pixelsAt(device.store, path) });
+    return 0;
+  };
+  Files.set(device.store);
+  Codec.set(new FakeImageCodec());
+  ExternalStorage.set(new FakeExternalStorage('external'));
+  WallpaperSetter.set(device.setter);
+  Sharing.set(device.share);
+  DeviceInformation.set(new FakeDeviceInfo());
+  Helper.directory = 'external';
+  resetFavouriteIndex();
+  // The crop screen: the user keeps the whole picture.
+  navigatorKey.current = {
+    push: async () => {
+      device.crops++;
+      return { x: 0, y: 0, width: 20, height: 40 } as never;
+    },
+    pop: () => undefined,
+    popUntilFirst: () => undefined,
+    canPop: () => false,
+  };
+  // The crop screen shows the picture from an object address of its own.
+  const { createObjectURL, revokeObjectURL } = URL;
+  URL.createObjectURL = () => 'blob:picture';
+  URL.revokeObjectURL = () => undefined;
+  onTestFinished(() => void Object.assign(URL, { createObjectURL, revokeObjectURL }));
+  return device;
+}
+
+/** The banner of that dictionary text, as the screen shows it (its line breaks as blanks). */
+const findBanner = (key: SharedKey) => screen.findByText(Lang.get(key).replace(/\s+/g, ' '));
+
+const pixels = (bytes: Uint8Array) => [...FakeImageCodec.read(bytes).image.data];
+
+function pixelsAt(store: MemoryFileStore, path: string): number[] {
+  return pixels(store.nodes.get(canonicalPath(path))!.bytes!);
+}
 
 function wallpaper(star = 0): Wallpaper {
   return Object.assign(new Wallpaper(), {
@@ -53,6 +129,11 @@ function streamedReply(length: number) {
 
 const picture = () => screen.getByTestId('full-picture').querySelector('img') as HTMLImageElement;
 
+// The buttons fetch these on first use; fetched here, no wait below starts with a cold import.
+beforeAll(() =>
+  Promise.all([import('../helper/deviceactions'), import('./cropscreen'), import('../platform/imagecodec')]),
+);
+
 beforeEach(() => {
   resetHelperState();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -62,6 +143,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const slot of [Files, Codec, ExternalStorage, WallpaperSetter, Sharing, DeviceInformation])
+    slot.reset();
+  navigatorKey.current = null;
   Images.reset();
   UnitAds.reset();
   ZoneAds.reset();
@@ -98,12 +182,9 @@ describe('WallpaperDetails', () => {
     expect(progressText(share)).toBe(text);
   });
 
-  it('shows caption and buttons once the picture is on screen, and hands the first bytes to the actions', async () => {
-    useImages(() => FakeImageFetcher.image(JPEG));
-    const favourite = vi.spyOn(Helper, 'addWallpaperToFavourites').mockResolvedValue(undefined);
-    const share = vi.spyOn(Helper, 'shareImage').mockResolvedValue(undefined);
-    const home = vi.spyOn(Helper, 'setImageAsWallpaper').mockResolvedValue(undefined);
-    const lock = vi.spyOn(Helper, 'setImageAsLockScreen').mockResolvedValue(undefined);
+  it('shows caption and buttons once the picture is on screen, and hands the full picture to the actions', async () => {
+    useImages((url) => FakeImageFetcher.image(url.includes('thumb-') ? THUMB : FULL));
+    const device = installDevice();
     render(<WallpaperDetails wallpaper={wallpaper()} />);
     await waitFor(() => expect(picture()).not.toBeNull());
     expect(screen.queryByTestId('action-bar')).toBeNull();
@@ -120,18 +201,24 @@ describe('WallpaperDetails', () => {
     ]);
 
     await userEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
+    expect(await findBanner(Lang.ADDED_FAVORITE)).toBeInTheDocument();
+    expect(pixelsAt(device.store, FAVOURITE)).toEqual(pixels(FULL));
     await userEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
+    await waitFor(() => expect(device.crops).toBe(2));
+
     await userEvent.click(screen.getByRole('button', { name: 'share' }));
+    await waitFor(() => expect(device.share.shared).toHaveLength(1));
+    expect(device.share.shared[0]).toMatchObject({ fileName: 'fenwold-9.jpg', bytes: FULL });
+
     await userEvent.click(screen.getByRole('button', { name: 'set as wallpaper' }));
+    expect(await findBanner(Lang.SET_WALLPAPER_SUCCESSFULL)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'set as lock screen' }));
-    expect(favourite).toHaveBeenCalledTimes(2);
-    const [context, bytes, name, crop] = favourite.mock.calls[0]!;
-    expect(context?.scaffold).not.toBeNull();
-    expect([...bytes]).toEqual([...JPEG]);
-    expect([name, crop]).toEqual(['fenwold-9.jpg', true]);
-    expect(share).toHaveBeenCalledWith(bytes, 'fenwold-9.jpg', context);
-    expect(home).toHaveBeenCalledWith(context, bytes, 'fenwold-9.jpg');
-    expect(lock).toHaveBeenCalledWith(context, bytes, 'fenwold-9.jpg');
+    expect(await findBanner(Lang.SET_LOCKSCREEN_SUCCESSFULL)).toBeInTheDocument();
+    expect(device.handed).toEqual([
+      { method: 'getWallpaper', pixels: pixels(FULL) },
+      { method: 'setLockScreen', pixels: pixels(FULL) },
+    ]);
+    expect(device.crops).toBe(4);
   });
 
   it('offers a reload after the picture failed its retries, without caption or buttons', async () => {
@@ -157,7 +244,8 @@ describe('WallpaperDetails', () => {
 
 describe('WallpaperDetailsVip', () => {
   it('shows the loader, then the picture with caption and the four buttons without share', async () => {
-    useImages(() => FakeImageFetcher.image(JPEG));
+    useImages(() => FakeImageFetcher.image(FULL));
+    const device = installDevice();
     render(<WallpaperDetailsVip wallpaper={wallpaper(5)} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByTestId('action-bar')).toBeInTheDocument();
@@ -168,9 +256,9 @@ describe('WallpaperDetailsVip', () => {
       'add to favourites',
       'set as lock screen',
     ]);
-    const favourite = vi.spyOn(Helper, 'addWallpaperToFavourites').mockResolvedValue(undefined);
     await userEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
-    expect([...favourite.mock.calls[0]![1]]).toEqual([...JPEG]);
+    expect(await findBanner(Lang.ADDED_FAVORITE)).toBeInTheDocument();
+    expect(pixelsAt(device.store, FAVOURITE)).toEqual(pixels(FULL));
     expect(console.log).toHaveBeenCalledWith('build vip details');
   });
 
@@ -193,24 +281,32 @@ describe('WallpaperDetailsVip', () => {
 });
 
 describe('the buttons before the picture is in', () => {
-  it('show "No Image Downloaded" and call nothing', async () => {
-    const favourite = vi.spyOn(Helper, 'addWallpaperToFavourites');
-    function Bar() {
-      return <ActionBar context={rootContext} wallpaper={wallpaper()} bytes={() => null} withShare />;
-    }
-    let captured: unknown;
-    const show = vi.spyOn(Helper, 'showMessage').mockImplementation((context, text) => {
-      captured = [context, text];
-    });
-    render(
-      <Scaffold>
-        <Bar />
-      </Scaffold>,
+  // The tap once the picture is in shows when the device is done: a call started by the
+  // tap before it would have landed first.
+  it.each([
+    ['set as wallpaper', (device: Device) => device.handed.length > 0, 1, 1],
+    ['add to favourites', (device: Device) => device.store.files().includes(FAVOURITE), 1, 0],
+    ['set as lock screen', (device: Device) => device.handed.length > 0, 1, 1],
+    ['share', (device: Device) => device.share.shared.length > 0, 0, 0],
+  ])('"%s" shows "No Image Downloaded" and does nothing else', async (name, done, crops, handed) => {
+    const device = installDevice();
+    const shown = vi.fn<(context: BuildContext, text: string) => void>();
+    const context = bannerContext(shown);
+    let bytes: Uint8Array | null = null;
+    render(<ActionBar context={context} wallpaper={wallpaper()} bytes={() => bytes} withShare />);
+    await userEvent.click(screen.getByRole('button', { name }));
+    expect(shown).toHaveBeenCalledExactlyOnceWith(
+      context,
+      'No Image Downloaded. Please Close This Page And Open Again',
     );
-    await userEvent.click(screen.getByRole('button', { name: 'add to favourites' }));
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(captured).toEqual([rootContext, 'No Image Downloaded. Please Close This Page And Open Again']);
-    expect(favourite).not.toHaveBeenCalled();
+
+    bytes = FULL;
+    await userEvent.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(done(device)).toBe(true));
+    expect(shown.mock.calls[0]).toEqual([context, Lang.get(Lang.NO_IMAGE_EXISTS)]);
+    expect(device.crops).toBe(crops);
+    expect(device.handed.map((h) => h.pixels)).toEqual(Array(handed).fill(pixels(FULL)));
+    expect(device.share.shared.map((s) => s.bytes)).toEqual(name === 'share' ? [FULL] : []);
   });
 });
 

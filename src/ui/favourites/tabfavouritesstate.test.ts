@@ -13,6 +13,7 @@ import { CHANGE_WALLPAPER_TASK } from '../backgroundtasks';
 import { TabFavouritesState } from './tabfavouritesstate';
 
 const FAVOURITES = 'external/Dorva_Wallpapers/Favourites';
+const PICTURES = `/${FAVOURITES}/m`;
 const HOUR_MS = 3_600_000;
 
 let files: MemoryFileStore;
@@ -35,6 +36,15 @@ function newState() {
   state.list.subscribe(changed);
   return { state, changed };
 }
+
+/** Holds every listing of the store at its start; each entry lets one go on. */
+function holdListings(): (() => void)[] {
+  const gates: (() => void)[] = [];
+  files.beforeList = () => new Promise<void>((go) => gates.push(go));
+  return gates;
+}
+
+const pictureListings = () => files.listed.filter((path) => path === PICTURES).length;
 
 /** A promise that the test settles. */
 function deferred<T>() {
@@ -68,35 +78,42 @@ afterEach(() => {
 describe('the pages of favourites', () => {
   it('brings 15 names, then the 16th at the end of the grid, then asks for nothing more', async () => {
     await storeFavourites(...numbered(16));
-    const listing = vi.spyOn(Helper, 'getFavouriteWallpapers');
-    const { state } = newState();
+    const { state, changed } = newState();
 
     await state._refreshData(1);
     // The most recent listing entry comes first.
     expect(state.favourites).toEqual(numbered(16).reverse().slice(0, 15));
     expect(Variable.TOTAL_FAV_WALLPAPERS).toBe(16);
+    expect(pictureListings()).toBe(1);
 
     state.scrolledToEnd();
     await vi.waitFor(() => expect(state.favourites).toHaveLength(16));
     expect(state.favourites[15]).toBe('f01.jpg');
     expect(Variable.params5.get('page')).toBe('2');
     expect(state.loading).toBe(false);
+    expect(pictureListings()).toBe(2);
 
+    changed.mockClear();
     state.scrolledToEnd();
-    await Promise.resolve();
-    expect(listing.mock.calls).toEqual([[1], [2]]);
+    // A load would show at once, and its listing would come before the one of a later call.
+    expect(changed).not.toHaveBeenCalled();
+    expect(state.loading).toBe(false);
+    await Helper.getFavouriteWallpapers(1);
+    expect(pictureListings()).toBe(3);
     expect(Variable.params5.get('page')).toBe('2');
   });
 
   it('with exactly 15 favourites makes no request at the end of the grid', async () => {
     await storeFavourites(...numbered(15));
-    const listing = vi.spyOn(Helper, 'getFavouriteWallpapers');
-    const { state } = newState();
+    const { state, changed } = newState();
     await state._refreshData(1);
     expect(state.favourites).toHaveLength(15);
+    changed.mockClear();
     state.scrolledToEnd();
-    await Promise.resolve();
-    expect(listing).toHaveBeenCalledTimes(1);
+    expect(changed).not.toHaveBeenCalled();
+    expect(state.loading).toBe(false);
+    await Helper.getFavouriteWallpapers(1);
+    expect(pictureListings()).toBe(2);
   });
 
   it('empties the list on page 1, so a reload after a deletion shows what is left', async () => {
@@ -122,37 +139,37 @@ describe('the pages of favourites', () => {
   });
 
   it('drops the reply to a load that a newer load of page 1 overtook', async () => {
-    const first = deferred<string[] | null>();
-    const second = deferred<string[] | null>();
-    const third = deferred<string[] | null>();
-    vi.spyOn(Helper, 'getFavouriteWallpapers')
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise)
-      .mockReturnValueOnce(third.promise);
+    await storeFavourites('new.jpg');
+    const gates = holdListings();
     const { state } = newState();
 
     const old = state._refreshData(1);
     const oldNext = state._refreshData(2);
     const fresh = state._refreshData(1);
-    third.resolve(['new.jpg']);
+    await vi.waitFor(() => expect(gates).toHaveLength(3));
+    gates[2]!();
     await fresh;
-    first.resolve(['old.jpg']);
-    second.resolve(['old2.jpg']);
+    expect(state.favourites).toEqual(['new.jpg']);
+    // What the older loads now find would change the list, were it taken.
+    await storeFavourites(...numbered(16));
+    gates[0]!();
+    gates[1]!();
     await Promise.all([old, oldNext]);
     expect(state.favourites).toEqual(['new.jpg']);
     expect(state.loading).toBe(false);
   });
 
   it('publishes nothing into the closed store when the page went away during a load', async () => {
-    const reply = deferred<string[] | null>();
-    vi.spyOn(Helper, 'getFavouriteWallpapers').mockReturnValueOnce(reply.promise);
+    await storeFavourites('a.jpg');
+    const gates = holdListings();
     const { state, changed } = newState();
     const seen: unknown[] = [];
     state.bloc.stream.subscribe({ next: (list) => seen.push(list), error: () => undefined });
     const load = state._refreshData(1);
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
     state.dispose();
     changed.mockClear();
-    reply.resolve(['a.jpg']);
+    gates[0]!();
     await expect(load).resolves.toBeUndefined();
     expect(changed).not.toHaveBeenCalled();
     expect(seen).toEqual([]);

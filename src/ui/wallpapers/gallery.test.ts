@@ -33,7 +33,8 @@ function heldServer(answer: (request: HttpRequest) => HttpResponse) {
 }
 
 const pageOf = (request: HttpRequest | undefined) => new URL(request!.url).searchParams.get('page');
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets what a call set going run its course, on a clock only the test moves. */
+const settle = () => vi.advanceTimersByTimeAsync(60_000);
 
 describe('GalleryPages', () => {
   let fake: FakeHttpClient;
@@ -41,6 +42,7 @@ describe('GalleryPages', () => {
   let changes: number;
 
   beforeEach(() => {
+    vi.useFakeTimers();
     fake = new FakeHttpClient();
     Http.set(fake);
     Connectivity.set(new FakeConnectivity('wifi'));
@@ -54,6 +56,7 @@ describe('GalleryPages', () => {
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     pages.dispose();
     Http.reset();
     Connectivity.reset();
@@ -67,14 +70,14 @@ describe('GalleryPages', () => {
     expect(Variable.TOTAL_WALLPAPERS).toBe(40);
 
     await pages.scrolledToEnd();
-    await flush();
+    await vi.waitFor(() => expect(pages.wallpapers).toHaveLength(40));
     expect(fake.requests.map(pageOf)).toEqual(['1', '2']);
     expect(pages.wallpapers.map((w) => w.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
     expect(pages.loading).toBe(false);
 
     const before = changes;
     await pages.scrolledToEnd();
-    await flush();
+    await settle();
     expect(fake.requests).toHaveLength(2);
     expect(Variable.params.get('page')).toBe('2');
     expect(changes).toBe(before);
@@ -93,7 +96,7 @@ describe('GalleryPages', () => {
     await pages._refreshData(1);
     Connectivity.set(new FakeConnectivity('none'));
     await pages.scrolledToEnd();
-    await flush();
+    await settle();
     expect(fake.requests).toHaveLength(1);
   });
 
@@ -144,7 +147,7 @@ describe('GalleryPages', () => {
       expect(pages.wallpapers).toEqual([]);
       expect(pages.loading).toBe(false);
       await vi.waitFor(() => expect(reports()).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settle();
       expect(reports()).toHaveLength(1);
       const message = new URL(reports()[0]!.url).searchParams.get('message');
       expect(message).toBeTruthy();
@@ -174,10 +177,9 @@ describe('GalleryPages', () => {
     const server = heldServer(pagedServer(100, 20));
     fake.handler = server.handler;
     const first = pages._refreshData(1);
-    await flush();
+    await vi.waitFor(() => expect(server.held).toHaveLength(1));
     const sorted = pages.chooseOrder('star');
-    await flush();
-    expect(server.held).toHaveLength(2);
+    await vi.waitFor(() => expect(server.held).toHaveLength(2));
     expect(new URL(server.held[1]!.request.url).searchParams.get('order_by')).toBe('star');
 
     server.held[1]!.release();
@@ -195,9 +197,9 @@ describe('GalleryPages', () => {
     const server = heldServer(pagedServer(100, 20));
     fake.handler = server.handler;
     const next = pages._refreshData(2);
-    await flush();
+    await vi.waitFor(() => expect(server.held).toHaveLength(1));
     const refresh = pages._refreshData(1);
-    await flush();
+    await vi.waitFor(() => expect(server.held).toHaveLength(2));
 
     server.held[0]!.release();
     await next;
@@ -217,12 +219,12 @@ describe('GalleryPages', () => {
     fake.handler = server.handler;
     await pages.scrolledToEnd();
     await pages.scrolledToEnd();
-    await flush();
+    await vi.waitFor(() => expect(server.held).toHaveLength(2));
     expect(server.held.map((h) => pageOf(h.request))).toEqual(['2', '3']);
     server.held[1]!.release();
-    await flush();
+    await vi.waitFor(() => expect(pages.wallpapers).toHaveLength(40));
     server.held[0]!.release();
-    await flush();
+    await vi.waitFor(() => expect(pages.wallpapers).toHaveLength(60));
     expect(pages.wallpapers.slice(20).map((w) => w.id)).toEqual([
       ...Array.from({ length: 20 }, (_, i) => 41 + i),
       ...Array.from({ length: 20 }, (_, i) => 21 + i),
@@ -250,7 +252,7 @@ describe('GalleryPages', () => {
     const server = heldServer(pagedServer(40, 20));
     fake.handler = server.handler;
     const load = pages._refreshData(1);
-    await flush();
+    await vi.waitFor(() => expect(server.held).toHaveLength(1));
     pages.bloc.dispose();
     server.held[0]!.release();
     await expect(load).resolves.toBeUndefined();

@@ -178,8 +178,8 @@ test('a pinned card shows its pin, an ended listing its negative time, a running
     ],
   });
   await openDirectory(page);
-  const pinned = page.getByRole('button', { name: 'Pinned', exact: true });
-  const ended = page.getByRole('button', { name: 'Ended' });
+  const pinned = page.getByRole('button', { name: /Pinned$/ });
+  const ended = page.getByRole('button', { name: /Ended$/ });
   // One pin, on the pinned card's top left corner.
   const pin = page.getByRole('button', { name: 'pinned', exact: true });
   await expect(pin).toHaveCount(1);

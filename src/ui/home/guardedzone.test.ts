@@ -1,18 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../helper/helper';
+import { resetHelperState } from '../../helper/teststate';
+import { Http } from '../../platform/http';
+import { FakeHttpClient } from '../../platform/http.fake';
+import { installFakeHttp } from '../../test/fixtures';
 import { errorMessage, installGuardedZone, reportError } from './guardedzone';
 
 let uninstall: () => void = () => {};
-let reports: string[];
+let http: FakeHttpClient;
+
+/** The text of every report sent, without the six lines about the build and the device. */
+const reports = () =>
+  http.requests.map((request) =>
+    (new URL(request.url).searchParams.get('message') ?? '').split('\n').slice(6).join('\n'),
+  );
+
+/** Waits until `count` reports have been sent. */
+const sent = (count: number) => vi.waitFor(() => expect(reports()).toHaveLength(count));
 
 beforeEach(() => {
-  reports = [];
-  vi.spyOn(Helper, 'sendError').mockImplementation(async (params) => {
-    reports.push(params.get('message') ?? '');
-  });
+  resetHelperState();
+  http = installFakeHttp(() => FakeHttpClient.json(200, {}));
 });
 
-afterEach(() => uninstall());
+afterEach(() => {
+  uninstall();
+  Http.reset();
+});
 
 describe('the guarded zone', () => {
   it('writes the error, " \\n " and the stack frames', () => {
@@ -21,15 +35,17 @@ describe('the guarded zone', () => {
     expect(errorMessage(error)).toBe('TypeError: boom \n     at tick (app.js:1:2)\n    at run (app.js:3:4)');
   });
 
-  it('reports a thrown error once however many ways it arrives', () => {
+  it('reports a thrown error once however many ways it arrives', async () => {
     const error = new Error('twice');
     reportError(error);
     reportError(error);
-    expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatch(/^Error: twice \n /);
+    reportError(new Error('once'));
+    await sent(2);
+    expect(reports()[0]).toMatch(/^Error: twice \n /);
+    expect(reports()[1]).toMatch(/^Error: once \n /);
   });
 
-  it('reports uncaught errors and unhandled rejections of the window', () => {
+  it('reports uncaught errors and unhandled rejections of the window', async () => {
     uninstall = installGuardedZone(window);
     const thrown = new Error('thrown');
     window.dispatchEvent(new ErrorEvent('error', { error: thrown, message: 'thrown' }));
@@ -37,12 +53,12 @@ describe('the guarded zone', () => {
     const event = new Event('unhandledrejection') as Event & { reason?: unknown };
     event.reason = rejected;
     window.dispatchEvent(event);
-    expect(reports).toHaveLength(2);
-    expect(reports[0]).toMatch(/^Error: thrown \n /);
-    expect(reports[1]).toMatch(/^RangeError: rejected \n /);
+    await sent(2);
+    expect(reports()[0]).toMatch(/^Error: thrown \n /);
+    expect(reports()[1]).toMatch(/^RangeError: rejected \n /);
   });
 
-  it('names the place of a thrown value that has no stack', () => {
+  it('names the place of a thrown value that has no stack', async () => {
     uninstall = installGuardedZone(window);
     window.dispatchEvent(
       new ErrorEvent('error', {
@@ -53,10 +69,11 @@ describe('the guarded zone', () => {
         colno: 9,
       }),
     );
-    expect(reports).toEqual(['plain text \n at app.js:4:9']);
+    await sent(1);
+    expect(reports()).toEqual(['plain text \n at app.js:4:9']);
   });
 
-  it('prints its own console line for what it catches, without the token, in place of the browser’s', () => {
+  it('prints its own console line for what it catches, without the token, in place of the browser’s', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
     const token = 'secret-token-0123456789';
@@ -76,15 +93,18 @@ describe('the guarded zone', () => {
       expect(lines[0]).toMatch(/^Uncaught Error: bad reply for \[hidden\]/);
       expect(lines[1]).toMatch(/^Uncaught TypeError: "id": Bearer \[hidden\]/);
       expect(lines.join('\n')).not.toContain(token);
-      expect(reports).toHaveLength(2);
+      await sent(2);
+      expect(reports().join('\n')).not.toContain(token);
     } finally {
       Helper.accessToken = null;
     }
   });
 
-  it('ignores a failed resource load', () => {
+  it('ignores a failed resource load', async () => {
     uninstall = installGuardedZone(window);
     window.dispatchEvent(new Event('error'));
-    expect(reports).toEqual([]);
+    reportError(new Error('after it'));
+    await sent(1);
+    expect(reports()[0]).toMatch(/^Error: after it \n /);
   });
 });

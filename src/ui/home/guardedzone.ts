@@ -1,5 +1,4 @@
-import { hideSecrets } from '../../helper/errors';
-import { Helper } from '../../helper/helper';
+import { hideSecrets, sendError } from '../../helper/errors';
 
 const reported = new WeakSet<object>();
 
@@ -24,7 +23,7 @@ export function reportError(error: unknown, where?: string): void {
     if (reported.has(error)) return;
     reported.add(error);
   }
-  void Helper.sendError(new Map([['message', errorMessage(error, where)]]));
+  void sendError(new Map([['message', errorMessage(error, where)]]));
 }
 
 /**

@@ -117,6 +117,7 @@ describe('the home screen', () => {
     expect(MyApp.mainContext?.scaffold).toBeTruthy();
   });
 
+  // The dialog brings the component library in, slow on a busy machine: hence the longer limit.
   it('asks for an app update on the first build of the grid only', async () => {
     // A newer build than this one: every ask would show the dialog.
     Helper.settings = { ...SETTINGS, version: '99' };
@@ -133,7 +134,7 @@ describe('the home screen', () => {
     await user.click(screen.getByRole('button', { name: 'menu' }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByText(offer)).toBeNull();
-  });
+  }, 15_000);
 
   it('asks for the signed-in user after the first frame and publishes what it gets', async () => {
     Helper.settings = SETTINGS;

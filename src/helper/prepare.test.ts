@@ -40,9 +40,19 @@ let zoneAds: FakeZoneAdNetwork;
 let push: FakePush;
 let store: MemoryStore;
 let secrets: MemorySecretStore;
+/** The work waiting for the page's first idle moment, which comes when a test says so. */
+let idle: Array<() => void>;
+
+/** The first screen is up: the idle work runs, and the ads and push it starts have started. */
+async function firstScreenUp(): Promise<void> {
+  for (const work of idle.splice(0)) work();
+  await vi.waitFor(() => expect(push.calls).toContain('initialize:true'));
+}
 
 beforeEach(() => {
   resetHelperState();
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
   http = installFakeHttp(() => FakeHttpClient.json(200, SETTINGS));
   assets = new FakeAssetBundle({ 'ids.json': JSON.stringify(TEST_APP_IDS) });
   Assets.set(assets);
@@ -75,6 +85,7 @@ afterEach(() => {
   ]) {
     slot.reset();
   }
+  vi.unstubAllGlobals();
   resetHelperState();
 });
 
@@ -133,9 +144,9 @@ describe('Helper.prepare', () => {
     };
 
     const result = await prepareOnTheClock(smallScreen);
-    await vi.waitFor(() => expect(log).toContain('push dorva'));
-
     expect(result).toBe(true);
+    await firstScreenUp();
+    await vi.waitFor(() => expect(log).toContain('push dorva'));
     expect(log).toEqual([
       'directory',
       'directory done',
@@ -160,6 +171,17 @@ describe('Helper.prepare', () => {
     expect(Helper.accessToken).toBe('tok-123456');
     expect(Helper.settings).toEqual(SETTINGS);
     expect(Helper.appIds).toEqual(TEST_APP_IDS);
+  });
+
+  it('starts the ads and push only once the first screen is up', async () => {
+    expect(await Helper.prepare(smallScreen)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unitAds.calls).toHaveLength(0);
+    expect(zoneAds.initialized).toHaveLength(0);
+    expect(push.calls).toHaveLength(0);
+    await firstScreenUp();
+    expect(unitAds.ops()).toContain('initialize');
+    expect(zoneAds.initialized).toEqual(['zone-app']);
   });
 
   it('reads "ids.json" ahead while the steps before it run, and takes it only after the settings', async () => {
@@ -199,7 +221,7 @@ describe('Helper.prepare', () => {
   ])('yields null (not false) on %s, and still starts the ads and push', async (_name, handler) => {
     http.handler = handler;
     const result = await Helper.prepare(smallScreen);
-    await Promise.resolve();
+    await firstScreenUp();
     expect(result).toBeNull();
     expect(Helper.settings).toBeUndefined();
     expect(Helper.appIds).toEqual(TEST_APP_IDS);
@@ -286,6 +308,7 @@ describe('Helper.prepareOnce', () => {
     expect(Helper.prepareOnce(smallScreen)).toBe(first);
     await first;
     expect(Helper.prepareOnce(smallScreen)).toBe(first);
+    await firstScreenUp();
     expect(http.requests).toHaveLength(1);
     expect(unitAds.ops().filter((op) => op === 'initialize')).toHaveLength(1);
   });

@@ -1,18 +1,19 @@
 import { Assets } from '../platform/assets';
 import type { BuildContext } from '../platform/buildcontext';
 import { DeviceInformation } from '../platform/device';
+import { afterFirstScreen } from '../platform/firstscreen';
 import { KeyValue, type KeyValueStore } from '../platform/kvstore';
 import { ExternalStorage } from '../platform/storage';
 import { readStoredToken } from './accesstoken';
 import { AppState, networkErrorHandler } from './appstate';
-import { initAdmob, initPushPole, initTapsell } from './ads';
 import { asObject, decodeJson, sendRequest } from './request';
 import { isBigScreen, Styles } from './style';
 import { Variable, type Params } from './variables';
 
 /**
  * Prepares the shared run-time state, one awaited step after another, then starts the ad
- * networks and the push subscription without waiting. True when the server settings are held.
+ * networks and the push subscription without waiting (once the first screen is up). True when
+ * the server settings are held.
  */
 export async function prepare(context: BuildContext): Promise<true | null> {
   AppState.mediaQuery ??= context.mediaQuery();
@@ -41,9 +42,14 @@ export async function prepare(context: BuildContext): Promise<true | null> {
 
   AppState.appIds = await loadAppIds(context);
 
-  void initAdmob();
-  void initTapsell();
-  initPushPole();
+  // Their code comes after the first screen, which needs none of it.
+  afterFirstScreen(() => {
+    void import('./ads').then((ads) => {
+      void ads.initAdmob();
+      void ads.initTapsell();
+      ads.initPushPole();
+    });
+  });
 
   return AppState.settings ? true : null;
 }

@@ -1,244 +1,93 @@
 import type { BuildContext } from '../platform/buildcontext';
-import { bytesToBase64 } from '../platform/files';
 import type { PickedImage } from '../platform/imagepicker';
-import { KeyValue } from '../platform/kvstore';
-import { JsonFormatError } from '../model/json';
-import { Quiz } from '../model/quiz';
-import { User } from '../model/user';
-import { keepToken, readStoredToken } from './accesstoken';
-import { AppState } from './appstate';
-import { BlocProvider, UserBloc } from './Bloc';
-import { Helper, listFailures } from './helper';
-import {
-  anyReplyOf,
-  asArray,
-  asObject,
-  asPage,
-  decodeJson,
-  sendForReply,
-  sendRequest,
-  type RequestSpec,
-} from './request';
-import { REQUEST_ID, newRequestId } from './requestid';
-import { Variable, type Params } from './variables';
+import type { Quiz } from '../model/quiz';
+import type { User } from '../model/user';
+import { getUser, QuizState } from './quizstate';
+import type { Params } from './variables';
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-const afterOneMillisecond = <T>(value: T): Promise<T> =>
-  new Promise((resolve) => setTimeout(() => resolve(value), 1));
-
-/**
- * Parses a whole decimal integer; anything else is an error for the caller to report. The error
- * names the key and the kind of value, never the value: a reply may echo the token into it.
- */
-function parseDecimal(text: string | null | undefined, key: string): number {
-  if (text === null || text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) {
-    throw new JsonFormatError(key, 'numeric text', text);
-  }
-  return Number.parseInt(text, 10);
-}
-
-/** The access token, read from secure storage when none is held yet. */
-async function heldToken(): Promise<string | null> {
-  if (Helper.accessToken === null || Helper.accessToken === undefined) {
-    Helper.accessToken = await readStoredToken();
-  }
-  const token = Helper.accessToken;
-  return token === null || token === undefined || token === '' ? null : token;
-}
+// Only the user fetch runs at the start; the other calls come with their first use.
+const calls = () => import('./quizcalls');
+// A caller may change its map for the next call while this one waits for the module.
+const copy = (params: Params): Params => new Map(params);
 
 /** The quiz and account server calls, and what they share about the user. */
 export class QuizHelper {
   /** The quizzes the quiz page shows; it outlives the page. */
-  static quizzes: Quiz[] = [];
+  static get quizzes(): Quiz[] {
+    return QuizState.quizzes;
+  }
+  static set quizzes(value: Quiz[]) {
+    QuizState.quizzes = value;
+  }
 
   /** The user the account sections show, or a guest placeholder without id. */
-  static user: User | null = null;
+  static get user(): User | null {
+    return QuizState.user;
+  }
+  static set user(value: User | null) {
+    QuizState.user = value;
+  }
+
   /** The context of the account section built last. */
-  static userContext: BuildContext | null = null;
+  static get userContext(): BuildContext | null {
+    return QuizState.userContext;
+  }
+  static set userContext(value: BuildContext | null) {
+    QuizState.userContext = value;
+  }
 
   /**
    * The signed-in user: {"for": "me"} asks the server unless a signed-in user is cached;
    * {"score", "responded", "trues"} updates the cached user in place without a request.
    */
-  static async getUser(context: BuildContext | null | undefined, params: Params): Promise<User | null> {
-    Helper.localStorage ??= await KeyValue.get()();
-    // The token is kept in secure storage, not beside the other keys.
-    if (Helper.accessToken === null || Helper.accessToken === undefined) {
-      Helper.accessToken = await readStoredToken();
-    }
-    const token = Helper.accessToken;
-    if (token === null || token === undefined || token === '') return null;
-
-    try {
-      const score = params.get('score');
-      if (score !== undefined && score !== null) {
-        const user = QuizHelper.user;
-        if (!user) throw new TypeError('no cached user to update');
-        const responded = parseDecimal(params.get('responded'), 'responded');
-        const trues = parseDecimal(params.get('trues'), 'trues');
-        user.score = score;
-        user.responded = responded;
-        user.trues = trues;
-        return afterOneMillisecond(user);
-      }
-      if (QuizHelper.user && QuizHelper.user.id !== null) {
-        console.log('Helper.user != null');
-        return afterOneMillisecond(QuizHelper.user);
-      }
-    } catch (error) {
-      return QuizHelper.failedToBuild(context, error);
-    }
-
-    const outcome = await sendRequest({
-      method: 'GET',
-      endpoint: Variable.LINK_GET_USER,
-      params,
-      headers: ['acceptJson', 'bearer'],
-      token,
-    });
-    switch (outcome.kind) {
-      case 'unbuildable':
-        return QuizHelper.failedToBuild(context, outcome.error);
-      case 'failedSend':
-        Helper.showMessage(context, errorText(outcome.error));
-        console.log('onError' + errorText(outcome.error));
-        return null;
-      case 'status':
-        return null;
-      case 'reply':
-        return User.fromJson(asObject(decodeJson(outcome.response)));
-    }
-  }
-
-  private static failedToBuild(context: BuildContext | null | undefined, error: unknown): null {
-    console.log('onCatch ' + errorText(error));
-    Helper.showMessage(context, errorText(error));
-    return null;
+  static getUser(context: BuildContext | null | undefined, params: Params): Promise<User | null> {
+    return getUser(context, params);
   }
 
   /**
    * Signs in: true when the server granted an access token, which is then kept in secure storage
    * and in `Helper.accessToken`. Every failure is false.
    */
-  static async login(login: string, password: string): Promise<boolean> {
-    const outcome = await sendRequest({
-      method: 'POST',
-      endpoint: Variable.LOGIN,
-      headers: ['acceptJson'],
-      form: new Map([
-        ['login', login],
-        ['password', password],
-      ]),
-    });
-    // The reply is read whatever its status.
-    const response = anyReplyOf(outcome);
-    if (!response) {
-      if (outcome.kind === 'failedSend' || outcome.kind === 'unbuildable') {
-        console.log('login catch ' + errorText(outcome.error));
-      }
-      return false;
-    }
-    let reply;
-    try {
-      reply = asObject(decodeJson(response));
-    } catch (error) {
-      console.log('error ' + replyErrorText(error));
-      return false;
-    }
-    // The refresh token is not kept: nothing would ever read it.
-    const token = reply['access_token'];
-    if (typeof token !== 'string' && typeof token !== 'number') return false;
-    const text = String(token);
-    keepToken(text);
-    Helper.accessToken = text;
-    return true;
+  static login(login: string, password: string): Promise<boolean> {
+    return calls().then((m) => m.login(login, password));
   }
 
   /**
    * Registers an account: the server's reply as it came (its "error" or "success"), or {"error"}
    * with the failure's text. An avatar that cannot be read rejects before anything is sent.
    */
-  static async register(
+  static register(
     username: string,
     password: string,
     passwordConfirm: string,
     avatar: PickedImage | null,
   ): Promise<Record<string, unknown>> {
-    const doc = avatar ? bytesToBase64(await avatar.read()) : '';
-    const form = new Map([
-      ['username', username],
-      ['password', password],
-      ['c_password', passwordConfirm],
-      ['app_id', Variable.APP_ID],
-      ['lang', Variable.LANG],
-      ['doc', doc],
-    ]);
-    return sendAccountForm({
-      method: 'POST',
-      endpoint: Variable.LINK_REGISTER_USER,
-      headers: ['acceptJson'],
-      form,
-    });
+    return calls().then((m) => m.register(username, password, passwordConfirm, avatar));
   }
 
   /**
    * Edits the signed-in account with only the texts that are not empty and the avatar when one is
    * given. Rejects before sending when the avatar cannot be read or no token is held.
    */
-  static async editUser(
+  static editUser(
     username: string,
     password: string,
     passwordConfirm: string,
     avatar: PickedImage | null,
   ): Promise<Record<string, unknown>> {
-    const form = new Map<string, string>();
-    if (username !== '') form.set('username', username);
-    if (password !== '') form.set('password', password);
-    if (passwordConfirm !== '') form.set('password_confirm', passwordConfirm);
-    if (avatar) form.set('doc', bytesToBase64(await avatar.read()));
-    form.set('app_id', Variable.APP_ID);
-    form.set('lang', Variable.LANG);
-    return sendAccountForm({
-      method: 'POST',
-      endpoint: Variable.LINK_EDIT_USER,
-      headers: ['acceptJson', 'bearer'],
-      token: Helper.accessToken,
-      form,
-    });
+    return calls().then((m) => m.editUser(username, password, passwordConfirm, avatar));
   }
 
   /** The quiz to answer, {"quiz", "response_id"}; fetches the server settings first when none are held. */
-  static async getForResponding(params: Params): Promise<Record<string, unknown> | null> {
-    const response = await sendWithToken(
-      {
-        method: 'GET',
-        endpoint: Variable.LINK_GET_FOR_RESPONDING,
-        params,
-        headers: ['acceptJson', 'bearer'],
-      },
-      (error) => console.log('onCatch  ' + errorText(error)),
-    );
-    if (!response) return null;
-    const reply = asObject(decodeJson(response));
-    if (!Helper.settings) {
-      const settings = await Helper.getSettings(
-        QuizHelper.userContext,
-        new Map([['name', Variable.APP_NAME]]),
-      );
-      Helper.settings = settings ?? undefined;
-    }
-    return reply;
+  static getForResponding(params: Params): Promise<Record<string, unknown> | null> {
+    const query = copy(params);
+    return calls().then((m) => m.getForResponding(query));
   }
 
   /** The server's verdict on an answer: {"res": true, false or "P", "score", "trues", "responded"}. */
-  static async getResponse(params: Params): Promise<Record<string, unknown> | null> {
-    const response = await sendWithToken(
-      { method: 'GET', endpoint: Variable.LINK_GET_RESPONSE, params, headers: ['acceptJson', 'bearer'] },
-      (error) => console.log(errorText(error)),
-    );
-    if (!response) return null;
-    return asObject(decodeJson(response));
+  static getResponse(params: Params): Promise<Record<string, unknown> | null> {
+    const query = copy(params);
+    return calls().then((m) => m.getResponse(query));
   }
 
   /**
@@ -246,138 +95,30 @@ export class QuizHelper {
    * when this resolves; any other reply, or none, means nothing changed on the device. Every try of
    * one user action passes the same `requestId`, so that the server books it once.
    */
-  static async updateScore(
-    delta: number,
-    requestId: string = newRequestId(),
-  ): Promise<Record<string, unknown> | null> {
-    const params = new Map([
-      ['score', String(Math.trunc(delta))],
-      [REQUEST_ID, requestId],
-    ]);
-    const response = await sendWithToken(
-      { method: 'POST', endpoint: Variable.LINK_UPDATE_SCORE, params, headers: ['acceptJson', 'bearer'] },
-      (error) => console.log(errorText(error)),
-    );
-    if (!response) return null;
-    const reply = asObject(decodeJson(response));
-    if (reply['res'] === true) {
-      const counts = new Map<string, string>();
-      for (const key of ['score', 'responded', 'trues']) {
-        const value = reply[key];
-        if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
-        counts.set(key, value);
-      }
-      await QuizHelper.publishUser(counts);
-    }
-    return reply;
+  static updateScore(delta: number, requestId?: string): Promise<Record<string, unknown> | null> {
+    return calls().then((m) => m.updateScore(delta, requestId));
   }
 
   /**
    * Updates the cached user with new counts and publishes it into the home's user store, so every
    * account strip shows them. Nothing is published when there is no user to update.
    */
-  static async publishUser(counts: Params): Promise<void> {
-    const context = AppState.mainContext;
-    const sink = context ? BlocProvider.of(context, UserBloc).sink : null;
-    const user = await QuizHelper.getUser(QuizHelper.userContext, counts);
-    if (user && sink) sink.add(user);
+  static publishUser(counts: Params): Promise<void> {
+    const held = copy(counts);
+    return calls().then((m) => m.publishUser(held));
   }
 
   /**
    * One page of quizzes: signed in from the search endpoint with the token, signed out from the
    * demo endpoint. With a "remove" position it only drops that quiz from `quizzes` and yields them.
    */
-  static async getQuizzes(context: BuildContext | null | undefined, params: Params): Promise<Quiz[] | null> {
-    // The page rewrites the shared map for its next load while this one waits for the token.
-    const query = new Map(params);
-    Helper.localStorage ??= await KeyValue.get()();
-    const token = await heldToken();
-
-    const remove = query.get('remove');
-    if (remove !== undefined && remove !== null) {
-      const position = Number(remove);
-      if (Number.isInteger(position) && position >= 0 && position < QuizHelper.quizzes.length) {
-        QuizHelper.quizzes.splice(position, 1);
-      }
-      return QuizHelper.quizzes;
-    }
-
-    const response = await sendForReply(
-      token === null
-        ? {
-            method: 'GET',
-            endpoint: Variable.LINK_QUIZZES_DEMO,
-            params: query,
-            headers: ['contentTypeJson', 'acceptJson'],
-          }
-        : {
-            method: 'GET',
-            endpoint: Variable.LINK_QUIZZES,
-            params: query,
-            headers: ['acceptJson', 'contentTypeJson', 'bearer'],
-            token,
-          },
-      listFailures(context),
-    );
-    if (!response) return null;
-    const page = asPage(decodeJson(response));
-    Variable.TOTAL_QUIZZES = page.total;
-    return page.data.map((item) => Quiz.fromJson(item, Variable.LANG));
+  static getQuizzes(context: BuildContext | null | undefined, params: Params): Promise<Quiz[] | null> {
+    const query = copy(params);
+    return calls().then((m) => m.getQuizzes(context, query));
   }
 
   /** The top scorers, each record as the server sent it. */
-  static async getTopRecords(
-    context: BuildContext | null | undefined,
-  ): Promise<Record<string, unknown>[] | null> {
-    const response = await sendForReply(
-      {
-        method: 'GET',
-        endpoint: Variable.LINK_GET_RECORDS,
-        params: new Map([['app_id', Variable.APP_ID]]),
-        headers: ['contentTypeJson'],
-      },
-      listFailures(context),
-    );
-    if (!response) return null;
-    return asArray(decodeJson(response)).map((item, i) => asObject(item, `record ${i}`));
-  }
-}
-
-/** Reloads the token when none is held, then sends; a send that fails is logged without its request. */
-async function sendWithToken(spec: RequestSpec, unbuilt: (error: unknown) => void) {
-  if (Helper.accessToken === null || Helper.accessToken === undefined) {
-    Helper.accessToken = await readStoredToken();
-  }
-  return sendForReply(
-    { ...spec, token: Helper.accessToken },
-    {
-      unbuildable: unbuilt,
-      failedSend: (error) => console.log('onError' + errorText(error)),
-    },
-  );
-}
-
-/** A reply that is not JSON is named so, without the body that the parser would quote. */
-function replyErrorText(error: unknown): string {
-  return error instanceof SyntaxError ? 'the reply is not JSON' : errorText(error);
-}
-
-/**
- * Sends a registration or an edit and reads its reply whatever the status. A request that cannot
- * be built (an edit without a token) rejects before anything is sent.
- */
-async function sendAccountForm(spec: RequestSpec): Promise<Record<string, unknown>> {
-  const outcome = await sendRequest(spec);
-  if (outcome.kind === 'unbuildable') throw outcome.error;
-  if (outcome.kind === 'failedSend') {
-    console.log('register catch ' + errorText(outcome.error));
-    return { error: errorText(outcome.error) };
-  }
-  const response = outcome.response;
-  try {
-    return asObject(decodeJson(response));
-  } catch (error) {
-    console.log('error ' + replyErrorText(error));
-    return { error: replyErrorText(error) };
+  static getTopRecords(context: BuildContext | null | undefined): Promise<Record<string, unknown>[] | null> {
+    return calls().then((m) => m.getTopRecords(context));
   }
 }

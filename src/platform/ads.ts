@@ -8,22 +8,14 @@ import {
 } from '@capacitor-community/admob';
 import { DEMO_FILL_MS, demoAdsOn, playDemoVideo } from './demoads';
 import { hasNativePlugin, isNative } from './native';
+import { emptyNativeBanner, type NativeBanner } from './nativebanner';
 import { serviceSlot } from './slot';
 
 // ---------------------------------------------------------------------------------------------
 // First network: adverts by zone (rewarded video, interstitial, native banners, click reports).
 // ---------------------------------------------------------------------------------------------
 
-/** A native banner of the first network; a new one is empty (no advert id, no pictures). */
-export interface NativeBanner {
-  adId: string | null;
-  portraitStaticImageUrl: string | null;
-  landscapeStaticImageUrl: string | null;
-}
-
-export function emptyNativeBanner(): NativeBanner {
-  return { adId: null, portraitStaticImageUrl: null, landscapeStaticImageUrl: null };
-}
+export { emptyNativeBanner, type NativeBanner } from './nativebanner';
 
 export interface ZoneShowCallbacks {
   onOpened(): void;

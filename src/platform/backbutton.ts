@@ -1,6 +1,8 @@
-import { App } from '@capacitor/app';
 import { isNative } from './native';
 import { serviceSlot } from './slot';
+
+// The plugin's code loads with the shell's first call: a browser never needs it.
+const app = () => import('@capacitor/app').then((m) => m.App);
 
 /** The system's back action and the way to leave the app. */
 export interface BackButtonService {
@@ -12,11 +14,11 @@ export interface BackButtonService {
 
 class NativeBackButton implements BackButtonService {
   addListener(handler: () => void): () => void {
-    const handle = App.addListener('backButton', () => handler());
+    const handle = app().then((plugin) => plugin.addListener('backButton', () => handler()));
     return () => void handle.then((h) => h.remove());
   }
   exitApp(): void {
-    void App.exitApp();
+    void app().then((plugin) => plugin.exitApp());
   }
 }
 

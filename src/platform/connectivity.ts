@@ -1,4 +1,3 @@
-import { Network } from '@capacitor/network';
 import { isNative } from './native';
 import { serviceSlot } from './slot';
 
@@ -10,6 +9,8 @@ export interface ConnectivityService {
 
 class NativeConnectivity implements ConnectivityService {
   async current(): Promise<ConnectionKind> {
+    // The plugin's code loads with the shell's first call: a browser never needs it.
+    const { Network } = await import('@capacitor/network');
     const status = await Network.getStatus();
     if (!status.connected) return 'none';
     switch (status.connectionType) {

@@ -1,4 +1,3 @@
-import { Device } from '@capacitor/device';
 import { isNative } from './native';
 import { serviceSlot } from './slot';
 
@@ -25,6 +24,8 @@ export interface DeviceInfoService {
 
 class NativeDeviceInfo implements DeviceInfoService {
   async info(): Promise<DeviceInfo> {
+    // The plugin's code loads with the shell's first call: a browser never needs it.
+    const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();
     return {
       model: info.model,

@@ -1,6 +1,9 @@
-import { Keyboard, KeyboardResize, type KeyboardPlugin } from '@capacitor/keyboard';
+import type { KeyboardPlugin } from '@capacitor/keyboard';
 import { platformName } from './native';
 import { serviceSlot } from './slot';
+
+// The plugin's code loads with the shell's first call: a browser never needs it.
+const keyboardPlugin = () => import('@capacitor/keyboard');
 
 /** The soft keyboard: it covers the bottom of the page instead of shrinking it. */
 export interface SoftKeyboardService {
@@ -11,16 +14,21 @@ export interface SoftKeyboardService {
  * On Android the activity's soft-input mode (adjustPan, in the manifest) keeps the web view's
  * size, and the plugin has no resize call there; iOS takes the resize mode from the plugin.
  */
+type KeyboardCalls = Pick<KeyboardPlugin, 'setResizeMode'>;
+
 export class NativeSoftKeyboard implements SoftKeyboardService {
   constructor(
-    private readonly plugin: Pick<KeyboardPlugin, 'setResizeMode'> = Keyboard,
+    private readonly plugin: KeyboardCalls | Promise<KeyboardCalls> = keyboardPlugin().then(
+      (m) => m.Keyboard,
+    ),
     private readonly platform: string = platformName(),
   ) {}
 
   async keepPageSize(): Promise<void> {
     if (this.platform !== 'ios') return;
     try {
-      await this.plugin.setResizeMode({ mode: KeyboardResize.None });
+      const { KeyboardResize } = await keyboardPlugin();
+      await (await this.plugin).setResizeMode({ mode: KeyboardResize.None });
     } catch (error) {
       console.warn('keyboard resize mode not applied', error);
     }

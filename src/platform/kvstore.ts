@@ -1,6 +1,8 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNative } from './native';
 import { serviceSlot } from './slot';
+
+// The plugin's code loads with the shell's first call: a browser never needs it.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 /** A persistent store of texts and integers (integers travel as decimal text). */
 export interface KeyValueStore {
@@ -41,13 +43,13 @@ export abstract class TextStore implements KeyValueStore {
 /** Capacitor Preferences: SharedPreferences on Android, localStorage on the web. */
 export class PreferencesStore extends TextStore {
   async getString(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await (await preferences()).get({ key })).value;
   }
   async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await preferences()).set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await preferences()).remove({ key });
   }
 }
 

@@ -1,6 +1,8 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { isNative } from './native';
 import { serviceSlot } from './slot';
+
+// The plugin's code loads with the shell's first call: a browser never needs it.
+const appLauncher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
 
 /** Opens addresses outside the app (store pages, links). */
 export interface UrlLauncher {
@@ -10,10 +12,10 @@ export interface UrlLauncher {
 
 class NativeLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    return (await (await appLauncher()).canOpenUrl({ url })).value;
   }
   async open(url: string): Promise<void> {
-    await AppLauncher.openUrl({ url });
+    await (await appLauncher()).openUrl({ url });
   }
 }
 

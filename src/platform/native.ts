@@ -1,12 +1,24 @@
-import { Capacitor } from '@capacitor/core';
+/**
+ * The runtime that the shell's bridge puts on the window before the app's first script (and that
+ * Capacitor's own module fills in once a plugin loads). A browser has none until then. Read here
+ * rather than through that module, so that the start of a browser loads none of the plugin code.
+ */
+interface ShellRuntime {
+  getPlatform?: () => string;
+  PluginHeaders?: ReadonlyArray<{ name: string }>;
+}
 
-/** True inside the Android or iOS shell, false in a browser. */
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
+function runtime(): ShellRuntime | undefined {
+  return (globalThis as { Capacitor?: ShellRuntime }).Capacitor;
 }
 
 export function platformName(): string {
-  return Capacitor.getPlatform();
+  return runtime()?.getPlatform?.() ?? 'web';
+}
+
+/** True inside the Android or iOS shell, false in a browser. */
+export function isNative(): boolean {
+  return platformName() !== 'web';
 }
 
 /**
@@ -14,5 +26,5 @@ export function platformName(): string {
  * native side is not written yet answer false there, and their callers take the web path.
  */
 export function hasNativePlugin(name: string): boolean {
-  return isNative() && Capacitor.isPluginAvailable(name);
+  return isNative() && (runtime()?.PluginHeaders ?? []).some((header) => header.name === name);
 }

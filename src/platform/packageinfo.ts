@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import type { PackageInfo } from './device';
 import { isNative } from './native';
 import { serviceSlot } from './slot';
@@ -10,7 +9,7 @@ export interface PackageInfoService {
 
 class NativePackageInfo implements PackageInfoService {
   async read(): Promise<PackageInfo> {
-    return { buildNumber: (await App.getInfo()).build };
+    return { buildNumber: (await (await import('@capacitor/app')).App.getInfo()).build };
   }
 }
 

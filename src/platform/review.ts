@@ -1,4 +1,3 @@
-import { InAppReview } from '@capacitor-community/in-app-review';
 import { isNative } from './native';
 import { serviceSlot } from './slot';
 
@@ -10,7 +9,8 @@ export interface ReviewService {
 
 class NativeReview implements ReviewService {
   requestReview(): Promise<void> {
-    return InAppReview.requestReview();
+    // The plugin's code loads with the shell's first call: a browser never needs it.
+    return import('@capacitor-community/in-app-review').then((m) => m.InAppReview.requestReview());
   }
 }
 

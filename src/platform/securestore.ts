@@ -1,7 +1,9 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { KeyValue } from './kvstore';
 import { isNative } from './native';
 import { serviceSlot } from './slot';
+
+// The plugin's code loads with the shell's first call: a browser never needs it.
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 
 /**
  * Where the access token lives: the device's secure storage, or the key-value store on the web
@@ -15,13 +17,13 @@ export interface SecretStore {
 
 class NativeSecretStore implements SecretStore {
   get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+    return secureStorage().then((storage) => storage.getItem(key));
   }
   set(key: string, value: string): Promise<void> {
-    return SecureStorage.setItem(key, value);
+    return secureStorage().then((storage) => storage.setItem(key, value));
   }
   remove(key: string): Promise<void> {
-    return SecureStorage.removeItem(key);
+    return secureStorage().then((storage) => storage.removeItem(key));
   }
 }
 

@@ -1,6 +1,9 @@
-import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { platformName } from './native';
 import { serviceSlot } from './slot';
+
+// The plugin's code loads with the shell's first call: a browser never needs it.
+const statusBarPlugin = () => import('@capacitor/status-bar');
 
 /** How the app wants the system's status bar drawn. */
 export interface OverlayStyle {
@@ -38,7 +41,9 @@ export class NativeStatusBar implements StatusBarService {
   private applied: OverlayStyle | null = null;
 
   constructor(
-    private readonly plugin: StatusBarCalls = StatusBar,
+    private readonly plugin: StatusBarCalls | Promise<StatusBarCalls> = statusBarPlugin().then(
+      (m) => m.StatusBar,
+    ),
     private readonly platform: string = platformName(),
   ) {}
 
@@ -47,12 +52,14 @@ export class NativeStatusBar implements StatusBarService {
     this.applied = { ...style };
     try {
       const see = style.statusBarColor >>> 24 !== 0xff;
+      const plugin = await this.plugin;
+      const { Style } = await statusBarPlugin();
       // The bar's colour and the drawing under it are Android's; iOS always draws under its bar.
       if (this.platform === 'android') {
-        await this.plugin.setOverlaysWebView({ overlay: see });
-        await this.plugin.setBackgroundColor({ color: webColor(style.statusBarColor) });
+        await plugin.setOverlaysWebView({ overlay: see });
+        await plugin.setBackgroundColor({ color: webColor(style.statusBarColor) });
       }
-      await this.plugin.setStyle({ style: style.statusBarBrightness === 'dark' ? Style.Dark : Style.Light });
+      await plugin.setStyle({ style: style.statusBarBrightness === 'dark' ? Style.Dark : Style.Light });
     } catch (error) {
       this.applied = null;
       console.warn('status bar style not applied', error);

@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from './native';
 import { serviceSlot } from './slot';
 
@@ -13,6 +12,8 @@ export interface ExternalStorageService {
 
 class NativeExternalStorage implements ExternalStorageService {
   async directory(): Promise<string> {
+    // The plugin's code loads with the shell's first call: a browser never needs it.
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     return (await Filesystem.getUri({ directory: Directory.External, path: '' })).uri;
   }
 }

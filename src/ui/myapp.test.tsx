@@ -8,7 +8,13 @@ import { QuizHelper } from '../helper/quizhelper';
 import { resetHelperState } from '../helper/teststate';
 import { Http, type HttpRequest, type HttpResponse } from '../platform/http';
 import { FakeHttpClient } from '../platform/http.fake';
-import { installFakeHttp, installMemoryStore } from '../test/fixtures';
+import { Assets } from '../platform/assets';
+import { FakeAssetBundle } from '../platform/assets.fake';
+import { DeviceInformation } from '../platform/device';
+import { SecureStore } from '../platform/securestore';
+import { MemorySecretStore } from '../platform/securestore.fake';
+import { ExternalStorage } from '../platform/storage';
+import { installFakeHttp, installMemoryStore, TEST_APP_IDS } from '../test/fixtures';
 import { RootApp } from './home/rootapp';
 import { createEvent } from './home/event';
 import { eventDateText } from '../extra/eventdate';
@@ -22,8 +28,16 @@ const SETTINGS = {
   last_messages: ['Come on', 'See you'],
 };
 
-function start(preparation: Promise<true | null>) {
-  vi.spyOn(Helper, 'prepareOnce').mockReturnValue(preparation);
+type Outcome = 'settings' | 'no settings' | 'fails';
+
+/**
+ * Starts the app. Its preparation runs on fakes: its first step waits for `go`, then it ends as
+ * `outcome` says (the settings are those the test holds in `Helper.settings`).
+ */
+function start(outcome: Outcome, go: Promise<unknown> = Promise.resolve()) {
+  ExternalStorage.set({ directory: () => go.then(() => '/ext') });
+  if (outcome === 'fails') DeviceInformation.set({ info: () => Promise.reject(new Error('no storage')) });
+  if (outcome === 'no settings') Helper.settings = undefined;
   return render(<RootApp />);
 }
 
@@ -52,33 +66,38 @@ beforeEach(() => {
   resetHelperState();
   MyApp.mainContext = undefined;
   QuizHelper.user = null;
-  Helper.accessToken = 'tok-3';
   installMemoryStore();
+  // The preparation reads the token from the secure store.
+  const secrets = new MemorySecretStore();
+  secrets.data.set('access_token', 'tok-3');
+  SecureStore.set(secrets);
+  Assets.set(new FakeAssetBundle({ 'ids.json': JSON.stringify(TEST_APP_IDS) }));
   userReply = () => FakeHttpClient.json(401, {});
   http = installFakeHttp((request) => {
     if (path(request).endsWith('/getuser')) return userReply();
     if (path(request).endsWith('/senderror')) return FakeHttpClient.json(200, {});
+    if (path(request).endsWith('/getsettings')) return FakeHttpClient.json(503, {});
     return FakeHttpClient.text(200, '0');
   });
-  // Not a server call: whether the grid asks for it is what is looked at.
-  vi.spyOn(Helper, 'checkAppUpdate').mockResolvedValue(undefined);
 });
 
-afterEach(() => Http.reset());
+afterEach(() => {
+  for (const slot of [Http, ExternalStorage, DeviceInformation, SecureStore, Assets]) slot.reset();
+});
 
 describe('the home screen', () => {
   it('shows the splash with the loader while the preparation runs', () => {
-    start(new Promise(() => {}));
+    start('settings', new Promise(() => {}));
     expect(screen.getByTestId('splash')).toContainElement(screen.getByRole('progressbar'));
     expect(screen.queryByTestId('home-grid')).toBeNull();
     expect(MyApp.mainContext).toBeUndefined();
   });
 
   it.each([
-    ['yields no value', () => Promise.resolve(null)],
-    ['fails', () => Promise.reject(new Error('no storage'))],
-  ])('shows only the reopen text when the preparation %s', async (_, preparation) => {
-    start(preparation());
+    ['yields no value', 'no settings'],
+    ['fails', 'fails'],
+  ] as const)('shows only the reopen text when the preparation %s', async (_, outcome) => {
+    start(outcome);
     expect(await screen.findByTestId('refresher')).toHaveTextContent(
       'Please Check Your Internet Connection And Reopen The Application',
     );
@@ -88,7 +107,7 @@ describe('the home screen', () => {
 
   it('shows the grid once the preparation succeeded and keeps its context', async () => {
     Helper.settings = SETTINGS;
-    start(Promise.resolve(true));
+    start('settings');
     expect(await screen.findByTestId('home-grid')).toBeInTheDocument();
     for (const cell of ['Background', 'Quiz', 'Social', 'Donate', 'Shop']) {
       expect(screen.getByRole('button', { name: cell })).toBeInTheDocument();
@@ -99,22 +118,29 @@ describe('the home screen', () => {
     expect(MyApp.mainContext?.scaffold).toBeTruthy();
   });
 
+  // The dialog brings the component library in, slow on a busy machine: hence the longer limit.
   it('asks for an app update on the first build of the grid only', async () => {
-    Helper.settings = SETTINGS;
-    start(Promise.resolve(true));
+    // A newer build than this one: every ask would show the dialog.
+    Helper.settings = { ...SETTINGS, version: '99' };
+    start('settings');
     await screen.findByTestId('home-grid');
-    window.dispatchEvent(new Event('resize'));
+    const offer = /A New Version Of Application Is Available/;
+    // The dialog's code and the component library's come in first.
+    expect(await screen.findByText(offer, {}, { timeout: 4000 })).toBeInTheDocument();
     const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText(offer)).toBeNull());
+    window.dispatchEvent(new Event('resize'));
     await user.click(screen.getByRole('button', { name: 'menu' }));
     await user.click(screen.getByRole('button', { name: 'menu' }));
-    expect(Helper.checkAppUpdate).toHaveBeenCalledOnce();
-    expect(Helper.checkAppUpdate).toHaveBeenCalledWith(MyApp.mainContext);
-  });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByText(offer)).toBeNull();
+  }, 15_000);
 
   it('asks for the signed-in user after the first frame and publishes what it gets', async () => {
     Helper.settings = SETTINGS;
     userReply = () => FakeHttpClient.json(200, userJson({ id: 7 }));
-    start(Promise.resolve(true));
+    start('settings');
     await screen.findByTestId('home-grid');
     await waitFor(() => expect(sent('/getuser')).toHaveLength(1));
     const request = sent('/getuser')[0]!;
@@ -127,7 +153,7 @@ describe('the home screen', () => {
 
   it('publishes no user when there is none, so the account section can offer the forms', async () => {
     Helper.settings = SETTINGS;
-    start(Promise.resolve(true));
+    start('settings');
     await screen.findByTestId('home-grid');
     const store = BlocProvider.of(MyApp.mainContext!, UserBloc);
     await expect(firstValueFrom(store.stream)).resolves.toBeNull();
@@ -139,7 +165,7 @@ describe('the home screen', () => {
     process.on('unhandledRejection', unhandled);
     userReply = () => FakeHttpClient.json(200, userJson({ id: 'seven' }));
     try {
-      start(Promise.resolve(true));
+      start('settings');
       await screen.findByTestId('home-grid');
       await waitFor(() => expect(sent('/senderror')).toHaveLength(1));
       const report = sent('/senderror')[0]!;
@@ -168,10 +194,10 @@ describe('the home screen', () => {
       src.set!.call(this, value);
     });
     Helper.settings = SETTINGS;
-    let prepared: (value: true) => void = () => undefined;
-    start(new Promise((resolve) => (prepared = resolve)));
+    let prepared: () => void = () => undefined;
+    start('settings', new Promise<void>((resolve) => (prepared = resolve)));
     await waitFor(() => expect(fetched).toHaveLength(HOME_PICTURES.length));
-    prepared(true);
+    prepared();
     await screen.findByTestId('user-login-register');
     const drawn = new Set<string>();
     for (const element of screen.getByTestId('home').querySelectorAll<HTMLElement>('*')) {
@@ -192,7 +218,7 @@ describe('the home screen', () => {
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     Helper.settings = SETTINGS;
-    start(Promise.resolve(true));
+    start('settings');
     await screen.findByTestId('home-grid');
     const menu = screen.getByTestId('side-menu');
     const textured = () => menu.innerHTML.includes(asset('texture.jpg'));
@@ -203,7 +229,7 @@ describe('the home screen', () => {
 
   it('leaves the strip empty without a top donator', async () => {
     Helper.settings = { ...SETTINGS, top_donator: undefined };
-    start(Promise.resolve(true));
+    start('settings');
     await screen.findByTestId('home-grid');
     expect(screen.queryByTestId('top-donator')).toBeNull();
   });
@@ -211,15 +237,15 @@ describe('the home screen', () => {
 
 describe('the new-wallpapers check of the home', () => {
   it.each([
-    ['the grid', () => Promise.resolve(true as const), 'home-grid'],
-    ['the reopen text', () => Promise.reject(new Error('no storage')), 'refresher'],
-  ])('is sent once, only after %s is on screen', async (_, preparation, shown) => {
+    ['the grid', 'settings', 'home-grid'],
+    ['the reopen text', 'fails', 'refresher'],
+  ] as const)('is sent once, only after %s is on screen', async (_, outcome, shown) => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     try {
       Helper.settings = SETTINGS;
-      start(preparation());
+      start(outcome);
       await screen.findByTestId(shown);
       await waitFor(() => expect(idle.length).toBeGreaterThan(0));
       expect(sent('/checkUpdate')).toEqual([]);

@@ -9,11 +9,10 @@ import {
 } from 'react';
 import { BlocProvider, QuizBloc, RefBloc, UserBloc, WallpaperBloc } from '../helper/Bloc';
 import { AppState } from '../helper/appstate';
-import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
 import { QuizHelper } from '../helper/quizhelper';
 import { Styles, textCss } from '../helper/style';
-import { clearTemporaryCopies } from '../helper/temporary';
+import { checkAndSetUpdates, checkAppUpdate } from '../helper/updates';
 import { AnimateHeart } from '../extra/animateheart';
 import { asset, pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
@@ -25,7 +24,7 @@ import { showPageIcon } from '../platform/pageicon';
 import { Scaffold } from '../platform/scaffold';
 import { useAccountHost, type AccountFields } from './account/accounthost';
 import { preloadAccountView, UserSection } from './account/usersection';
-import { afterFirstScreen } from '../extra/firstscreen';
+import { afterFirstScreen } from '../platform/firstscreen';
 import { TopDonatorStrip } from './home/donatorstrip';
 import { createEvent } from './home/event';
 import { reportError } from '../helper/errors';
@@ -49,9 +48,9 @@ interface HomeStores {
 function initServices(): () => void {
   return afterFirstScreen(() => {
     // The home ignores the count, so the check waits for the first screen.
-    void Helper.checkAndSetUpdates();
+    void checkAndSetUpdates();
     // What an interrupted favourite save or crop of an earlier run left behind.
-    void clearTemporaryCopies();
+    void import('../helper/temporary').then((m) => m.clearTemporaryCopies());
     showPageIcon();
     void import('./backgroundtasks').then((m) => {
       m.initServices();
@@ -145,7 +144,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
   useEffect(() => {
     if (!firstBuild.current) return;
     firstBuild.current = false;
-    void Helper.checkAppUpdate(context);
+    void checkAppUpdate(context);
   });
 
   const row = { display: 'flex', flexDirection: 'row', minHeight: 0 } as const;
@@ -330,7 +329,7 @@ function MyAppState() {
       stopServices();
       cancelAnimationFrame(frame);
       console.log('dispose myapp');
-      Helper.bannerAd?.dispose();
+      AppState.bannerAd?.dispose();
     };
   }, [stores]);
 

@@ -112,6 +112,7 @@ describe('TabSetting', () => {
     await type('Password Confirm', 'new-pw');
     await edit();
     expect(loader()).toBeInTheDocument();
+    await waitFor(() => expect(http.requests).toHaveLength(1));
     answer(FakeHttpClient.json(200, { success: 'User updated.' }));
     await waitFor(() => expect(pop).toHaveBeenCalledOnce());
     expect(fields()).toEqual(['password', 'password_confirm', 'app_id', 'lang']);

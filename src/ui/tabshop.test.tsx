@@ -120,6 +120,7 @@ afterEach(() => {
 describe('the reward step', () => {
   it('a confirmed reward shows the stars and starts the five-hour wait', async () => {
     const granting = grantReward(context);
+    await vi.waitFor(() => expect(scoresAsked()).toEqual([5]));
     // The fresh counts reach the user a millisecond later.
     await vi.advanceTimersByTimeAsync(1);
     await expect(granting).resolves.toBe(true);

@@ -115,7 +115,8 @@ describe('LoginDialog', () => {
     await press(form, 'Login');
     expect(within(form).getByRole('progressbar', { name: 'progress' })).toBeInTheDocument();
     await act(async () => login.answer(granted()));
-    await waitFor(() => expect(screen.getByTestId('user-account')).toBeInTheDocument());
+    // The signed-in row's code and the component library's come in first.
+    await waitFor(() => expect(screen.getByTestId('user-account')).toBeInTheDocument(), { timeout: 4000 });
     expect(sentTo(Variable.LOGIN).map(formOf)).toEqual([{ login: ' marta ', password: 'p w' }]);
     expect(getUser).toHaveBeenCalledWith(mainContext, new Map([['for', 'me']]));
     expect(sentTo(Variable.LINK_GET_USER).map((r) => r.url)).toEqual([Variable.LINK_GET_USER + '?for=me']);

@@ -13,6 +13,7 @@ import { FakeHttpClient } from '../../platform/http.fake';
 import { SoftKeyboard } from '../../platform/keyboard';
 import { FakeSoftKeyboard } from '../../platform/keyboard.fake';
 import { SystemStatusBar } from '../../platform/statusbar';
+import { ExternalStorage } from '../../platform/storage';
 import { FakeStatusBar } from '../../platform/statusbar.fake';
 import { installFakeHttp, installMemoryStore } from '../../test/fixtures';
 import { MyApp } from '../myapp';
@@ -24,8 +25,18 @@ function screenOf(width: number, ratio: number, height = 780) {
   Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
 }
 
+/** How many preparations have started; none of them gets past its first step. */
+let preparations: number;
+
 beforeEach(() => {
   resetHelperState();
+  preparations = 0;
+  ExternalStorage.set({
+    directory: () => {
+      preparations++;
+      return new Promise(() => {});
+    },
+  });
   // The home asks for the update count at once; this server knows of no new picture.
   installFakeHttp(() => FakeHttpClient.text(200, '0'));
   installMemoryStore();
@@ -35,6 +46,7 @@ afterEach(() => {
   screenOf(1024, 1, 768);
   SystemStatusBar.reset();
   SoftKeyboard.reset();
+  ExternalStorage.reset();
   Http.reset();
 });
 
@@ -46,7 +58,6 @@ describe('the root builder', () => {
     [551, 2, true],
   ])('at %d logical pixels and a ratio of %d decides big sizes: %s', (width, ratio, big) => {
     screenOf(width, ratio);
-    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     render(<RootApp />);
     expect(Styles.bigSize).toBe(big);
     expect(Helper.mediaQuery).toMatchObject({ width, devicePixelRatio: ratio });
@@ -54,11 +65,9 @@ describe('the root builder', () => {
 
   it('runs again on a resize: new metrics and size class, and the preparation it is given', () => {
     screenOf(360, 3);
-    const preparation = new Promise<true | null>(() => {});
-    const prepareOnce = vi.spyOn(Helper, 'prepareOnce').mockReturnValue(preparation);
     render(<RootApp />);
-    expect(MyApp.prepare).toBe(preparation);
-    const runs = prepareOnce.mock.calls.length;
+    const preparation = MyApp.prepare;
+    expect(preparation).toBeInstanceOf(Promise);
 
     act(() => {
       screenOf(360, 3.5, 400);
@@ -66,14 +75,13 @@ describe('the root builder', () => {
     });
     expect(Styles.bigSize).toBe(true);
     expect(Helper.mediaQuery).toMatchObject({ width: 360, height: 400, devicePixelRatio: 3.5 });
-    expect(prepareOnce.mock.calls.length).toBeGreaterThan(runs);
+    // The running preparation is handed out again, not started anew.
     expect(MyApp.prepare).toBe(preparation);
+    expect(preparations).toBe(1);
   });
 
   it('builds the pages in its first pass, with the statics and the preparation already set', () => {
     screenOf(360, 3.5);
-    const preparation = new Promise<true | null>(() => {});
-    const prepareOnce = vi.spyOn(Helper, 'prepareOnce').mockReturnValue(preparation);
     const seen: unknown[] = [];
     function Probe() {
       seen.push([Styles.bigSize, Helper.mediaQuery?.width, MyApp.prepare]);
@@ -88,23 +96,22 @@ describe('the root builder', () => {
     act(() => {
       void navigatorKey.current?.push(() => <Probe />);
     });
-    expect(seen[0]).toEqual([true, 360, preparation]);
+    expect(seen[0]).toEqual([true, 360, MyApp.prepare]);
+    expect(MyApp.prepare).toBeInstanceOf(Promise);
     // The mount, then the pushed page; no pass without the pages before them.
     expect(commits.mock.calls.map((call) => call[1])).toEqual(['mount', 'update']);
-    expect(prepareOnce).toHaveBeenCalledTimes(1);
+    expect(preparations).toBe(1);
     expect(screen.getByTestId('splash')).toBeTruthy();
   });
 
   it('keeps 8 pixels above the pages and 60 below them', () => {
     screenOf(360, 3);
-    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     const { getByTestId } = render(<RootApp />);
     expect(getByTestId('root').style.padding).toBe('8px 0px 60px');
   });
 
   it('on every run makes the status bar transparent over the app, with light icons', () => {
     screenOf(360, 3);
-    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     const bar = new FakeStatusBar();
     SystemStatusBar.set(bar);
     render(<RootApp />);
@@ -122,7 +129,6 @@ describe('the root builder', () => {
 
   it('keeps the page its size under the soft keyboard, asked once', () => {
     screenOf(360, 3);
-    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     const keyboard = new FakeSoftKeyboard();
     SoftKeyboard.set(keyboard);
     render(<RootApp />);
@@ -150,7 +156,6 @@ function OpeningPage() {
 
 describe('the theme', () => {
   it('draws the pages above the home, their dialogs and their banners in the app colour', async () => {
-    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     render(<RootApp />);
     act(() => {
       void navigatorKey.current?.push(() => <OpeningPage />);

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { Helper } from '../../helper/helper';
+import { AppState } from '../../helper/appstate';
+import { prepareOnce } from '../../helper/prepare';
 import { isBigScreen, Styles, cssColor } from '../../helper/style';
 import { Variable } from '../../helper/variables';
 import { Loader } from '../../extra/loader';
@@ -27,9 +28,9 @@ export const OVERLAY_STYLE: OverlayStyle = { statusBarColor: 0x00000000, statusB
  * the splash back.
  */
 export function runRootBuilder(context: BuildContext, metrics: ScreenMetrics): void {
-  Helper.mediaQuery = metrics;
+  AppState.mediaQuery = metrics;
   Styles.bigSize = isBigScreen(metrics.width, metrics.devicePixelRatio);
-  MyApp.prepare = Helper.prepareOnce(context);
+  MyApp.prepare = prepareOnce(context);
   void SystemStatusBar.get().setOverlayStyle(OVERLAY_STYLE);
 }
 

@@ -3,7 +3,7 @@ import { Lang } from '../../helper/lang';
 import { Styles, cssColor } from '../../helper/style';
 import { Variable } from '../../helper/variables';
 import { asset } from '../../extra/frames';
-import { afterFirstScreen } from '../../extra/firstscreen';
+import { afterFirstScreen } from '../../platform/firstscreen';
 import { deferred } from '../../platform/deferred';
 import { BackButton } from '../../platform/backbutton';
 import { Launcher } from '../../platform/launcher';

@@ -42,7 +42,7 @@ async function openGame(page: Page, quiz: QuizJson): Promise<void> {
   await storeToken(page);
   await page.goto('/');
   await page.getByTestId('cell-quiz').click();
-  await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+  await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await expect(page.getByTestId('question')).toBeVisible();
 }
 

@@ -42,7 +42,7 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function openGallery(page: Page): Promise<void> {
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   await expect(page.getByTestId('gallery-grid')).toBeVisible();
 }
 
@@ -113,7 +113,7 @@ test('changer sheet', async ({ page }) => {
   await openFavouritesTab(page);
   await expect(page.getByRole('button', { name: 'one.jpg' })).toBeVisible();
   await tapTimer(page);
-  await expect(page.getByTestId('changer-sheet')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Auto Wallpaper Changer' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -151,7 +151,7 @@ test('settings page', async ({ page }) => {
 
 test('quiz page', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
@@ -159,7 +159,7 @@ test('quiz page', async ({ page }) => {
 test('a game', async ({ page }) => {
   await storeToken(page);
   await openHome(page);
-  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await expect(page.getByTestId('question')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -167,7 +167,7 @@ test('a game', async ({ page }) => {
 
 test('directory page', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('cell-social').click();
+  await page.getByRole('button', { name: 'Social', exact: true }).click();
   await expect(page.getByTestId('ref-cell').first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
@@ -182,14 +182,14 @@ test('matches page', async ({ page }) => {
 test('donations page', async ({ page }) => {
   await storeToken(page);
   await openHome(page);
-  await page.getByTestId('cell-donate').click();
+  await page.getByRole('button', { name: 'Donate', exact: true }).click();
   await expect(page.getByTestId('tab-donate')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('shop page', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('cell-shop').click();
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
   await expect(page.getByTestId('tab-shop')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

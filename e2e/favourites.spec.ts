@@ -31,20 +31,20 @@ const count = (page: Page) => page.getByTestId('tab-favourites').getAttribute('d
 
 async function openSheet(page: Page) {
   await tapTimer(page);
-  const sheet = page.getByTestId('changer-sheet');
+  const sheet = page.getByRole('dialog', { name: 'Auto Wallpaper Changer' });
   await expect(sheet).toBeVisible();
   return sheet;
 }
 
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('changer-sheet')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Auto Wallpaper Changer' })).toHaveCount(0);
 }
 
 test('the favourites tab lists what the wallpaper views stored, with their thumbnails', async ({ page }) => {
   const errors = watchConsole(page);
   await openHome(page);
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   const reply = await fetch(
     `${E2E_SERVER_URL}/wallpapers/api/doc/search?page=1&group_id=23&is_vip=0&order_by`,
   );
@@ -60,7 +60,7 @@ test('the favourites tab lists what the wallpaper views stored, with their thumb
     await page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`).click();
     const details = page.getByTestId('wallpaper-details');
     await details.getByRole('button', { name: 'add to favourites' }).click();
-    await page.getByTestId('crop-done').click();
+    await page.getByRole('button', { name: 'done' }).click();
     await expect(page.getByText(/^Image Added To Favorites/)).toBeVisible();
     await details.getByRole('button', { name: 'close' }).click();
     await expect(page.getByTestId('gallery-grid')).toBeVisible();
@@ -163,7 +163,7 @@ test('with no favourites the timer button asks for some first and opens no sheet
   await expect(page.getByTestId('favourites-grid')).toBeVisible();
   await tapTimer(page);
   await expect(page.getByTestId('message-banner')).toHaveText(FIRST_SELECT);
-  await expect(page.getByTestId('changer-sheet')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Auto Wallpaper Changer' })).toHaveCount(0);
 });
 
 test('the sheet stores each interval and shows it when it is opened again, also after a reload', async ({
@@ -263,7 +263,7 @@ test.describe('on a phone', () => {
 
   test('Escape leaves the crop page as back does, storing nothing', async ({ page }) => {
     await openHome(page);
-    await page.getByTestId('cell-background').click();
+    await page.getByRole('button', { name: 'Background', exact: true }).click();
     await page.locator('[data-testid="gallery-grid"] [data-index="0"]').click();
     const details = page.getByTestId('wallpaper-details').or(page.getByTestId('wallpaper-details-vip'));
     await details.getByRole('button', { name: 'add to favourites' }).click();

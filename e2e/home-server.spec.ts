@@ -102,7 +102,7 @@ for (const [name, body] of [
     expect(reports.join('\n')).not.toContain(TOKEN);
     expect(lines.filter((line) => line.includes(TOKEN))).toEqual([]);
     // The home goes on: its cells still open their pages.
-    await page.getByTestId('cell-background').click();
+    await page.getByRole('button', { name: 'Background', exact: true }).click();
     await expect(page.getByTestId('gallery-grid')).toBeVisible();
   });
 }

@@ -68,7 +68,7 @@ async function openQuiz(page: Page, quiz: QuizJson): Promise<void> {
   await resetDemo({ quizzes: [quiz, ...seeded.filter((q) => q.id !== quiz.id)] });
   await page.goto('/');
   await expect(userSection(page).getByTestId('user-score')).toHaveText('120');
-  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
   await settle(page);
   await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
@@ -151,7 +151,7 @@ test('the login form and the register form with a picked avatar', async ({ page 
 test('the wallpapers gallery, a picture view and its crop page', async ({ page }) => {
   const refused = await watchPolicy(page);
   await openHome(page);
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   await expect(page.getByTestId('gallery-grid')).toBeVisible();
   await settle(page);
   await page.locator('[data-testid="gallery-grid"] [data-index="0"]').getByRole('button').first().click();
@@ -180,7 +180,7 @@ test('the favourites and a saved picture', async ({ page }) => {
 test('the directory, the matches and the quiz page signed out', async ({ page }) => {
   const refused = await watchPolicy(page);
   await openHome(page);
-  await page.getByTestId('cell-social').click();
+  await page.getByRole('button', { name: 'Social', exact: true }).click();
   await expect(page.getByTestId('ref-cell').first()).toBeVisible();
   await settle(page);
   await openHome(page);
@@ -188,7 +188,7 @@ test('the directory, the matches and the quiz page signed out', async ({ page })
   await expect(page.getByTestId('tab-event')).toBeVisible();
   await settle(page);
   await openHome(page);
-  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
   await settle(page);
   expect(refused).toEqual([]);
@@ -203,7 +203,7 @@ test('signed in: quizzes, the choice game with a picture, donations, rewarded vi
   await page.goto('/');
   await expect(userSection(page).getByTestId('user-score')).toHaveText('120');
 
-  await page.getByTestId('cell-donate').click();
+  await page.getByRole('button', { name: 'Donate', exact: true }).click();
   await expect(page.getByTestId('tab-donate')).toBeVisible();
   await page.getByTestId('tab-donate').getByRole('button', { name: 'Donate' }).click();
   await expect(page.getByRole('form', { name: 'Donate' })).toBeVisible();
@@ -211,7 +211,7 @@ test('signed in: quizzes, the choice game with a picture, donations, rewarded vi
   await page.goto('/');
   await expect(page.getByTestId('home-grid')).toBeVisible();
 
-  await page.getByTestId('cell-shop').click();
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
   await expect(page.getByTestId('tab-shop')).toBeVisible();
   await page.getByRole('button', { name: /^Watch Video: 5/ }).click();
   await expect(page.getByTestId('demo-video')).toBeVisible();

@@ -23,7 +23,7 @@ async function openShop(page: Page, signedIn = true): Promise<void> {
   if (signedIn) await storeToken(page);
   await page.goto('/');
   if (signedIn) await expect(userSection(page).getByTestId('user-score')).toHaveText('120');
-  await page.getByTestId('cell-shop').click();
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
   await expect(page.getByTestId('tab-shop')).toBeVisible();
 }
 
@@ -56,7 +56,7 @@ test('a video watched to the end adds its stars and starts the five-hour wait', 
   await page.goBack();
   await expect(userSection(page).getByTestId('user-score')).toHaveText('125');
   // Opened again, the page reads the wait it stored.
-  await page.getByTestId('cell-shop').click();
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
   await expect.poll(() => title(page)).toMatch(/^(5:0|4:59)$/);
   await expectNoConsoleErrors(errors);
 });

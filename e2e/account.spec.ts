@@ -419,7 +419,7 @@ test.describe('a hostile user reply at start', () => {
     await failEndpoint({ path: '/getuser', mode: 'hang' });
     await storeToken(page);
     await page.goto('/');
-    await expect(section(page).getByTestId('user-section-waiting')).toBeVisible();
+    await expect(section(page).getByRole('progressbar', { name: 'loading' })).toBeVisible();
     await page.getByRole('button', { name: 'Background', exact: true }).click();
     await expect(page.getByTestId('player-page')).toBeVisible();
   });

@@ -6,6 +6,9 @@ import { storeToken } from './signin';
 
 test.use(PHONE);
 
+/** The demo's next match, as the home's event cell reads it. */
+const MATCH = /^Fenwold ⚽ Harbour Rovers\b/;
+
 test.beforeEach(async () => {
   await resetDemo();
 });
@@ -93,7 +96,7 @@ test('crop page', async ({ page }) => {
   await page.locator('[data-testid="gallery-grid"] [data-index="0"]').click();
   const details = page.getByTestId('wallpaper-details').or(page.getByTestId('wallpaper-details-vip'));
   await details.getByRole('button', { name: 'add to favourites' }).click();
-  await expect(page.getByTestId('crop-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -142,7 +145,7 @@ test('settings page', async ({ page }) => {
   await storeToken(page);
   await openHome(page);
   await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByTestId('tab-setting')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   // The connect button is white on the club's success green (3.7 : 1), as the club has it.
   const clubGreen = (rule: string, html: string) =>
     rule === 'color-contrast' && html.includes('Connect To Telegram');
@@ -152,7 +155,7 @@ test('settings page', async ({ page }) => {
 test('quiz page', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Quiz', exact: true }).click();
-  await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Quiz \d+,/ }).first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -168,14 +171,14 @@ test('a game', async ({ page }) => {
 test('directory page', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Social', exact: true }).click();
-  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Fenwold FC' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('matches page', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('cell-event').click();
-  await expect(page.getByTestId('tab-event')).toBeVisible();
+  await page.getByRole('button', { name: MATCH }).click();
+  await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -183,7 +186,7 @@ test('donations page', async ({ page }) => {
   await storeToken(page);
   await openHome(page);
   await page.getByRole('button', { name: 'Donate', exact: true }).click();
-  await expect(page.getByTestId('tab-donate')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Top Donates' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 

@@ -88,7 +88,7 @@ for (const [what, path, act] of [
     const { lines, banners } = watch(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'Quiz', exact: true }).click();
-    await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+    await page.getByRole('button', { name: /^Quiz 1,/ }).click();
     await expect(page.getByTestId('question')).toBeVisible();
     await failEndpoint({ path, mode: 'status', status: 200, body: JSON.stringify(echoed) });
 

@@ -28,7 +28,8 @@ async function openShop(page: Page, signedIn = true): Promise<void> {
 }
 
 const title = (page: Page) => page.getByTestId('shop-title').evaluate((e) => e.textContent);
-const cell = (page: Page) => page.getByTestId('shop-cell');
+/** The reward cell, named by its title: the offer, or the wait left. */
+const cell = (page: Page) => page.getByRole('button', { name: /^(Watch Video: \d+|\d+:\d+)/ });
 const scoreRequests = async () => withoutIds(await requests('/quiz/updatescore'));
 
 test('a video watched to the end adds its stars and starts the five-hour wait', async ({ page }) => {

@@ -270,9 +270,9 @@ test.describe('on a phone', () => {
     await page.locator('[data-testid="gallery-grid"] [data-index="0"]').click();
     const details = page.getByTestId('wallpaper-details').or(page.getByTestId('wallpaper-details-vip'));
     await details.getByRole('button', { name: 'add to favourites' }).click();
-    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Crop Image' })).toHaveCount(0);
     await expect(details).toBeVisible();
     await page.waitForTimeout(300);
     expect(await favouritePaths(page)).toEqual([]);

@@ -300,7 +300,7 @@ test('the heart stores both favourite files through the crop page, confirms, and
   await cellAt(page, plain).click();
   const details = page.getByTestId('wallpaper-details');
   await details.getByRole('button', { name: 'add to favourites' }).click();
-  await expect(page.getByTestId('crop-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
   await page.getByRole('button', { name: 'done' }).click();
   await expect(page.getByText(/^Image Added To Favorites \(Right Tab\) Successfully\./)).toBeVisible();
 

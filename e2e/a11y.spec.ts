@@ -6,6 +6,9 @@ import { storeToken } from './signin';
 
 test.use(PHONE);
 
+/** The demo's next match, as the home's event cell reads it. */
+const MATCH = /^Fenwold ⚽ Harbour Rovers\b/;
+
 test.beforeEach(async () => {
   await resetDemo();
 });
@@ -42,7 +45,7 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function openGallery(page: Page): Promise<void> {
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   await expect(page.getByTestId('gallery-grid')).toBeVisible();
 }
 
@@ -93,7 +96,7 @@ test('crop page', async ({ page }) => {
   await page.locator('[data-testid="gallery-grid"] [data-index="0"]').click();
   const details = page.getByTestId('wallpaper-details').or(page.getByTestId('wallpaper-details-vip'));
   await details.getByRole('button', { name: 'add to favourites' }).click();
-  await expect(page.getByTestId('crop-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -113,7 +116,7 @@ test('changer sheet', async ({ page }) => {
   await openFavouritesTab(page);
   await expect(page.getByRole('button', { name: 'one.jpg' })).toBeVisible();
   await tapTimer(page);
-  await expect(page.getByTestId('changer-sheet')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Auto Wallpaper Changer' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -142,7 +145,7 @@ test('settings page', async ({ page }) => {
   await storeToken(page);
   await openHome(page);
   await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByTestId('tab-setting')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   // The connect button is white on the club's success green (3.7 : 1), as the club has it.
   const clubGreen = (rule: string, html: string) =>
     rule === 'color-contrast' && html.includes('Connect To Telegram');
@@ -151,15 +154,15 @@ test('settings page', async ({ page }) => {
 
 test('quiz page', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('cell-quiz').click();
-  await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Quiz \d+,/ }).first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('a game', async ({ page }) => {
   await storeToken(page);
   await openHome(page);
-  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await expect(page.getByTestId('question')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -167,29 +170,29 @@ test('a game', async ({ page }) => {
 
 test('directory page', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('cell-social').click();
-  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Social', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Fenwold FC' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('matches page', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('cell-event').click();
-  await expect(page.getByTestId('tab-event')).toBeVisible();
+  await page.getByRole('button', { name: MATCH }).click();
+  await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('donations page', async ({ page }) => {
   await storeToken(page);
   await openHome(page);
-  await page.getByTestId('cell-donate').click();
-  await expect(page.getByTestId('tab-donate')).toBeVisible();
+  await page.getByRole('button', { name: 'Donate', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Top Donates' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('shop page', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('cell-shop').click();
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
   await expect(page.getByTestId('tab-shop')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

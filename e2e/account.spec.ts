@@ -156,11 +156,11 @@ test('a sign-in whose reply never comes keeps the page usable', async ({ page })
   await page.goto('/');
   const form = await openForm(page, 'Login');
   await form.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(form.getByTestId('form-progress')).toBeVisible();
+  await expect(form.getByRole('progressbar', { name: 'progress' })).toBeVisible();
   // The form closes and the home still answers.
   await section(page).getByRole('button', { name: 'Login', exact: true }).first().click();
   await expect(section(page).getByTestId('form-area')).toHaveAttribute('data-status', 'none');
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   await expect(page.getByTestId('player-page')).toBeVisible();
 });
 
@@ -251,7 +251,7 @@ test.describe('registration', () => {
     const area = section(page).getByTestId('form-area');
     const banner = area.getByText('Registration Was Successful');
     await expect(banner).toBeVisible();
-    await expect(form.getByTestId('form-progress')).toHaveCount(0);
+    await expect(form.getByRole('progressbar', { name: 'progress' })).toHaveCount(0);
     const [bannerBox, areaBox] = [await banner.boundingBox(), await area.boundingBox()];
     expect(bannerBox!.y).toBeGreaterThanOrEqual(areaBox!.y);
     expect(bannerBox!.y + bannerBox!.height).toBeLessThanOrEqual(areaBox!.y + areaBox!.height + 1);
@@ -396,7 +396,7 @@ test('a signed-in user whose reply is not a user shows the buttons and reports o
   await form.getByLabel('Password').fill(DEMO_PASSWORD);
   await form.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(section(page).getByRole('form', { name: 'Login' })).toBeVisible();
-  await expect(section(page).getByTestId('form-progress')).toHaveCount(0);
+  await expect(section(page).getByRole('progressbar', { name: 'progress' })).toHaveCount(0);
   await expect.poll(async () => (await errorReports()).length).toBe(1);
   // Signing in again now works.
   await section(page)
@@ -421,8 +421,8 @@ test.describe('a hostile user reply at start', () => {
     await failEndpoint({ path: '/getuser', mode: 'hang' });
     await storeToken(page);
     await page.goto('/');
-    await expect(section(page).getByTestId('user-section-waiting')).toBeVisible();
-    await page.getByTestId('cell-background').click();
+    await expect(section(page).getByRole('progressbar', { name: 'loading' })).toBeVisible();
+    await page.getByRole('button', { name: 'Background', exact: true }).click();
     await expect(page.getByTestId('player-page')).toBeVisible();
   });
 

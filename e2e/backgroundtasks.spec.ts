@@ -106,9 +106,12 @@ test('switching the changer on leaves the daily check in place, and both run whe
   await openHomeNotifying(page, context);
   await seedFavourites(page, ['a.jpg', 'b.jpg']);
   await openFavouritesTab(page);
-  await expect(page.getByTestId('fav-cell')).toHaveCount(2);
+  await expect(page.getByTestId('favourites-grid').getByRole('button')).toHaveCount(2);
   await tapTimer(page);
-  await page.getByTestId('changer-sheet').getByText('Every Day', { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Auto Wallpaper Changer' })
+    .getByText('Every Day', { exact: true })
+    .click();
   await expect
     .poll(async () => Object.keys(await scheduledTasks(page)).sort())
     .toEqual(['dorvaWallpapers.changeWallpaper', 'dorvaWallpapers.checkUpdate']);

@@ -130,7 +130,7 @@ export async function favouritePaths(page: Page): Promise<string[]> {
 
 /** Opens the wallpapers screen from the home grid at its favourites tab. */
 export async function openFavouritesTab(page: Page): Promise<void> {
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   await page.getByRole('tab', { name: 'favourites' }).click();
   const tab = page.getByTestId('tab-favourites');
   await expect(tab).toBeVisible();

@@ -26,25 +26,27 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home-grid')).toBeVisible();
 }
 
-const cells = (page: Page) => page.getByTestId('fav-cell');
+/** The favourites' cells: the grid's buttons, each named by its file. */
+const cells = (page: Page) => page.getByTestId('favourites-grid').getByRole('button');
+const cellNamed = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const count = (page: Page) => page.getByTestId('tab-favourites').getAttribute('data-count');
 
 async function openSheet(page: Page) {
   await tapTimer(page);
-  const sheet = page.getByTestId('changer-sheet');
+  const sheet = page.getByRole('dialog', { name: 'Auto Wallpaper Changer' });
   await expect(sheet).toBeVisible();
   return sheet;
 }
 
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('changer-sheet')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Auto Wallpaper Changer' })).toHaveCount(0);
 }
 
 test('the favourites tab lists what the wallpaper views stored, with their thumbnails', async ({ page }) => {
   const errors = watchConsole(page);
   await openHome(page);
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   const reply = await fetch(
     `${E2E_SERVER_URL}/wallpapers/api/doc/search?page=1&group_id=23&is_vip=0&order_by`,
   );
@@ -60,7 +62,7 @@ test('the favourites tab lists what the wallpaper views stored, with their thumb
     await page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`).click();
     const details = page.getByTestId('wallpaper-details');
     await details.getByRole('button', { name: 'add to favourites' }).click();
-    await page.getByTestId('crop-done').click();
+    await page.getByRole('button', { name: 'done' }).click();
     await expect(page.getByText(/^Image Added To Favorites/)).toBeVisible();
     await details.getByRole('button', { name: 'close' }).click();
     await expect(page.getByTestId('gallery-grid')).toBeVisible();
@@ -73,8 +75,9 @@ test('the favourites tab lists what the wallpaper views stored, with their thumb
   await page.getByRole('tab', { name: 'favourites' }).click();
   await expect(cells(page)).toHaveCount(2);
   // The file store lists by name; the tab shows the listing the other way round.
-  const shown = await cells(page).evaluateAll((all) => all.map((c) => c.getAttribute('data-name')));
-  expect(shown).toEqual([...names].reverse());
+  for (const [i, name] of [...names].reverse().entries()) {
+    await expect(cells(page).nth(i)).toHaveAccessibleName(name);
+  }
   const thumbnails = page.getByTestId('fav-thumbnail');
   await expect(thumbnails).toHaveCount(2);
   for (const width of await thumbnails.evaluateAll((all) =>
@@ -91,8 +94,8 @@ test('16 favourites come as a page of 15, and the 16th at the end of the grid', 
   await seedFavourites(page, names);
   await openFavouritesTab(page);
   await expect.poll(() => count(page)).toBe('15');
-  await expect(cells(page).first()).toHaveAttribute('data-name', 'seed-16.jpg');
-  await expect(page.locator('[data-name="seed-01.jpg"]')).toHaveCount(0);
+  await expect(cells(page).first()).toHaveAccessibleName('seed-16.jpg');
+  await expect(cellNamed(page, 'seed-01.jpg')).toHaveCount(0);
 
   await page.getByTestId('favourites-grid').evaluate((grid) => {
     grid.scrollTop = grid.scrollHeight;
@@ -101,7 +104,7 @@ test('16 favourites come as a page of 15, and the 16th at the end of the grid', 
   await page.getByTestId('favourites-grid').evaluate((grid) => {
     grid.scrollTop = grid.scrollHeight;
   });
-  await expect(page.locator('[data-name="seed-01.jpg"]')).toBeVisible();
+  await expect(cellNamed(page, 'seed-01.jpg')).toBeVisible();
   await page.waitForTimeout(300);
   expect(await count(page)).toBe('16');
 });
@@ -127,7 +130,7 @@ test('the cell menu sets the wallpaper and the lock screen, and deletes', async 
   await expect(cells(page)).toHaveCount(2);
 
   const open = async (name: string) => {
-    await page.locator(`[data-testid="fav-cell"][data-name="${name}"]`).click();
+    await cellNamed(page, name).click();
     await expect(page.getByRole('menu')).toBeVisible();
   };
   await open('b.jpg');
@@ -136,11 +139,11 @@ test('the cell menu sets the wallpaper and the lock screen, and deletes', async 
   await page.getByRole('menuitem', { name: 'Set As Wallpaper' }).click();
   await expect(page.getByRole('menu')).toHaveCount(0);
   await page.waitForTimeout(500);
-  await expect(page.getByTestId('message-banner')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
 
   await open('b.jpg');
   await page.getByRole('menuitem', { name: 'Set As Lock Screen' }).click();
-  await expect(page.getByTestId('message-banner')).toHaveText(ANDROID_7);
+  await expect(page.getByRole('status')).toHaveText(ANDROID_7);
 
   await open('b.jpg');
   await page.getByRole('menuitem', { name: 'Delete' }).click();
@@ -162,8 +165,8 @@ test('with no favourites the timer button asks for some first and opens no sheet
   await openFavouritesTab(page);
   await expect(page.getByTestId('favourites-grid')).toBeVisible();
   await tapTimer(page);
-  await expect(page.getByTestId('message-banner')).toHaveText(FIRST_SELECT);
-  await expect(page.getByTestId('changer-sheet')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText(FIRST_SELECT);
+  await expect(page.getByRole('dialog', { name: 'Auto Wallpaper Changer' })).toHaveCount(0);
 });
 
 test('the sheet stores each interval and shows it when it is opened again, also after a reload', async ({
@@ -263,13 +266,13 @@ test.describe('on a phone', () => {
 
   test('Escape leaves the crop page as back does, storing nothing', async ({ page }) => {
     await openHome(page);
-    await page.getByTestId('cell-background').click();
+    await page.getByRole('button', { name: 'Background', exact: true }).click();
     await page.locator('[data-testid="gallery-grid"] [data-index="0"]').click();
     const details = page.getByTestId('wallpaper-details').or(page.getByTestId('wallpaper-details-vip'));
     await details.getByRole('button', { name: 'add to favourites' }).click();
-    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Crop Image' })).toHaveCount(0);
     await expect(details).toBeVisible();
     await page.waitForTimeout(300);
     expect(await favouritePaths(page)).toEqual([]);

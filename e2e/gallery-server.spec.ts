@@ -10,6 +10,10 @@ test.beforeEach(async () => {
 const cellAt = (page: Page, index: number) =>
   page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
 
+/** A gallery cell's button, named by its wallpaper: "wallpaper 35, 1.2 Mb, 10 stars". */
+const wallpaperNamed = (id: number | string) => new RegExp(`^wallpaper ${id},`);
+const ANY_WALLPAPER = wallpaperNamed('\\d+');
+
 const item = { id: 1, group_id: '23', path: 'fenwold-1.jpg', size: '100', created_at: '2024-01-05 09:00:00' };
 
 // Bodies of status 200 that are not a readable page.
@@ -28,10 +32,10 @@ for (const [name, body] of BODIES) {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByTestId('cell-background')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Background', exact: true })).toBeVisible();
     const before = (await errorReports()).length;
     await failEndpoint({ path: '/doc/search', mode: 'status', status: 200, body, times: 1 });
-    await page.getByTestId('cell-background').click();
+    await page.getByRole('button', { name: 'Background', exact: true }).click();
     const retry = page.getByRole('button', { name: 'refresh' });
     await expect(retry).toBeVisible({ timeout: 15_000 });
     await expect.poll(async () => (await errorReports()).length - before).toBe(1);
@@ -42,7 +46,7 @@ for (const [name, body] of BODIES) {
 
     // The retry loads the page that the server now answers properly.
     await retry.click();
-    await expect(page.getByTestId('wallpaper-cell').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: ANY_WALLPAPER }).first()).toBeVisible();
   });
 }
 
@@ -52,11 +56,11 @@ test('a reply of 200,000 wallpapers shows its first cells', async ({ page }) => 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto('/');
-  await page.getByTestId('cell-background').click();
-  await expect(cellAt(page, 0).getByTestId('wallpaper-cell')).toHaveAttribute('data-id', /\d+/, {
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
+  await expect(cellAt(page, 0).getByRole('button', { name: ANY_WALLPAPER })).toBeVisible({
     timeout: 60_000,
   });
-  await expect(cellAt(page, 1).getByTestId('wallpaper-cell')).toBeVisible();
+  await expect(cellAt(page, 1).getByRole('button', { name: ANY_WALLPAPER })).toBeVisible();
   expect(errors).toEqual([]);
   expect(await page.getByRole('button', { name: 'refresh' }).count()).toBe(0);
 });

@@ -8,15 +8,26 @@ test.beforeEach(async () => {
   await resetDemo();
 });
 
-const CELLS = ['cell-background', 'cell-quiz', 'cell-social', 'cell-event', 'cell-donate', 'cell-shop'];
+/** The home cells by their names; the event cell reads the match, whatever its teams. */
+const CELLS: Record<string, string | RegExp> = {
+  background: 'Background',
+  quiz: 'Quiz',
+  social: 'Social',
+  event: /⚽/,
+  donate: 'Donate',
+  shop: 'Shop',
+};
+
+const cell = (page: Page, id: string) =>
+  page.getByRole('button', { name: CELLS[id], exact: typeof CELLS[id] === 'string' });
 
 type Box = { x: number; y: number; width: number; height: number };
 
 /** Where the grid lays each cell out: the box around the cell's button, which dips as it builds. */
 async function cellBoxes(page: Page): Promise<Record<string, Box>> {
   const boxes: Record<string, Box> = {};
-  for (const id of CELLS) {
-    boxes[id] = await page.getByTestId(id).evaluate((cell) => {
+  for (const id of Object.keys(CELLS)) {
+    boxes[id] = await cell(page, id).evaluate((cell) => {
       const { x, y, width, height } = cell.parentElement!.getBoundingClientRect();
       return { x, y, width, height };
     });
@@ -24,10 +35,10 @@ async function cellBoxes(page: Page): Promise<Record<string, Box>> {
   return boxes;
 }
 
-/** Which home cell a tap at the centre of `box` lands on. */
-function cellAt(page: Page, box: Box): Promise<string | null> {
-  return page.evaluate(
-    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.getAttribute('data-testid') ?? null,
+/** Whether a tap at the centre of `box` lands on the home cell `id`. */
+function takesTap(page: Page, id: string, box: Box): Promise<boolean> {
+  return cell(page, id).evaluate(
+    (button, [x, y]) => button.contains(document.elementFromPoint(x!, y!)),
     [box.x + box.width / 2, box.y + box.height / 2],
   );
 }
@@ -50,26 +61,26 @@ test('very long server texts leave every home cell where it was, and each takes 
     },
   });
   await page.reload();
-  await expect(page.getByTestId('cell-event')).toContainText('Fenwold');
+  await expect(cell(page, 'event')).toContainText('Fenwold');
   await page.waitForTimeout(300);
   const after = await cellBoxes(page);
-  for (const id of CELLS) {
+  for (const id of Object.keys(CELLS)) {
     expect(after[id]!.x, id).toBeCloseTo(before[id]!.x, 0);
     expect(after[id]!.y, id).toBeCloseTo(before[id]!.y, 0);
     expect(after[id]!.width, id).toBeCloseTo(before[id]!.width, 0);
     expect(after[id]!.height, id).toBeCloseTo(before[id]!.height, 0);
-    expect(await cellAt(page, after[id]!), id).toBe(id);
+    expect(await takesTap(page, id, after[id]!), id).toBe(true);
   }
   // Nothing of a cell's text is drawn outside the cell.
-  const title = (await page.getByTestId('cell-event').getByTestId('cell-title').boundingBox())!;
-  const event = after['cell-event']!;
+  const title = (await cell(page, 'event').getByTestId('cell-title').boundingBox())!;
+  const event = after['event']!;
   expect(title.y).toBeGreaterThanOrEqual(event.y - 0.5);
   expect(title.y + title.height).toBeLessThanOrEqual(event.y + event.height + 0.5);
   const strip = (await page.getByTestId('top-donator').boundingBox())!;
-  expect(strip.y + strip.height).toBeLessThanOrEqual(after['cell-shop']!.y + 0.5);
+  expect(strip.y + strip.height).toBeLessThanOrEqual(after['shop']!.y + 0.5);
 
   // A tap on the quiz cell, right under the event cell, opens the quizzes and not the matches.
-  const quiz = after['cell-quiz']!;
+  const quiz = after['quiz']!;
   await page.touchscreen.tap(quiz.x + quiz.width / 2, quiz.y + quiz.height / 2);
   await expect(page.getByTestId('tab-quiz')).toBeVisible();
   await expect(page.getByTestId('event-message')).toHaveCount(0);
@@ -102,7 +113,7 @@ for (const [name, body] of [
     expect(reports.join('\n')).not.toContain(TOKEN);
     expect(lines.filter((line) => line.includes(TOKEN))).toEqual([]);
     // The home goes on: its cells still open their pages.
-    await page.getByTestId('cell-background').click();
+    await page.getByRole('button', { name: 'Background', exact: true }).click();
     await expect(page.getByTestId('gallery-grid')).toBeVisible();
   });
 }

@@ -2,7 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { errorReports, failEndpoint, mergeSettings, requests, resetDemo, hiddenBearer, PHONE } from './demo';
 
 const REOPEN = 'Please Check Your Internet Connection And Reopen The Application';
-const CELLS = ['cell-background', 'cell-quiz', 'cell-social', 'cell-event', 'cell-donate', 'cell-shop'];
+const CELLS = ['Background', 'Quiz', 'Social', 'Donate', 'Shop'];
+/** The demo's next match, as the event cell reads it. */
+const MATCH = /^Fenwold ⚽ Harbour Rovers\b/;
+
+const cell = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -25,19 +30,18 @@ test('the splash with its loader shows while the settings are on their way', asy
   await failEndpoint({ path: '/getsettings', mode: 'hang', times: 1 });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('splash').getByTestId('loader')).toBeVisible();
+  await expect(page.getByTestId('splash').getByRole('progressbar', { name: 'loading' })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('home-grid')).toHaveCount(0);
 });
 
 test('the home shows every cell, the top donator and a moving marquee', async ({ page }) => {
   await openHome(page);
-  for (const cell of CELLS) await expect(page.getByTestId(cell)).toBeVisible();
-  await expect(page.getByTestId('cell-background')).toContainText('Background');
-  await expect(page.getByTestId('cell-quiz')).toContainText('Quiz');
-  await expect(page.getByTestId('cell-social')).toContainText('Social');
-  await expect(page.getByTestId('cell-donate')).toContainText('Donate');
-  await expect(page.getByTestId('cell-shop')).toContainText('Shop');
+  for (const name of CELLS) {
+    await expect(cell(page, name)).toBeVisible();
+    await expect(cell(page, name)).toHaveText(name);
+  }
+  await expect(cell(page, MATCH)).toBeVisible();
 
   const strip = page.getByTestId('top-donator');
   await expect(strip).toContainText('Top Donates');
@@ -55,7 +59,7 @@ test('the home shows every cell, the top donator and a moving marquee', async ({
 test('without a top donator the strip stays empty and the cells keep their place', async ({ page }) => {
   // The cell's own box, outside the bounce that scales it.
   const shopBox = () =>
-    page.getByTestId('cell-shop').evaluate((cell) => {
+    cell(page, 'Shop').evaluate((cell) => {
       const r = cell.parentElement!.getBoundingClientRect();
       return [r.x, r.y, r.width, r.height];
     });
@@ -79,7 +83,7 @@ test('the event cell shows the next match in local time', async ({ page }) => {
   // 2021-03-07 09:05 UTC; the browser runs in UTC.
   await mergeSettings({ event: { type: '1', start_time: 1615107900, message: 'Fenwold$Harbour Rovers' } });
   await openHome(page);
-  const title = page.getByTestId('cell-event').getByTestId('cell-title');
+  const title = cell(page, MATCH).getByTestId('cell-title');
   expect(await title.evaluate((e) => e.textContent)).toBe('Fenwold ⚽ Harbour Rovers\n2021/3/7  ⌚ 9:05');
   await expect(title).toHaveAttribute('data-style', 'small');
 });
@@ -99,10 +103,10 @@ test('the menu button opens the side menu and a tap on the menu closes it', asyn
   await openHome(page);
   const main = page.getByTestId('main-area');
   await expect(main).toHaveAttribute('data-menu', 'closed');
-  await page.getByTestId('menu-button').click({ force: true });
+  await page.getByRole('button', { name: 'menu' }).click({ force: true });
   await expect(main).toHaveAttribute('data-menu', 'open');
-  await expect(page.getByTestId('menu-about')).toBeInViewport();
-  await expect(page.getByTestId('menu-exit')).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'About Us' })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Exit' })).toBeInViewport();
   // The menu has slid in and the main area has shrunk to the right.
   await page.waitForTimeout(300);
   const box = await main.boundingBox();
@@ -117,8 +121,8 @@ test('the menu button opens the side menu and a tap on the menu closes it', asyn
 
 test('the about page opens from the menu and the back button closes it', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('menu-button').click({ force: true });
-  await page.getByTestId('menu-about').click();
+  await page.getByRole('button', { name: 'menu' }).click({ force: true });
+  await page.getByRole('button', { name: 'About Us' }).click();
   const about = page.getByTestId('about-us');
   await expect(about).toBeVisible();
   for (const name of ['e-mail', 'Instagram', 'Telegram', 'WhatsApp', 'Facebook', 'Twitter']) {
@@ -132,7 +136,7 @@ test('the about page opens from the menu and the back button closes it', async (
   // The home was kept under the page: the menu is still open as it was left.
   await expect(page.getByTestId('main-area')).toHaveAttribute('data-menu', 'open');
 
-  await page.getByTestId('menu-about').click();
+  await page.getByRole('button', { name: 'About Us' }).click();
   await expect(about).toBeVisible();
   await about.getByRole('button', { name: 'back' }).click();
   await expect(about).toHaveCount(0);
@@ -149,8 +153,8 @@ test('a newer version in the settings offers the download once', async ({ page }
   await expect(dialog).toHaveCount(0);
 
   // Rebuilding the home (the menu) does not ask again.
-  await page.getByTestId('menu-button').click({ force: true });
-  await page.getByTestId('menu-button').click({ force: true });
+  await page.getByRole('button', { name: 'menu' }).click({ force: true });
+  await page.getByRole('button', { name: 'menu' }).click({ force: true });
   await page.waitForTimeout(400);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
@@ -248,7 +252,7 @@ test('the covered home stands still and moves again when uncovered', async ({ pa
   // Animations start a frame or two after the page shows, so each state is awaited, not sampled once.
   await expect.poll(async () => (await motion()).heart).toBe(1);
 
-  await page.getByTestId('cell-background').click();
+  await cell(page, 'Background').click();
   await expect(page.getByTestId('player-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeHidden();
   await expect.poll(async () => (await motion()).heart).toBe(0);
@@ -272,8 +276,7 @@ test.describe('on a phone', () => {
    * its first figure to the end), and the box that clips what the cell shows.
    */
   const eventLines = (page: Page) =>
-    page
-      .getByTestId('cell-event')
+    cell(page, /⚽/)
       .getByTestId('cell-title')
       .evaluate((title) => {
         const lineBoxes = (node: Node, from: number) => {
@@ -339,25 +342,27 @@ test.describe('on a phone', () => {
     await openHome(page);
     await page.getByRole('button', { name: 'menu' }).click({ force: true });
     await page.waitForTimeout(300);
-    await expect(page.getByTestId('menu-about')).toHaveText('About Us', { useInnerText: true });
-    await expect(page.getByTestId('menu-rate')).toHaveText('Rating', { useInnerText: true });
-    await expect(page.getByTestId('menu-exit')).toHaveText('Exit', { useInnerText: true });
+    await expect(page.getByRole('button', { name: 'About Us' })).toHaveText('About Us', {
+      useInnerText: true,
+    });
+    await expect(page.getByRole('button', { name: 'Rating' })).toHaveText('Rating', { useInnerText: true });
+    await expect(page.getByRole('button', { name: 'Exit' })).toHaveText('Exit', { useInnerText: true });
   });
 
   test('Tab goes down the screen and skips the closed menu', async ({ page }) => {
     await openHome(page);
     await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeVisible();
     // The menu's buttons are in once the first screen is done.
-    await expect(page.getByTestId('menu-exit')).toBeAttached();
+    await expect(page.getByRole('button', { name: 'Exit' })).toBeAttached();
     const order = [
       page.getByRole('button', { name: 'Login', exact: true }),
       page.getByRole('button', { name: 'Register', exact: true }),
-      page.getByTestId('cell-background'),
-      page.getByTestId('cell-quiz'),
-      page.getByTestId('cell-social'),
-      page.getByTestId('cell-event'),
-      page.getByTestId('cell-donate'),
-      page.getByTestId('cell-shop'),
+      cell(page, 'Background'),
+      cell(page, 'Quiz'),
+      cell(page, 'Social'),
+      cell(page, MATCH),
+      cell(page, 'Donate'),
+      cell(page, 'Shop'),
       page.getByRole('button', { name: 'menu' }),
     ];
     for (const control of order) {

@@ -13,13 +13,17 @@ test.beforeEach(async () => {
   await resetDemo();
 });
 
+/** A gallery cell's button, named by its wallpaper: "wallpaper 35, 1.2 Mb, 10 stars". */
+const wallpaperNamed = (id: number | string) => new RegExp(`^wallpaper ${id},`);
+const ANY_WALLPAPER = wallpaperNamed('\\d+');
+
 const cellAt = (page: Page, index: number) =>
   page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('cell-background').click();
-  await expect(page.getByTestId('wallpaper-cell').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
+  await expect(page.getByRole('button', { name: ANY_WALLPAPER }).first()).toBeVisible();
 }
 
 test('after scrolling down, another sort order shows the first cells of the new list at once', async ({
@@ -39,20 +43,20 @@ test('after scrolling down, another sort order shows the first cells of the new 
   await expect
     .poll(async () => (await requests('/doc/search')).map((r) => r.query))
     .toContain('page=1&group_id=23&is_vip=0&order_by=star');
-  await expect(cellAt(page, 0).getByTestId('wallpaper-cell')).toBeInViewport();
-  await expect(cellAt(page, 1).getByTestId('wallpaper-cell')).toBeInViewport();
+  await expect(cellAt(page, 0).getByRole('button', { name: ANY_WALLPAPER })).toBeInViewport();
+  await expect(cellAt(page, 1).getByRole('button', { name: ANY_WALLPAPER })).toBeInViewport();
   expect(await grid.evaluate((g) => g.scrollTop)).toBe(0);
 });
 
 /** The first wallpapers of the default order that open the plain view and the VIP view. */
-async function plainAndStarred(): Promise<{ plain: number; starred: number }> {
+async function plainAndStarred(): Promise<{ plain: number; starred: number; plainId: number }> {
   const reply = await fetch(`${E2E_SERVER_URL}/wallpapers/api/doc/search?${FIRST_QUERY}`);
-  const order = ((await reply.json()) as { data: Array<{ star?: string | null }> }).data;
+  const order = ((await reply.json()) as { data: Array<{ id: number; star?: string | null }> }).data;
   const plain = order.findIndex((w, i) => !(Number(w.star) > 0) && i !== 4 && i !== 5);
   const starred = order.findIndex((w, i) => Number(w.star) > 0 && i !== 4 && i !== 5);
   expect(plain).toBeGreaterThanOrEqual(0);
   expect(starred).toBeGreaterThanOrEqual(0);
-  return { plain, starred };
+  return { plain, starred, plainId: order[plain]!.id };
 }
 
 for (const width of [360, 320]) {
@@ -103,8 +107,8 @@ for (const width of [360, 320]) {
     await openGallery(page);
     await cellAt(page, plain).click();
     await page.getByTestId('wallpaper-details').getByRole('button', { name: 'add to favourites' }).click();
-    await page.getByTestId('crop-done').click();
-    const banner = page.getByTestId('message-banner');
+    await page.getByRole('button', { name: 'done' }).click();
+    const banner = page.getByRole('status').getByRole('button', { name: /^Image Added To Favorites/ });
     await expect(banner).toContainText('Image Added To Favorites (Right Tab) Successfully.');
     const text = banner.locator('span');
     await expect(text).toBeInViewport({ ratio: 1 });
@@ -129,7 +133,7 @@ test('back with the changer sheet open closes the sheet and leaves the wallpaper
   await seedFavourites(page, ['a.jpg', 'b.jpg']);
   await openFavouritesTab(page);
   await tapTimer(page);
-  const sheet = page.getByTestId('changer-sheet');
+  const sheet = page.getByRole('dialog', { name: 'Auto Wallpaper Changer' });
   await expect(sheet).toBeVisible();
 
   await page.goBack();
@@ -157,8 +161,8 @@ for (const [name, address] of [
   test(`the about page's ${name} button opens its web address`, async ({ page, context }) => {
     await context.route(/^https:\/\//, (route) => route.fulfill({ body: 'ok', contentType: 'text/plain' }));
     await page.goto('/');
-    await page.getByTestId('menu-button').click({ force: true });
-    await page.getByTestId('menu-about').click();
+    await page.getByRole('button', { name: 'menu' }).click({ force: true });
+    await page.getByRole('button', { name: 'About Us' }).click();
     const opened = context.waitForEvent('page');
     await page.getByTestId('about-us').getByRole('button', { name }).click();
     const tab = await opened;
@@ -171,9 +175,9 @@ test('share without the Web Share API offers the picture as a download', async (
     delete (Navigator.prototype as { share?: unknown }).share;
     delete (Navigator.prototype as { canShare?: unknown }).canShare;
   });
-  const { plain } = await plainAndStarred();
+  const { plain, plainId: id } = await plainAndStarred();
   await openGallery(page);
-  const id = await cellAt(page, plain).getByTestId('wallpaper-cell').getAttribute('data-id');
+  await expect(cellAt(page, plain).getByRole('button', { name: wallpaperNamed(id) })).toBeVisible();
   await cellAt(page, plain).click();
   const details = page.getByTestId('wallpaper-details');
   const downloaded = page.waitForEvent('download');
@@ -182,5 +186,5 @@ test('share without the Web Share API offers the picture as a download', async (
   expect(download.suggestedFilename()).toBe(`fenwold-${id}.jpg`);
   const file = await download.path();
   expect(readFileSync(file).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
-  await expect(page.getByTestId('message-banner')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
 });

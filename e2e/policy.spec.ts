@@ -9,6 +9,9 @@ import { storeToken, userSection } from './signin';
 
 test.use(PHONE);
 
+/** The demo's next match, as the home's event cell reads it. */
+const MATCH = /^Fenwold ⚽ Harbour Rovers\b/;
+
 test.beforeEach(async () => {
   await resetDemo();
 });
@@ -68,10 +71,10 @@ async function openQuiz(page: Page, quiz: QuizJson): Promise<void> {
   await resetDemo({ quizzes: [quiz, ...seeded.filter((q) => q.id !== quiz.id)] });
   await page.goto('/');
   await expect(userSection(page).getByTestId('user-score')).toHaveText('120');
-  await page.getByTestId('cell-quiz').click();
-  await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Quiz \d+,/ }).first()).toBeVisible();
   await settle(page);
-  await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+  await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await expect(page.getByTestId('question')).toBeVisible();
   await settle(page);
 }
@@ -151,7 +154,7 @@ test('the login form and the register form with a picked avatar', async ({ page 
 test('the wallpapers gallery, a picture view and its crop page', async ({ page }) => {
   const refused = await watchPolicy(page);
   await openHome(page);
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   await expect(page.getByTestId('gallery-grid')).toBeVisible();
   await settle(page);
   await page.locator('[data-testid="gallery-grid"] [data-index="0"]').getByRole('button').first().click();
@@ -159,7 +162,7 @@ test('the wallpapers gallery, a picture view and its crop page', async ({ page }
   await expect(details).toBeVisible();
   await settle(page);
   await details.getByRole('button', { name: 'add to favourites' }).click();
-  await expect(page.getByTestId('crop-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
   await settle(page);
   expect(refused).toEqual([]);
 });
@@ -180,16 +183,16 @@ test('the favourites and a saved picture', async ({ page }) => {
 test('the directory, the matches and the quiz page signed out', async ({ page }) => {
   const refused = await watchPolicy(page);
   await openHome(page);
-  await page.getByTestId('cell-social').click();
-  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Social', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Fenwold FC' })).toBeVisible();
   await settle(page);
   await openHome(page);
-  await page.getByTestId('cell-event').click();
-  await expect(page.getByTestId('tab-event')).toBeVisible();
+  await page.getByRole('button', { name: MATCH }).click();
+  await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
   await settle(page);
   await openHome(page);
-  await page.getByTestId('cell-quiz').click();
-  await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Quiz \d+,/ }).first()).toBeVisible();
   await settle(page);
   expect(refused).toEqual([]);
 });
@@ -203,26 +206,26 @@ test('signed in: quizzes, the choice game with a picture, donations, rewarded vi
   await page.goto('/');
   await expect(userSection(page).getByTestId('user-score')).toHaveText('120');
 
-  await page.getByTestId('cell-donate').click();
-  await expect(page.getByTestId('tab-donate')).toBeVisible();
-  await page.getByTestId('tab-donate').getByRole('button', { name: 'Donate' }).click();
+  await page.getByRole('button', { name: 'Donate', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Top Donates' })).toBeVisible();
+  await page.getByRole('button', { name: 'Donate', exact: true }).click();
   await expect(page.getByRole('form', { name: 'Donate' })).toBeVisible();
   await settle(page);
   await page.goto('/');
   await expect(page.getByTestId('home-grid')).toBeVisible();
 
-  await page.getByTestId('cell-shop').click();
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
   await expect(page.getByTestId('tab-shop')).toBeVisible();
   await page.getByRole('button', { name: /^Watch Video: 5/ }).click();
   await expect(page.getByTestId('demo-video')).toBeVisible();
   await settle(page);
-  await page.getByTestId('demo-video').getByRole('button').first().click();
+  await page.getByTestId('demo-video').getByRole('button', { name: 'close' }).click();
   await expect(page.getByTestId('demo-video')).toHaveCount(0);
   await page.goto('/');
   await expect(page.getByTestId('home-grid')).toBeVisible();
 
   await userSection(page).getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByTestId('tab-setting').getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await settle(page);
 
   expect(refused).toEqual([]);

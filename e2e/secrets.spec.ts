@@ -87,8 +87,8 @@ for (const [what, path, act] of [
     await recordBanners(page);
     const { lines, banners } = watch(page);
     await page.goto('/');
-    await page.getByTestId('cell-quiz').click();
-    await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+    await page.getByRole('button', { name: 'Quiz', exact: true }).click();
+    await page.getByRole('button', { name: /^Quiz 1,/ }).click();
     await expect(page.getByTestId('question')).toBeVisible();
     await failEndpoint({ path, mode: 'status', status: 200, body: JSON.stringify(echoed) });
 
@@ -109,7 +109,7 @@ test('a token echoed in the time of a listed quiz reaches no console line, banne
   await recordBanners(page);
   const { lines, banners } = watch(page);
   await page.goto('/');
-  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await expect.poll(async () => (await errorReports()).length).toBe(1);
   const shown = [...lines, ...(await banners()), ...(await errorReports())].join('\n');
   expect(shown).not.toContain(DEMO_TOKEN);

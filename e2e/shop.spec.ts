@@ -23,12 +23,13 @@ async function openShop(page: Page, signedIn = true): Promise<void> {
   if (signedIn) await storeToken(page);
   await page.goto('/');
   if (signedIn) await expect(userSection(page).getByTestId('user-score')).toHaveText('120');
-  await page.getByTestId('cell-shop').click();
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
   await expect(page.getByTestId('tab-shop')).toBeVisible();
 }
 
 const title = (page: Page) => page.getByTestId('shop-title').evaluate((e) => e.textContent);
-const cell = (page: Page) => page.getByTestId('shop-cell');
+/** The reward cell, named by its title: the offer, or the wait left. */
+const cell = (page: Page) => page.getByRole('button', { name: /^(Watch Video: \d+|\d+:\d+)/ });
 const scoreRequests = async () => withoutIds(await requests('/quiz/updatescore'));
 
 test('a video watched to the end adds its stars and starts the five-hour wait', async ({ page }) => {
@@ -56,7 +57,7 @@ test('a video watched to the end adds its stars and starts the five-hour wait', 
   await page.goBack();
   await expect(userSection(page).getByTestId('user-score')).toHaveText('125');
   // Opened again, the page reads the wait it stored.
-  await page.getByTestId('cell-shop').click();
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
   await expect.poll(() => title(page)).toMatch(/^(5:0|4:59)$/);
   await expectNoConsoleErrors(errors);
 });

@@ -47,11 +47,11 @@ test('what a favourite save cut short by a reload leaves in the temporary folder
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('home-grid')).toBeVisible();
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   await page.locator(`[data-testid="gallery-grid"] [data-index="${await plainWallpaper()}"]`).click();
   await page.getByTestId('wallpaper-details').getByRole('button', { name: 'add to favourites' }).click();
   // The crop screen is open over the temporary copy; the app ends here.
-  await expect(page.getByTestId('crop-done')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'done' })).toBeVisible();
   const left = await temporaryEntries(page);
   expect(left.some((path) => path.endsWith('/tmp'))).toBe(true);
 

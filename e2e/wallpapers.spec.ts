@@ -13,13 +13,17 @@ import { E2E_SERVER_URL } from './env';
 
 const FIRST_QUERY = 'page=1&group_id=23&is_vip=0&order_by';
 
+/** A gallery cell's button, named by its wallpaper: "wallpaper 35, 1.2 Mb, 10 stars". */
+const wallpaperNamed = (id: number | string) => new RegExp(`^wallpaper ${id},`);
+const ANY_WALLPAPER = wallpaperNamed('\\d+');
+
 test.beforeEach(async () => {
   await resetDemo();
 });
 
 async function openGallery(page: Page): Promise<void> {
-  await page.getByTestId('cell-background').click();
-  await expect(page.getByTestId('wallpaper-cell').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
+  await expect(page.getByRole('button', { name: ANY_WALLPAPER }).first()).toBeVisible();
 }
 
 /** Queries of the gallery requests so far. */
@@ -56,7 +60,7 @@ test('the gallery asks for page 1 of group 23 with the bare sort key, then shows
   await expect.poll(galleryQueries).toEqual([FIRST_QUERY]);
   await expect(page.getByTestId('size-label').first()).toHaveText(/^\d+(\.\d)? (Mb|Kb)$/);
   // Only the cells near the viewport are in the document.
-  expect(await page.getByTestId('wallpaper-cell').count()).toBeLessThan(15);
+  expect(await page.getByRole('button', { name: ANY_WALLPAPER }).count()).toBeLessThan(15);
   await expectNoConsoleErrors(errors);
 });
 
@@ -138,7 +142,7 @@ test('the three sort orders, and the choice kept after the screen is closed and 
     .poll(async () => (await galleryQueries()).at(-1))
     .toBe('page=1&group_id=23&is_vip=0&order_by=star');
   const best = await serverPage('page=1&group_id=23&order_by=star');
-  await expect(cellAt(page, 0).getByTestId('wallpaper-cell')).toHaveAttribute('data-id', String(best[0]!.id));
+  await expect(cellAt(page, 0).getByRole('button', { name: wallpaperNamed(best[0]!.id) })).toBeVisible();
   await expect(cellAt(page, 0).getByTestId('star-badge')).toBeVisible();
 
   await page.getByRole('button', { name: 'newest' }).click();
@@ -146,10 +150,7 @@ test('the three sort orders, and the choice kept after the screen is closed and 
     .poll(async () => (await galleryQueries()).at(-1))
     .toBe('page=1&group_id=23&is_vip=0&order_by=created_at');
   const newest = await serverPage('page=1&group_id=23&order_by=created_at');
-  await expect(cellAt(page, 0).getByTestId('wallpaper-cell')).toHaveAttribute(
-    'data-id',
-    String(newest[0]!.id),
-  );
+  await expect(cellAt(page, 0).getByRole('button', { name: wallpaperNamed(newest[0]!.id) })).toBeVisible();
 
   await closeTopPage(page);
   await expect(page.getByTestId('background-tab')).toHaveCount(0);
@@ -168,17 +169,11 @@ test('position 4 shows the fifth wallpaper on the web and position 5 the house a
   await openGallery(page);
   const order = await serverPage(FIRST_QUERY);
   // The web build reports no SDK level, so no network advert applies at position 4.
-  await expect(cellAt(page, 4).getByTestId('wallpaper-cell')).toHaveAttribute(
-    'data-id',
-    String(order[4]!.id),
-  );
-  await expect(cellAt(page, 5).getByTestId('my-adv').locator('img, canvas')).toBeVisible();
-  await expect(cellAt(page, 5).getByTestId('wallpaper-cell')).toHaveCount(0);
-  await expect(cellAt(page, 6).getByTestId('wallpaper-cell')).toHaveAttribute(
-    'data-id',
-    String(order[6]!.id),
-  );
-  await expect(page.locator(`[data-testid="wallpaper-cell"][data-id="${order[5]!.id}"]`)).toHaveCount(0);
+  await expect(cellAt(page, 4).getByRole('button', { name: wallpaperNamed(order[4]!.id) })).toBeVisible();
+  await expect(cellAt(page, 5).getByRole('button', { name: 'advert' }).locator('img, canvas')).toBeVisible();
+  await expect(cellAt(page, 5).getByRole('button', { name: ANY_WALLPAPER })).toHaveCount(0);
+  await expect(cellAt(page, 6).getByRole('button', { name: wallpaperNamed(order[6]!.id) })).toBeVisible();
+  await expect(page.getByRole('button', { name: wallpaperNamed(order[5]!.id) })).toHaveCount(0);
 });
 
 test('a starred wallpaper opens the VIP view without the share button, a plain one the view with it', async ({
@@ -298,14 +293,15 @@ test('the heart stores both favourite files through the crop page, confirms, and
   await openGallery(page);
   const order = await serverPage(FIRST_QUERY);
   const plain = order.findIndex((w, i) => !(Number(w.star) > 0) && i !== 4 && i !== 5);
-  const wallpaper = await cellAt(page, plain).getByTestId('wallpaper-cell').getAttribute('data-id');
+  const wallpaper = order[plain]!.id;
+  await expect(cellAt(page, plain).getByRole('button', { name: wallpaperNamed(wallpaper) })).toBeVisible();
   const name = `fenwold-${wallpaper}.jpg`;
 
   await cellAt(page, plain).click();
   const details = page.getByTestId('wallpaper-details');
   await details.getByRole('button', { name: 'add to favourites' }).click();
-  await expect(page.getByTestId('crop-screen')).toBeVisible();
-  await page.getByTestId('crop-done').click();
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
+  await page.getByRole('button', { name: 'done' }).click();
   await expect(page.getByText(/^Image Added To Favorites \(Right Tab\) Successfully\./)).toBeVisible();
 
   const favourites = '/external/Dorva_Wallpapers/Favourites';
@@ -349,12 +345,12 @@ test('the tab shown last is the tab the screen opens at', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'favourites' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('player-page')).toHaveCount(0);
   await closeTopPage(page);
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'favourites' })).toHaveAttribute('aria-selected', 'true');
 
   // Back at the gallery: built anew, with a first load of its own.
   await page.getByRole('tab', { name: 'gallery' }).click();
-  await expect(page.getByTestId('wallpaper-cell').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: ANY_WALLPAPER }).first()).toBeVisible();
   await expect.poll(galleryQueries).toEqual([FIRST_QUERY, FIRST_QUERY]);
 });
 
@@ -372,18 +368,18 @@ test('an unreachable server shows the connection banner and the retry view, whos
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('cell-background')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Background', exact: true })).toBeVisible();
   await failEndpoint({ path: '/doc/search', mode: 'drop' });
-  await page.getByTestId('cell-background').click();
+  await page.getByRole('button', { name: 'Background', exact: true }).click();
   await expect(page.getByText('Check Your Internet Connection And Try Again.')).toBeVisible();
   const retry = page.getByTestId('gallery-refresher').getByRole('button', { name: 'refresh' });
   await expect(retry).toBeVisible();
-  await expect(page.getByTestId('wallpaper-cell')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: ANY_WALLPAPER })).toHaveCount(0);
 
   await clearFailures();
   const asked = (await galleryQueries()).length;
   await retry.click();
-  await expect(page.getByTestId('wallpaper-cell').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: ANY_WALLPAPER }).first()).toBeVisible();
   const queries = await galleryQueries();
   expect(queries.length).toBeGreaterThan(asked);
   expect(new Set(queries)).toEqual(new Set([FIRST_QUERY]));

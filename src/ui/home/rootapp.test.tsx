@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Profiler, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../helper/helper';
@@ -8,13 +8,14 @@ import { useBuildContext } from '../../platform/buildcontext';
 import { showDialog } from '../../platform/dialog';
 import { navigatorKey } from '../../platform/navigator';
 import { resetHelperState } from '../../helper/teststate';
-import { Http } from '../../platform/http';
+import { type HttpResponse } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http.fake';
 import { SoftKeyboard } from '../../platform/keyboard';
 import { FakeSoftKeyboard } from '../../platform/keyboard.fake';
 import { SystemStatusBar } from '../../platform/statusbar';
 import { FakeStatusBar } from '../../platform/statusbar.fake';
-import { installFakeHttp, installMemoryStore } from '../../test/fixtures';
+import { installStartPlatform, isSettingsRequest, resetStartPlatform } from '../../test/startup';
+import { settled } from '../../test/settle';
 import { MyApp } from '../myapp';
 import { RootApp } from './rootapp';
 
@@ -24,19 +25,33 @@ function screenOf(width: number, ratio: number, height = 780) {
   Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
 }
 
+let http: FakeHttpClient;
+/** The server's answer to the settings request of the preparation; none by default. */
+let settingsReply: () => HttpResponse | Promise<HttpResponse>;
+const settingsSent = () => http.requests.filter(isSettingsRequest);
+
 beforeEach(() => {
   resetHelperState();
-  // The home asks for the update count at once; this server knows of no new picture.
-  installFakeHttp(() => FakeHttpClient.text(200, '0'));
-  installMemoryStore();
+  MyApp.prepare = undefined;
+  settingsReply = () => new Promise(() => {});
+  // Anything else the home asks for gets a zero: no new picture, no user.
+  ({ http } = installStartPlatform((request) =>
+    isSettingsRequest(request) ? settingsReply() : FakeHttpClient.text(200, '0'),
+  ));
 });
 
 afterEach(() => {
   screenOf(1024, 1, 768);
   SystemStatusBar.reset();
   SoftKeyboard.reset();
-  Http.reset();
+  resetStartPlatform();
 });
+
+const resize = (width: number, ratio: number, height?: number) =>
+  act(() => {
+    screenOf(width, ratio, height);
+    window.dispatchEvent(new Event('resize'));
+  });
 
 describe('the root builder', () => {
   it.each([
@@ -46,34 +61,47 @@ describe('the root builder', () => {
     [551, 2, true],
   ])('at %d logical pixels and a ratio of %d decides big sizes: %s', (width, ratio, big) => {
     screenOf(width, ratio);
-    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     render(<RootApp />);
     expect(Styles.bigSize).toBe(big);
     expect(Helper.mediaQuery).toMatchObject({ width, devicePixelRatio: ratio });
   });
 
-  it('runs again on a resize: new metrics and size class, and the preparation it is given', () => {
+  it('runs again on a resize: new metrics and size class, and the preparation still under way', async () => {
     screenOf(360, 3);
-    const preparation = new Promise<true | null>(() => {});
-    const prepareOnce = vi.spyOn(Helper, 'prepareOnce').mockReturnValue(preparation);
     render(<RootApp />);
-    expect(MyApp.prepare).toBe(preparation);
-    const runs = prepareOnce.mock.calls.length;
+    const preparation = MyApp.prepare;
+    expect(preparation).toBeInstanceOf(Promise);
+    await waitFor(() => expect(settingsSent()).toHaveLength(1));
 
-    act(() => {
-      screenOf(360, 3.5, 400);
-      window.dispatchEvent(new Event('resize'));
-    });
+    resize(360, 3.5, 400);
     expect(Styles.bigSize).toBe(true);
     expect(Helper.mediaQuery).toMatchObject({ width: 360, height: 400, devicePixelRatio: 3.5 });
-    expect(prepareOnce.mock.calls.length).toBeGreaterThan(runs);
     expect(MyApp.prepare).toBe(preparation);
+    await settled();
+    expect(settingsSent()).toHaveLength(1);
   });
 
-  it('builds the pages in its first pass, with the statics and the preparation already set', () => {
+  it('prepares afresh on the resize after a preparation that failed', async () => {
+    screenOf(360, 3);
+    settingsReply = () => FakeHttpClient.json(500, {});
+    render(<RootApp />);
+    const failed = MyApp.prepare;
+    await expect(failed).resolves.toBeNull();
+    settingsReply = () => new Promise(() => {});
+
+    resize(360, 3, 400);
+    expect(MyApp.prepare).not.toBe(failed);
+    await waitFor(() => expect(settingsSent()).toHaveLength(2));
+    // One more run while that one is under way starts no other.
+    resize(360, 3, 500);
+    await settled();
+    expect(settingsSent()).toHaveLength(2);
+  });
+
+  it('builds the pages in its first pass, with the statics and the preparation already set', async () => {
     screenOf(360, 3.5);
-    const preparation = new Promise<true | null>(() => {});
-    const prepareOnce = vi.spyOn(Helper, 'prepareOnce').mockReturnValue(preparation);
+    const bar = new FakeStatusBar();
+    SystemStatusBar.set(bar);
     const seen: unknown[] = [];
     function Probe() {
       seen.push([Styles.bigSize, Helper.mediaQuery?.width, MyApp.prepare]);
@@ -88,32 +116,30 @@ describe('the root builder', () => {
     act(() => {
       void navigatorKey.current?.push(() => <Probe />);
     });
-    expect(seen[0]).toEqual([true, 360, preparation]);
+    expect(MyApp.prepare).toBeInstanceOf(Promise);
+    expect(seen[0]).toEqual([true, 360, MyApp.prepare]);
     // The mount, then the pushed page; no pass without the pages before them.
     expect(commits.mock.calls.map((call) => call[1])).toEqual(['mount', 'update']);
-    expect(prepareOnce).toHaveBeenCalledTimes(1);
+    // The root builder ran once, and so did the preparation.
+    expect(bar.styles).toHaveLength(1);
     expect(screen.getByTestId('splash')).toBeTruthy();
+    await waitFor(() => expect(settingsSent()).toHaveLength(1));
   });
 
   it('keeps 8 pixels above the pages and 60 below them', () => {
     screenOf(360, 3);
-    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     const { getByTestId } = render(<RootApp />);
     expect(getByTestId('root').style.padding).toBe('8px 0px 60px');
   });
 
   it('on every run makes the status bar transparent over the app, with light icons', () => {
     screenOf(360, 3);
-    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     const bar = new FakeStatusBar();
     SystemStatusBar.set(bar);
     render(<RootApp />);
     const runs = bar.styles.length;
     expect(runs).toBeGreaterThan(0);
-    act(() => {
-      screenOf(360, 3, 400);
-      window.dispatchEvent(new Event('resize'));
-    });
+    resize(360, 3, 400);
     expect(bar.styles.length).toBeGreaterThan(runs);
     for (const style of bar.styles) {
       expect(style).toEqual({ statusBarColor: 0x00000000, statusBarBrightness: 'dark' });
@@ -122,7 +148,6 @@ describe('the root builder', () => {
 
   it('keeps the page its size under the soft keyboard, asked once', () => {
     screenOf(360, 3);
-    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     const keyboard = new FakeSoftKeyboard();
     SoftKeyboard.set(keyboard);
     render(<RootApp />);
@@ -150,7 +175,6 @@ function OpeningPage() {
 
 describe('the theme', () => {
   it('draws the pages above the home, their dialogs and their banners in the app colour', async () => {
-    vi.spyOn(Helper, 'prepareOnce').mockReturnValue(new Promise(() => {}));
     render(<RootApp />);
     act(() => {
       void navigatorKey.current?.push(() => <OpeningPage />);

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { QuizHelper } from '../helper/quizhelper';
@@ -61,6 +61,12 @@ const userJson = (overrides: Record<string, unknown>) => ({
 
 const path = (request: HttpRequest) => new URL(request.url).pathname;
 const sent = (ending: string) => http.requests.filter((request) => path(request).endsWith(ending));
+
+// The update offer's dialog loads on first use; fetched once here, so that a loaded machine's first
+// build of it does not eat the time of a test's wait.
+beforeAll(async () => {
+  await import('../extra/mydialog');
+});
 
 beforeEach(() => {
   resetHelperState();
@@ -227,6 +233,8 @@ describe('the home screen', () => {
   ])("draws the hidden menu's texture %s", async (_, uncover) => {
     start();
     await screen.findByTestId('home-grid');
+    // The grid's effects have run: the menu has asked for its idle moment.
+    await settled();
     const menu = screen.getByTestId('side-menu');
     const textured = () => menu.innerHTML.includes(asset('texture.jpg'));
     expect(textured()).toBe(false);

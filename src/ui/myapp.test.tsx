@@ -62,10 +62,10 @@ const userJson = (overrides: Record<string, unknown>) => ({
 const path = (request: HttpRequest) => new URL(request.url).pathname;
 const sent = (ending: string) => http.requests.filter((request) => path(request).endsWith(ending));
 
-// The update offer's dialog loads on first use; fetched once here, so that a loaded machine's first
-// build of it does not eat the time of a test's wait.
+// The update offer's dialog and the guest's account buttons load on first use; fetched once here,
+// so that a loaded machine's first build of them does not eat the time of a test's wait.
 beforeAll(async () => {
-  await import('../extra/mydialog');
+  await Promise.all([import('../extra/mydialog'), import('./account/accountviews')]);
 });
 
 beforeEach(() => {

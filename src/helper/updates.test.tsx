@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootContext } from '../platform/buildcontext';
 import { DialogHost, openDialogCount, resetDialogs } from '../platform/dialog';
 import { Http } from '../platform/http';
@@ -111,6 +111,12 @@ describe('Helper.checkAndSetUpdates', () => {
 });
 
 describe('Helper.checkAppUpdate', () => {
+  // The offer's dialog loads on first use; fetched once here, so that a loaded machine's first
+  // build of it does not eat the time of a test.
+  beforeAll(async () => {
+    await import('../extra/mydialog');
+  });
+
   let launcher: FakeLauncher;
   beforeEach(() => {
     launcher = new FakeLauncher();

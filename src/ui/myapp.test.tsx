@@ -1,20 +1,24 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { QuizHelper } from '../helper/quizhelper';
 import { resetHelperState } from '../helper/teststate';
-import { Http, type HttpRequest, type HttpResponse } from '../platform/http';
+import { ACCESS_TOKEN_KEY } from '../helper/accesstoken';
+import { type HttpRequest, type HttpResponse } from '../platform/http';
 import { FakeHttpClient } from '../platform/http.fake';
-import { Assets } from '../platform/assets';
-import { FakeAssetBundle } from '../platform/assets.fake';
-import { DeviceInformation } from '../platform/device';
-import { SecureStore } from '../platform/securestore';
-import { MemorySecretStore } from '../platform/securestore.fake';
-import { ExternalStorage } from '../platform/storage';
-import { installFakeHttp, installMemoryStore, TEST_APP_IDS } from '../test/fixtures';
+import { resetDialogs } from '../platform/dialog';
+import { Files } from '../platform/files';
+import { MemoryFileStore } from '../platform/files.fake';
+import { PackageInformation } from '../platform/packageinfo';
+import { FakePackageInfo } from '../platform/packageinfo.fake';
+import { Scheduler } from '../platform/scheduler';
+import { FakeScheduler } from '../platform/scheduler.fake';
+import { settled } from '../test/settle';
+import { heldReply, installStartPlatform, isSettingsRequest, resetStartPlatform } from '../test/startup';
+import { CHECK_UPDATE_TASK } from './backgroundtasks';
 import { RootApp } from './home/rootapp';
 import { createEvent } from './home/event';
 import { eventDateText } from '../extra/eventdate';
@@ -28,22 +32,19 @@ const SETTINGS = {
   last_messages: ['Come on', 'See you'],
 };
 
-type Outcome = 'settings' | 'no settings' | 'fails';
-
-/**
- * Starts the app. Its preparation runs on fakes: its first step waits for `go`, then it ends as
- * `outcome` says (the settings are those the test holds in `Helper.settings`).
- */
-function start(outcome: Outcome, go: Promise<unknown> = Promise.resolve()) {
-  ExternalStorage.set({ directory: () => go.then(() => '/ext') });
-  if (outcome === 'fails') DeviceInformation.set({ info: () => Promise.reject(new Error('no storage')) });
-  if (outcome === 'no settings') Helper.settings = undefined;
-  return render(<RootApp />);
-}
+const start = () => render(<RootApp />);
 
 let http: FakeHttpClient;
+/** The work waiting for an idle moment of the page, which comes only when a test runs it. */
+let idle: Array<() => void>;
+/** The server's answer to the preparation's settings request; `SETTINGS` by default. */
+let settingsReply: () => HttpResponse | Promise<HttpResponse>;
 /** The signed-in user's reply; none (401) by default. */
 let userReply: () => HttpResponse;
+/** The settings reply of a preparation that fails: a body that does not read. */
+const unreadable = () => FakeHttpClient.text(200, '<html>');
+/** The settings reply of a preparation that yields no value. */
+const refused = () => FakeHttpClient.json(500, {});
 
 const userJson = (overrides: Record<string, unknown>) => ({
   username: 'marta',
@@ -62,42 +63,64 @@ const userJson = (overrides: Record<string, unknown>) => ({
 const path = (request: HttpRequest) => new URL(request.url).pathname;
 const sent = (ending: string) => http.requests.filter((request) => path(request).endsWith(ending));
 
+// The update offer's dialog and the guest's account buttons load on first use; fetched once here,
+// so that a loaded machine's first build of them does not eat the time of a test's wait.
+beforeAll(async () => {
+  await Promise.all([import('../extra/mydialog'), import('./account/accountviews')]);
+});
+
 beforeEach(() => {
   resetHelperState();
   MyApp.mainContext = undefined;
+  MyApp.prepare = undefined;
   QuizHelper.user = null;
-  installMemoryStore();
-  // The preparation reads the token from the secure store.
-  const secrets = new MemorySecretStore();
-  secrets.data.set('access_token', 'tok-3');
-  SecureStore.set(secrets);
-  Assets.set(new FakeAssetBundle({ 'ids.json': JSON.stringify(TEST_APP_IDS) }));
+  settingsReply = () => FakeHttpClient.json(200, SETTINGS);
   userReply = () => FakeHttpClient.json(401, {});
-  http = installFakeHttp((request) => {
+  const platform = installStartPlatform((request) => {
+    if (isSettingsRequest(request)) return settingsReply();
     if (path(request).endsWith('/getuser')) return userReply();
     if (path(request).endsWith('/senderror')) return FakeHttpClient.json(200, {});
-    if (path(request).endsWith('/getsettings')) return FakeHttpClient.json(503, {});
     return FakeHttpClient.text(200, '0');
   });
+  http = platform.http;
+  platform.secrets.data.set(ACCESS_TOKEN_KEY, 'tok-3');
+  // Newer than the server's "version" of `SETTINGS`: no update is offered.
+  PackageInformation.set(new FakePackageInfo('12'));
+  Scheduler.set(new FakeScheduler());
+  // What the idle work clears of an earlier run.
+  Files.set(new MemoryFileStore());
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
 });
 
 afterEach(() => {
-  for (const slot of [Http, ExternalStorage, DeviceInformation, SecureStore, Assets]) slot.reset();
+  cleanup();
+  vi.unstubAllGlobals();
+  resetDialogs();
+  resetStartPlatform();
+  PackageInformation.reset();
+  Scheduler.reset();
+  Files.reset();
 });
 
 describe('the home screen', () => {
-  it('shows the splash with the loader while the preparation runs', () => {
-    start('settings', new Promise(() => {}));
+  it('shows the splash with the loader while the preparation runs', async () => {
+    settingsReply = () => new Promise(() => {});
+    start();
+    await waitFor(() => expect(http.requests.filter(isSettingsRequest)).toHaveLength(1));
     expect(screen.getByTestId('splash')).toContainElement(screen.getByRole('progressbar'));
     expect(screen.queryByTestId('home-grid')).toBeNull();
     expect(MyApp.mainContext).toBeUndefined();
   });
 
   it.each([
-    ['yields no value', 'no settings'],
-    ['fails', 'fails'],
-  ] as const)('shows only the reopen text when the preparation %s', async (_, outcome) => {
-    start(outcome);
+    ['yields no value', refused, (preparation: Promise<unknown>) => expect(preparation).resolves.toBeNull()],
+    ['fails', unreadable, (preparation: Promise<unknown>) => expect(preparation).rejects.toThrow()],
+  ])('shows only the reopen text when the preparation %s', async (_, reply, settles) => {
+    settingsReply = reply;
+    start();
+    await settles(MyApp.prepare!);
     expect(await screen.findByTestId('refresher')).toHaveTextContent(
       'Please Check Your Internet Connection And Reopen The Application',
     );
@@ -106,8 +129,7 @@ describe('the home screen', () => {
   });
 
   it('shows the grid once the preparation succeeded and keeps its context', async () => {
-    Helper.settings = SETTINGS;
-    start('settings');
+    start();
     expect(await screen.findByTestId('home-grid')).toBeInTheDocument();
     for (const cell of ['Background', 'Quiz', 'Social', 'Donate', 'Shop']) {
       expect(screen.getByRole('button', { name: cell })).toBeInTheDocument();
@@ -118,29 +140,28 @@ describe('the home screen', () => {
     expect(MyApp.mainContext?.scaffold).toBeTruthy();
   });
 
-  // The dialog brings the component library in, slow on a busy machine: hence the longer limit.
   it('asks for an app update on the first build of the grid only', async () => {
-    // A newer build than this one: every ask would show the dialog.
-    Helper.settings = { ...SETTINGS, version: '99' };
-    start('settings');
+    // The installed build is older than the server's: every check offers the update.
+    PackageInformation.set(new FakePackageInfo('0'));
+    start();
     await screen.findByTestId('home-grid');
-    const offer = /A New Version Of Application Is Available/;
-    // The dialog's code and the component library's come in first.
-    expect(await screen.findByText(offer, {}, { timeout: 4000 })).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event('resize')));
+    // The offer may already cover the page, which it hides from the accessibility tree.
+    const menu = screen.getByRole('button', { name: 'menu', hidden: true });
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByText(offer)).toBeNull());
-    window.dispatchEvent(new Event('resize'));
-    await user.click(screen.getByRole('button', { name: 'menu' }));
-    await user.click(screen.getByRole('button', { name: 'menu' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByText(offer)).toBeNull();
-  }, 15_000);
+    await user.click(menu);
+    await user.click(menu);
+    await waitFor(() =>
+      expect(screen.getByRole('dialog')).toHaveTextContent('A New Version Of Application Is Available'),
+    );
+    await vi.dynamicImportSettled();
+    await settled();
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+  });
 
   it('asks for the signed-in user after the first frame and publishes what it gets', async () => {
-    Helper.settings = SETTINGS;
     userReply = () => FakeHttpClient.json(200, userJson({ id: 7 }));
-    start('settings');
+    start();
     await screen.findByTestId('home-grid');
     await waitFor(() => expect(sent('/getuser')).toHaveLength(1));
     const request = sent('/getuser')[0]!;
@@ -152,27 +173,25 @@ describe('the home screen', () => {
   });
 
   it('publishes no user when there is none, so the account section can offer the forms', async () => {
-    Helper.settings = SETTINGS;
-    start('settings');
+    start();
     await screen.findByTestId('home-grid');
     const store = BlocProvider.of(MyApp.mainContext!, UserBloc);
     await expect(firstValueFrom(store.stream)).resolves.toBeNull();
   });
 
   it('reports a user reply that cannot be read, once, and leaves no rejection unhandled', async () => {
-    Helper.settings = SETTINGS;
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     userReply = () => FakeHttpClient.json(200, userJson({ id: 'seven' }));
     try {
-      start('settings');
+      start();
       await screen.findByTestId('home-grid');
       await waitFor(() => expect(sent('/senderror')).toHaveLength(1));
       const report = sent('/senderror')[0]!;
       expect(new URL(report.url).searchParams.get('message')).toContain(
         'JsonFormatError: "id": expected an integer, got text',
       );
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settled();
       expect(unhandled).not.toHaveBeenCalled();
       expect(screen.getByTestId('home-grid')).toBeInTheDocument();
     } finally {
@@ -181,9 +200,7 @@ describe('the home screen', () => {
   });
 
   it("fetches, while it prepares, every picture the guest's home then draws", async () => {
-    // The first screen as it is built, before anything that waits for it.
-    vi.stubGlobal('requestIdleCallback', () => 0);
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    // The first screen as it is built, before anything that waits for it: no idle work runs.
     const fetched: string[] = [];
     const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
     vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
@@ -193,11 +210,12 @@ describe('the home screen', () => {
       if (!this.isConnected) fetched.push(value);
       src.set!.call(this, value);
     });
-    Helper.settings = SETTINGS;
-    let prepared: () => void = () => undefined;
-    start('settings', new Promise<void>((resolve) => (prepared = resolve)));
+    const settings = heldReply();
+    settingsReply = settings.reply;
+    start();
     await waitFor(() => expect(fetched).toHaveLength(HOME_PICTURES.length));
-    prepared();
+    await waitFor(() => expect(http.requests.filter(isSettingsRequest)).toHaveLength(1));
+    settings.answer(FakeHttpClient.json(200, SETTINGS));
     await screen.findByTestId('user-login-register');
     const drawn = new Set<string>();
     for (const element of screen.getByTestId('home').querySelectorAll<HTMLElement>('*')) {
@@ -211,25 +229,23 @@ describe('the home screen', () => {
   });
 
   it.each([
-    ['once the first screen is over', async (idle: Array<() => void>) => idle.forEach((run) => run())],
+    ['once the first screen is over', async () => idle.forEach((run) => run())],
     ['at once when it opens', async () => userEvent.click(screen.getByRole('button', { name: 'menu' }))],
   ])("draws the hidden menu's texture %s", async (_, uncover) => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    Helper.settings = SETTINGS;
-    start('settings');
+    start();
     await screen.findByTestId('home-grid');
+    // The grid's effects have run: the menu has asked for its idle moment.
+    await settled();
     const menu = screen.getByTestId('side-menu');
     const textured = () => menu.innerHTML.includes(asset('texture.jpg'));
     expect(textured()).toBe(false);
-    await act(() => uncover(idle));
+    await act(() => uncover());
     await waitFor(() => expect(textured()).toBe(true));
   });
 
   it('leaves the strip empty without a top donator', async () => {
-    Helper.settings = { ...SETTINGS, top_donator: undefined };
-    start('settings');
+    settingsReply = () => FakeHttpClient.json(200, { ...SETTINGS, top_donator: undefined });
+    start();
     await screen.findByTestId('home-grid');
     expect(screen.queryByTestId('top-donator')).toBeNull();
   });
@@ -237,32 +253,27 @@ describe('the home screen', () => {
 
 describe('the new-wallpapers check of the home', () => {
   it.each([
-    ['the grid', 'settings', 'home-grid'],
-    ['the reopen text', 'fails', 'refresher'],
-  ] as const)('is sent once, only after %s is on screen', async (_, outcome, shown) => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    try {
-      Helper.settings = SETTINGS;
-      start(outcome);
-      await screen.findByTestId(shown);
-      await waitFor(() => expect(idle.length).toBeGreaterThan(0));
-      expect(sent('/checkUpdate')).toEqual([]);
-      for (const work of idle.splice(0)) work();
-      await waitFor(() => expect(sent('/checkUpdate')).toHaveLength(1));
-      const request = sent('/checkUpdate')[0]!;
-      expect(request.method).toBe('GET');
-      expect(request.url).toBe(`${Variable.CHECK_UPDATE}?app=quintaval`);
-      expect(request.headers).toContainEqual(['Content-Type', 'application/json']);
-      // A later idle moment sends nothing more.
-      for (const work of idle.splice(0)) work();
-      await new Promise((done) => setTimeout(done, 20));
-      expect(sent('/checkUpdate')).toHaveLength(1);
-    } finally {
-      cleanup();
-      vi.unstubAllGlobals();
-    }
+    ['the grid', () => FakeHttpClient.json(200, SETTINGS), 'home-grid'],
+    ['the reopen text', unreadable, 'refresher'],
+  ])('is sent once, only after %s is on screen', async (_, reply, shown) => {
+    const scheduler = new FakeScheduler();
+    Scheduler.set(scheduler);
+    settingsReply = reply;
+    start();
+    await screen.findByTestId(shown);
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    expect(sent('/checkUpdate')).toEqual([]);
+    for (const work of idle.splice(0)) work();
+    await waitFor(() => expect(sent('/checkUpdate')).toHaveLength(1));
+    const request = sent('/checkUpdate')[0]!;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(`${Variable.CHECK_UPDATE}?app=quintaval`);
+    expect(request.headers).toContainEqual(['Content-Type', 'application/json']);
+    // A later idle moment, once the background services are in, sends nothing more.
+    await waitFor(() => expect(scheduler.calls).toContain(`register:${CHECK_UPDATE_TASK}`));
+    for (const work of idle.splice(0)) work();
+    await settled();
+    expect(sent('/checkUpdate')).toHaveLength(1);
   });
 });
 

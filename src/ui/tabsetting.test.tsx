@@ -17,6 +17,7 @@ import { Launcher } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher.fake';
 import { navigatorKey, type NavigatorState } from '../platform/navigator';
 import { installFakeHttp } from '../test/fixtures';
+import { settled } from '../test/settle';
 import { MyApp } from './myapp';
 import { TabSetting, telegramConnectLink } from './tabsetting';
 
@@ -89,7 +90,7 @@ describe('TabSetting', () => {
   it('does nothing when every field is empty and no avatar is chosen', async () => {
     render(<TabSetting />);
     await edit();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settled();
     expect(http.requests).toHaveLength(0);
     expect(loader()).toBeNull();
     expect(log).toEqual([]);
@@ -198,7 +199,7 @@ describe('TabSetting', () => {
     QuizHelper.user = User.guest();
     render(<TabSetting />);
     await userEvent.click(screen.getByRole('button', { name: 'Connect To Telegram' }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settled();
     expect(launcher.asked).toEqual([]);
   });
 });

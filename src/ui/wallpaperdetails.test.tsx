@@ -131,7 +131,11 @@ const picture = () => screen.getByTestId('full-picture').querySelector('img') as
 
 // The buttons fetch these on first use; fetched here, no wait below starts with a cold import.
 beforeAll(() =>
-  Promise.all([import('../helper/deviceactions'), import('./wallpapers/cropscreen'), import('../platform/imagecodec')]),
+  Promise.all([
+    import('../helper/deviceactions'),
+    import('./wallpapers/cropscreen'),
+    import('../platform/imagecodec'),
+  ]),
 );
 
 beforeEach(() => {

@@ -1,12 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../../helper/Bloc';
 import { QuizHelper } from '../../helper/quizhelper';
 import { resetHelperState } from '../../helper/teststate';
 import { Variable } from '../../helper/variables';
 import { User } from '../../model/user';
-import { rootContext } from '../../platform/buildcontext';
 import { SNACK_BAR_MS } from '../../platform/scaffold';
 import { type HttpRequest, type HttpResponse } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http.fake';
@@ -16,7 +15,9 @@ import { Launcher } from '../../platform/launcher';
 import { FakeLauncher } from '../../platform/launcher.fake';
 import { SecureStore } from '../../platform/securestore';
 import { MemorySecretStore } from '../../platform/securestore.fake';
-import { installFakeHttp } from '../../test/fixtures';
+import { bannerContext, installFakeHttp } from '../../test/fixtures';
+import { settled } from '../../test/settle';
+import { restartTheClock, stopTheClock, until } from '../../test/stillclock';
 import { MyApp } from '../myapp';
 import { errorTextOf } from './accounthost';
 import { TestHost, type TestHostHandle } from './testhost';
@@ -26,7 +27,9 @@ let handle: TestHostHandle;
 let published: Array<User | null>;
 let picker: FakeImagePicker;
 let launcher: FakeLauncher;
-const mainContext = { ...rootContext, scaffold: { showSnackBar: vi.fn(), hideCurrentSnackBar: vi.fn() } };
+/** The texts of the banners shown over the home. */
+let homeBanners: string[];
+let user: ReturnType<typeof userEvent.setup>;
 
 const MARTA = { id: 41, username: 'marta', responded: '3', trues: '2', rank: '3', score: '120' };
 const marta = () => User.fromJson(MARTA);
@@ -52,6 +55,14 @@ function held(): { reply: Reply; answer: (response: HttpResponse) => void } {
 }
 const granted = () => FakeHttpClient.json(200, { access_token: 'tok-9' });
 const refused = () => FakeHttpClient.json(401, { error: 'Unauthorised' });
+/** The banner of a request that got no reply. */
+const NO_REPLY = 'Failed to fetch';
+
+// The forms and the signed-in row load on first use; fetched once here, so that a loaded machine's
+// first build of them does not eat the time of a test's wait.
+beforeAll(async () => {
+  await Promise.all([import('./forms'), import('./accountrow')]);
+});
 
 beforeEach(() => {
   resetHelperState();
@@ -71,7 +82,9 @@ beforeEach(() => {
     return FakeHttpClient.json(404, {});
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  MyApp.mainContext = mainContext;
+  homeBanners = [];
+  MyApp.mainContext = bannerContext((_, text) => homeBanners.push(text));
+  user = userEvent.setup();
   bloc = new UserBloc();
   published = [];
   bloc.stream.subscribe((u) => published.push(u));
@@ -83,7 +96,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
+  restartTheClock();
   MyApp.mainContext = undefined;
   ImagePickerService.reset();
   Launcher.reset();
@@ -97,18 +110,20 @@ async function open(copy: 'home' | 'quiz', form: 'LOGIN' | 'REGISTER', afterLogi
 }
 
 const type = async (form: HTMLElement, label: string, text: string) => {
-  await userEvent.clear(within(form).getByLabelText(label));
-  await userEvent.type(within(form).getByLabelText(label), text);
+  await user.clear(within(form).getByLabelText(label));
+  await user.type(within(form).getByLabelText(label), text);
 };
-const press = (form: HTMLElement, name: string) =>
-  userEvent.click(within(form).getByRole('button', { name }));
+const press = (form: HTMLElement, name: string) => user.click(within(form).getByRole('button', { name }));
+/** From here on the timeouts move only when the test moves them. */
+const stopClock = () => {
+  stopTheClock();
+  user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+};
 
 describe('LoginDialog', () => {
   it('sends the texts as typed, then fetches the user for the home and publishes it', async () => {
     const login = held();
     loginReply = login.reply;
-    // Watched only for the context it is given; the user comes from the server.
-    const getUser = vi.spyOn(QuizHelper, 'getUser');
     const form = await open('home', 'LOGIN');
     await type(form, 'Username', ' marta ');
     await type(form, 'Password', 'p w');
@@ -118,7 +133,6 @@ describe('LoginDialog', () => {
     // The signed-in row's code and the component library's come in first.
     await waitFor(() => expect(screen.getByTestId('user-account')).toBeInTheDocument(), { timeout: 4000 });
     expect(sentTo(Variable.LOGIN).map(formOf)).toEqual([{ login: ' marta ', password: 'p w' }]);
-    expect(getUser).toHaveBeenCalledWith(mainContext, new Map([['for', 'me']]));
     expect(sentTo(Variable.LINK_GET_USER).map((r) => r.url)).toEqual([Variable.LINK_GET_USER + '?for=me']);
     expect(sentTo(Variable.LINK_GET_USER)[0]?.headers).toContainEqual(['Authorization', 'Bearer tok-9']);
     expect(cachedAtFetch).toEqual([null]);
@@ -141,9 +155,9 @@ describe('LoginDialog', () => {
     await press(form, 'Login');
     expect(await within(form).findByRole('alert')).toHaveTextContent('Incorrect Username Or Password');
     expect(within(form).queryByRole('progressbar', { name: 'progress' })).toBeNull();
-    await userEvent.click(within(form).getByLabelText('Password'));
+    await user.click(within(form).getByLabelText('Password'));
     expect(within(form).getByRole('alert')).toBeInTheDocument();
-    await userEvent.click(within(form).getByLabelText('Username'));
+    await user.click(within(form).getByLabelText('Username'));
     expect(within(form).queryByRole('alert')).toBeNull();
   });
 
@@ -169,8 +183,7 @@ describe('LoginDialog', () => {
     expect(within(register).getByLabelText('Username')).toHaveValue('carried');
   });
 
-  it('quiz copy: typed text is lost when the page rebuilds; a sign-in uses the form context and reloads', async () => {
-    const getUser = vi.spyOn(QuizHelper, 'getUser');
+  it('quiz copy: typed text is lost when the page rebuilds; a sign-in reloads the page', async () => {
     const afterLogin = vi.fn();
     const form = await open('quiz', 'LOGIN', afterLogin);
     await type(form, 'Username', 'typed');
@@ -179,9 +192,25 @@ describe('LoginDialog', () => {
     expect(handle.fields?.usernameController.text).toBe('');
     await press(screen.getByRole('form', { name: 'Login' }), 'Login');
     await waitFor(() => expect(afterLogin).toHaveBeenCalledOnce());
-    const [context] = getUser.mock.calls[0]!;
-    expect(context).not.toBe(mainContext);
-    expect(context?.scaffold).toBe(handle.context?.scaffold);
+    expect(published.at(-1)).toEqual(marta());
+  });
+
+  it.each([
+    ['home', 'over the home'],
+    ['quiz', 'over the page of the form'],
+  ] as const)('%s copy: a user fetch without reply after the sign-in is told %s', async (copy, _where) => {
+    userReply = FakeHttpClient.offline;
+    const form = await open(copy, 'LOGIN');
+    await press(form, 'Login');
+    await waitFor(() => expect(published).toEqual([null, null]));
+    expect(sentTo(Variable.LINK_GET_USER)).toHaveLength(1);
+    if (copy === 'home') {
+      expect(homeBanners).toEqual([NO_REPLY]);
+      expect(screen.queryByText(NO_REPLY)).toBeNull();
+    } else {
+      expect(await screen.findByText(NO_REPLY)).toBeInTheDocument();
+      expect(homeBanners).toEqual([]);
+    }
   });
 
   it('publishes no user when the user fetch fails to read, and reports it', async () => {
@@ -242,49 +271,62 @@ describe('RegisterDialog', () => {
   });
 
   it('on success closes the area at the next build, says so, signs in and publishes the user', async () => {
-    // The banner's time is stepped by hand; the rest of the clock runs.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     registerReply = () => FakeHttpClient.json(200, { success: { username: 'newfan' } });
     const login = held();
     loginReply = login.reply;
-    const getUser = vi.spyOn(QuizHelper, 'getUser');
     const form = await open('quiz', 'REGISTER');
     await type(form, 'Username', 'newfan');
     await type(form, 'Password', 'pw');
+    // The banner's time is stepped by hand.
+    stopClock();
     await press(form, 'Register');
+    const area = () => screen.getByTestId('form-area');
     // The banner shows inside the form, which stays without its progress bar until the next build.
-    expect(
-      await within(screen.getByTestId('form-area')).findByText('Registration Was Successful'),
-    ).toBeInTheDocument();
+    await until(() => expect(within(area()).getByText('Registration Was Successful')).toBeInTheDocument());
     expect(within(form).queryByRole('progressbar', { name: 'progress' })).toBeNull();
-    expect(screen.getByTestId('form-area').dataset.status).toBe('REGISTER');
+    expect(area().dataset.status).toBe('REGISTER');
     await act(async () => login.answer(refused()));
-    await waitFor(() => expect(sentTo(Variable.LOGIN)).toHaveLength(1));
+    await until(() => expect(sentTo(Variable.LOGIN)).toHaveLength(1));
     // The text stays for the banner's time before the section changes.
-    await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_MS - 500));
-    expect(getUser).not.toHaveBeenCalled();
-    expect(
-      within(screen.getByTestId('form-area')).getByText('Registration Was Successful'),
-    ).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(500));
-    await waitFor(() => expect(getUser).toHaveBeenCalledWith(mainContext, new Map([['for', 'me']])));
+    await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_MS - 1));
+    await settled();
+    expect(published).toEqual([null]);
+    expect(within(area()).getByText('Registration Was Successful')).toBeInTheDocument();
+    expect(area().dataset.status).toBe('REGISTER');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    // A failed automatic sign-in publishes none: the buttons show with the area closed.
+    await until(() => expect(published).toEqual([null, null]));
     expect(sentTo(Variable.LOGIN).map(formOf)).toEqual([{ login: 'newfan', password: 'pw' }]);
     // Signed out, the user is not asked of the server.
     expect(sentTo(Variable.LINK_GET_USER)).toEqual([]);
     expect(handle.fields?.formStatus).toBeNull();
-    // A failed automatic sign-in publishes none: the buttons show with the area closed.
-    await waitFor(() => expect(screen.getByTestId('form-area').dataset.status).toBe('none'));
+    await until(() => expect(area().dataset.status).toBe('none'));
+  });
+
+  it('signs in after a registration and fetches the user over the home, whichever copy registered', async () => {
+    registerReply = () => FakeHttpClient.json(200, { success: { username: 'newfan' } });
+    userReply = FakeHttpClient.offline;
+    const form = await open('quiz', 'REGISTER');
+    stopClock();
+    await press(form, 'Register');
+    await until(() => expect(sentTo(Variable.LOGIN)).toHaveLength(1));
+    await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_MS));
+    await until(() => expect(published).toEqual([null, null]));
+    expect(sentTo(Variable.LINK_GET_USER).map((r) => r.url)).toEqual([Variable.LINK_GET_USER + '?for=me']);
+    expect(sentTo(Variable.LINK_GET_USER)[0]?.headers).toContainEqual(['Authorization', 'Bearer tok-9']);
+    expect(homeBanners).toEqual([NO_REPLY]);
+    expect(screen.queryByText(NO_REPLY)).toBeNull();
   });
 
   it('home copy: a cancelled pick keeps the avatar chosen before, and it survives rebuilds', async () => {
     const first = fakePickedImage(new Uint8Array([1]), 'blob:first');
     picker.queue.push(first, null);
     const form = await open('home', 'REGISTER');
-    await userEvent.click(within(form).getByRole('button', { name: 'avatar' }));
+    await user.click(within(form).getByRole('button', { name: 'avatar' }));
     await waitFor(() =>
       expect(within(form).getByTestId('avatar-chosen')).toHaveAttribute('src', 'blob:first'),
     );
-    await userEvent.click(within(form).getByRole('button', { name: 'avatar' }));
+    await user.click(within(form).getByRole('button', { name: 'avatar' }));
     await waitFor(() => expect(picker.picks).toBe(2));
     expect(handle.fields?.pickedImage).toBeNull();
     act(() => handle.rebuild?.());
@@ -302,7 +344,7 @@ describe('RegisterDialog', () => {
   it('quiz copy: a rebuild of the section forgets the chosen avatar', async () => {
     picker.queue.push(fakePickedImage(new Uint8Array([1]), 'blob:q'));
     const form = await open('quiz', 'REGISTER');
-    await userEvent.click(within(form).getByRole('button', { name: 'avatar' }));
+    await user.click(within(form).getByRole('button', { name: 'avatar' }));
     await waitFor(() => expect(within(form).getByTestId('avatar-chosen')).toBeInTheDocument());
     act(() => handle.rebuild?.());
     expect(within(form).queryByTestId('avatar-chosen')).toBeNull();
@@ -312,7 +354,7 @@ describe('RegisterDialog', () => {
   it('a picture that cannot be read shows a message and sends nothing', async () => {
     picker.queue.push(fakePickedImage(null));
     const form = await open('home', 'REGISTER');
-    await userEvent.click(within(form).getByRole('button', { name: 'avatar' }));
+    await user.click(within(form).getByRole('button', { name: 'avatar' }));
     await waitFor(() => expect(within(form).getByTestId('avatar-chosen')).toBeInTheDocument());
     await press(form, 'Register');
     expect(await within(form).findByRole('alert')).toHaveTextContent('the picture could not be read');

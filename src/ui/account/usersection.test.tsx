@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../../helper/Bloc';
 import { QuizHelper } from '../../helper/quizhelper';
 import { Styles } from '../../helper/style';
@@ -13,6 +13,7 @@ import { FakeHttpClient } from '../../platform/http.fake';
 import { ImageLoader, Images } from '../../platform/imageloader';
 import { navigatorKey, type NavigatorState } from '../../platform/navigator';
 import { installFakeHttp } from '../../test/fixtures';
+import { restartTheClock, stopTheClock, until } from '../../test/stillclock';
 import type { LoginRegisterStatus } from './accounthost';
 import { nextFormStatus } from './accountviews';
 import { TestHost, type TestHostHandle } from './testhost';
@@ -23,6 +24,12 @@ const marta = () => User.fromJson(MARTA);
 let bloc: UserBloc;
 let handle: TestHostHandle;
 let http: FakeHttpClient;
+
+// What the section shows loads on first use; fetched once here, so that a loaded machine's first
+// build of it does not eat the time of a test's wait.
+beforeAll(async () => {
+  await Promise.all([import('./forms'), import('./accountrow'), import('./accountretry')]);
+});
 
 beforeEach(() => {
   resetHelperState();
@@ -36,11 +43,18 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restartTheClock();
   navigatorKey.current = null;
   Images.reset();
 });
 
 const area = () => screen.getByTestId('form-area');
+/** A user whose taps wait on a clock that moves only when the test moves it. */
+function onStoppedClock() {
+  stopTheClock();
+  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+}
+const waitMs = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('UserSection', () => {
   it('waits with a spinner, then offers the forms to a guest that it stores as the user', async () => {
@@ -177,26 +191,33 @@ describe('the form area', () => {
   });
 
   it('opens 200 ms after a tap, rebuilding the host, and takes the height of its form', async () => {
+    const user = onStoppedClock();
     render(<TestHost copy="home" bloc={bloc} handle={handle} />);
     act(() => bloc.sink.add(null));
-    expect((await screen.findByTestId('form-area')).style.height).toBe('0px');
+    await until(() => expect(area().style.height).toBe('0px'));
     expect(area().style.transition).toBe('height 800ms linear');
-    await userEvent.click(screen.getByRole('button', { name: 'Register' }));
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    waitMs(199);
     expect(area().dataset.status).toBe('none');
-    await waitFor(() => expect(area().dataset.status).toBe('REGISTER'));
+    waitMs(1);
+    expect(area().dataset.status).toBe('REGISTER');
     expect(area().style.height).toBe('400px');
-    expect(await screen.findByRole('form', { name: 'Register' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(area().dataset.status).toBe('none'));
+    await until(() => expect(screen.getByRole('form', { name: 'Register' })).toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    waitMs(200);
+    expect(area().dataset.status).toBe('none');
     expect(area().style.height).toBe('0px');
   });
 
   it('is 320 or 640 high on a big screen', async () => {
     Styles.bigSize = true;
+    const user = onStoppedClock();
     render(<TestHost copy="home" bloc={bloc} handle={handle} />);
     act(() => bloc.sink.add(null));
-    await userEvent.click(await screen.findByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(area().style.height).toBe('320px'));
+    await until(() => expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    waitMs(200);
+    expect(area().style.height).toBe('320px');
     act(() => handle.fields?.setFormStatus('REGISTER'));
     expect(area().style.height).toBe('640px');
   });

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Profiler, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../helper/helper';
@@ -8,14 +8,14 @@ import { useBuildContext } from '../../platform/buildcontext';
 import { showDialog } from '../../platform/dialog';
 import { navigatorKey } from '../../platform/navigator';
 import { resetHelperState } from '../../helper/teststate';
-import { Http } from '../../platform/http';
+import { type HttpResponse } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http.fake';
 import { SoftKeyboard } from '../../platform/keyboard';
 import { FakeSoftKeyboard } from '../../platform/keyboard.fake';
 import { SystemStatusBar } from '../../platform/statusbar';
-import { ExternalStorage } from '../../platform/storage';
 import { FakeStatusBar } from '../../platform/statusbar.fake';
-import { installFakeHttp, installMemoryStore } from '../../test/fixtures';
+import { installStartPlatform, isSettingsRequest, resetStartPlatform } from '../../test/startup';
+import { settled } from '../../test/settle';
 import { MyApp } from '../myapp';
 import { RootApp } from './rootapp';
 
@@ -25,30 +25,33 @@ function screenOf(width: number, ratio: number, height = 780) {
   Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
 }
 
-/** How many preparations have started; none of them gets past its first step. */
-let preparations: number;
+let http: FakeHttpClient;
+/** The server's answer to the settings request of the preparation; none by default. */
+let settingsReply: () => HttpResponse | Promise<HttpResponse>;
+const settingsSent = () => http.requests.filter(isSettingsRequest);
 
 beforeEach(() => {
   resetHelperState();
-  preparations = 0;
-  ExternalStorage.set({
-    directory: () => {
-      preparations++;
-      return new Promise(() => {});
-    },
-  });
-  // The home asks for the update count at once; this server knows of no new picture.
-  installFakeHttp(() => FakeHttpClient.text(200, '0'));
-  installMemoryStore();
+  MyApp.prepare = undefined;
+  settingsReply = () => new Promise(() => {});
+  // Anything else the home asks for gets a zero: no new picture, no user.
+  ({ http } = installStartPlatform((request) =>
+    isSettingsRequest(request) ? settingsReply() : FakeHttpClient.text(200, '0'),
+  ));
 });
 
 afterEach(() => {
   screenOf(1024, 1, 768);
   SystemStatusBar.reset();
   SoftKeyboard.reset();
-  ExternalStorage.reset();
-  Http.reset();
+  resetStartPlatform();
 });
+
+const resize = (width: number, ratio: number, height?: number) =>
+  act(() => {
+    screenOf(width, ratio, height);
+    window.dispatchEvent(new Event('resize'));
+  });
 
 describe('the root builder', () => {
   it.each([
@@ -63,25 +66,42 @@ describe('the root builder', () => {
     expect(Helper.mediaQuery).toMatchObject({ width, devicePixelRatio: ratio });
   });
 
-  it('runs again on a resize: new metrics and size class, and the preparation it is given', () => {
+  it('runs again on a resize: new metrics and size class, and the preparation still under way', async () => {
     screenOf(360, 3);
     render(<RootApp />);
     const preparation = MyApp.prepare;
     expect(preparation).toBeInstanceOf(Promise);
+    await waitFor(() => expect(settingsSent()).toHaveLength(1));
 
-    act(() => {
-      screenOf(360, 3.5, 400);
-      window.dispatchEvent(new Event('resize'));
-    });
+    resize(360, 3.5, 400);
     expect(Styles.bigSize).toBe(true);
     expect(Helper.mediaQuery).toMatchObject({ width: 360, height: 400, devicePixelRatio: 3.5 });
-    // The running preparation is handed out again, not started anew.
     expect(MyApp.prepare).toBe(preparation);
-    expect(preparations).toBe(1);
+    await settled();
+    expect(settingsSent()).toHaveLength(1);
   });
 
-  it('builds the pages in its first pass, with the statics and the preparation already set', () => {
+  it('prepares afresh on the resize after a preparation that failed', async () => {
+    screenOf(360, 3);
+    settingsReply = () => FakeHttpClient.json(500, {});
+    render(<RootApp />);
+    const failed = MyApp.prepare;
+    await expect(failed).resolves.toBeNull();
+    settingsReply = () => new Promise(() => {});
+
+    resize(360, 3, 400);
+    expect(MyApp.prepare).not.toBe(failed);
+    await waitFor(() => expect(settingsSent()).toHaveLength(2));
+    // One more run while that one is under way starts no other.
+    resize(360, 3, 500);
+    await settled();
+    expect(settingsSent()).toHaveLength(2);
+  });
+
+  it('builds the pages in its first pass, with the statics and the preparation already set', async () => {
     screenOf(360, 3.5);
+    const bar = new FakeStatusBar();
+    SystemStatusBar.set(bar);
     const seen: unknown[] = [];
     function Probe() {
       seen.push([Styles.bigSize, Helper.mediaQuery?.width, MyApp.prepare]);
@@ -96,12 +116,14 @@ describe('the root builder', () => {
     act(() => {
       void navigatorKey.current?.push(() => <Probe />);
     });
-    expect(seen[0]).toEqual([true, 360, MyApp.prepare]);
     expect(MyApp.prepare).toBeInstanceOf(Promise);
+    expect(seen[0]).toEqual([true, 360, MyApp.prepare]);
     // The mount, then the pushed page; no pass without the pages before them.
     expect(commits.mock.calls.map((call) => call[1])).toEqual(['mount', 'update']);
-    expect(preparations).toBe(1);
+    // The root builder ran once, and so did the preparation.
+    expect(bar.styles).toHaveLength(1);
     expect(screen.getByTestId('splash')).toBeTruthy();
+    await waitFor(() => expect(settingsSent()).toHaveLength(1));
   });
 
   it('keeps 8 pixels above the pages and 60 below them', () => {
@@ -117,10 +139,7 @@ describe('the root builder', () => {
     render(<RootApp />);
     const runs = bar.styles.length;
     expect(runs).toBeGreaterThan(0);
-    act(() => {
-      screenOf(360, 3, 400);
-      window.dispatchEvent(new Event('resize'));
-    });
+    resize(360, 3, 400);
     expect(bar.styles.length).toBeGreaterThan(runs);
     for (const style of bar.styles) {
       expect(style).toEqual({ statusBarColor: 0x00000000, statusBarBrightness: 'dark' });

@@ -19,6 +19,7 @@ import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { installFakeHttp } from '../test/fixtures';
 import { seededRandom } from '../test/random';
 import { splitRequestId } from '../test/requestid';
+import { restartTheClock, stopTheClock } from '../test/stillclock';
 import { BlockGame } from './blockgame';
 import { MyApp } from './myapp';
 import { OptionsGame } from './optionsgame';
@@ -84,6 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restartTheClock();
   DeviceInformation.reset();
   PackageInformation.reset();
 });
@@ -114,6 +116,7 @@ describe('the game frame', () => {
     ['a quiz of the wrong shape', { quiz: { id: 'x' }, response_id: 1 }],
     ['a body that is not JSON', '<html>'],
   ])('reports %s once and shows the refresh icon', async (_, body) => {
+    stopTheClock();
     routes = {
       '/quiz/getforresponding': () =>
         typeof body === 'string' ? FakeHttpClient.text(200, body) : FakeHttpClient.json(200, body),
@@ -122,7 +125,7 @@ describe('the game frame', () => {
     expect(await screen.findByRole('button', { name: 'refresh' })).toBeInTheDocument();
     const reports = () => http.requests.filter((r) => r.url.startsWith(Variable.LINK_SEND_ERROR));
     await waitFor(() => expect(reports()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(reports()).toHaveLength(1);
     expect(screen.queryByTestId('question')).toBeNull();
   });

@@ -99,7 +99,7 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
     expect(idAt(6)).toBe('7');
     expect(document.querySelector('[data-id="5"]')).toBeNull();
     // Position 5 is the house advert; the sixth wallpaper is never shown.
-    expect(cellAt(5)?.querySelector('[data-testid="adv-placeholder"]')).not.toBeNull();
+    expect(cellAt(5)?.querySelector('[data-testid="adv-placeholder"]') ?? null).not.toBeNull();
     expect(document.querySelector('[data-id="6"]')).toBeNull();
   });
 
@@ -116,7 +116,7 @@ describe('PlayerPage tiles at positions 4 and 5', () => {
   it('leaves position 4 empty while no settings can be had', async () => {
     await showGallery(12, null, 29);
     await waitFor(() => expect(fake.requests.some((r) => r.url.includes('/getsettings'))).toBe(true));
-    expect(cellAt(4)?.querySelector('[data-testid="native-empty"]')).not.toBeNull();
+    expect(cellAt(4)?.querySelector('[data-testid="native-empty"]') ?? null).not.toBeNull();
     expect(idAt(4)).toBeUndefined();
   });
 

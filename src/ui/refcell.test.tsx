@@ -11,6 +11,7 @@ import { Launcher } from '../platform/launcher';
 import { Scaler } from '../platform/picturescale';
 import { FakeScaler, pngHead } from '../platform/picturescale.fake';
 import { FakeLauncher } from '../platform/launcher.fake';
+import { restartTheClock, stopTheClock } from '../test/stillclock';
 import { RefCell, refLink, remainingText } from './refcell';
 
 function entry(fields: Partial<Ref>): Ref {
@@ -69,14 +70,13 @@ describe('RefCell', () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
   });
   afterEach(() => {
-    vi.useRealTimers();
+    restartTheClock();
     vi.restoreAllMocks();
     Launcher.reset();
   });
 
   const tap = async () => {
-    // The tap's own event loop needs time to pass; the bounce's delay is still stepped by hand.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    stopTheClock();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(screen.getByRole('button', { name: /Fenwold FC/ }));
     await act(async () => {
@@ -93,7 +93,7 @@ describe('RefCell', () => {
 
   it('has a pin of its own that opens nothing when pressed', async () => {
     render(<RefCell ref={entry({ type_id: '1', username: 'fenwoldfc', is_vip: true })} />);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    stopTheClock();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(screen.getByRole('button', { name: 'pinned' }));
     await act(async () => {

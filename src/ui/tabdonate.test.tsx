@@ -11,7 +11,7 @@ import { FakeDeviceInfo } from '../platform/device.fake';
 import { DialogHost, openDialogCount, resetDialogs } from '../platform/dialog';
 import { type HttpRequest, type HttpResponse } from '../platform/http';
 import { FakeHttpClient } from '../platform/http.fake';
-import { Navigator, navigatorKey, PAGE_OPEN_MS } from '../platform/navigator';
+import { Navigator, navigatorKey } from '../platform/navigator';
 import { PackageInformation } from '../platform/packageinfo';
 import { FakePackageInfo } from '../platform/packageinfo.fake';
 import { installFakeHttp } from '../test/fixtures';
@@ -85,8 +85,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, PAGE_OPEN_MS + 20)));
-
 async function openPage() {
   render(
     <>
@@ -97,10 +95,14 @@ async function openPage() {
   await screen.findAllByTestId('donator-row');
 }
 
+/** Taps "Donate" and waits for the form. */
+async function openForm() {
+  await userEvent.click(await screen.findByRole('button', { name: 'Donate' }));
+  return screen.findByRole('form', { name: 'Donate' });
+}
+
 async function fillForm(stars: string, name = 'Ana', message = 'Up the Fen') {
-  await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
-  await settle();
-  const form = screen.getByRole('form', { name: 'Donate' });
+  const form = await openForm();
   const type = async (label: string, text: string) => {
     const input = within(form).getByRole('textbox', { name: label });
     await userEvent.clear(input);
@@ -149,9 +151,7 @@ describe('TabDonate', { timeout: 15_000 }, () => {
     expect(navigatorKey.current?.canPop()).toBe(false);
 
     // Reopened, the form shows what was typed before.
-    await userEvent.click(await screen.findByRole('button', { name: 'Donate' }));
-    await settle();
-    const form = screen.getByRole('form', { name: 'Donate' });
+    const form = await openForm();
     expect(within(form).getByRole('textbox', { name: 'Donate Stars' })).toHaveValue('10');
     expect(within(form).getByRole('textbox', { name: 'Display Name' })).toHaveValue('Ana');
     expect(within(form).getByRole('textbox', { name: 'Message' })).toHaveValue('Up the Fen');
@@ -200,13 +200,12 @@ describe('TabDonate', { timeout: 15_000 }, () => {
 
     // Another amount is another donation.
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await settle();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const stars = within(form).getByRole('textbox', { name: 'Donate Stars' });
     await userEvent.clear(stars);
     await userEvent.paste('11');
     await userEvent.click(within(form).getByRole('button', { name: 'Pay' }));
-    await settle();
-    await userEvent.click(okButton());
+    await userEvent.click(await screen.findByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(buys()).toHaveLength(3));
     const changed = splitRequestId(buys()[2]?.url);
     expect(changed.url).toBe(splitRequestId(first).url.replace('amount=10', 'amount=11'));
@@ -273,8 +272,7 @@ describe('TabDonate', { timeout: 15_000 }, () => {
 
   it('the name stops at 20 characters and the message at 100', async () => {
     await openPage();
-    await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
-    await settle();
+    await openForm();
     expect(screen.getByRole('textbox', { name: 'Display Name' })).toHaveAttribute('maxlength', '20');
     expect(screen.getByRole('textbox', { name: 'Message' })).toHaveAttribute('maxlength', '100');
   });
@@ -290,8 +288,6 @@ describe('TabDonate', { timeout: 15_000 }, () => {
       </>,
     );
     await screen.findByRole('button', { name: 'refresh' });
-    await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
-    await settle();
-    expect(screen.getByRole('form', { name: 'Donate' })).toBeInTheDocument();
+    expect(await openForm()).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DeviceInformation } from '../platform/device';
 import { FakeDeviceInfo } from '../platform/device.fake';
@@ -11,6 +11,7 @@ import { resetHelperState } from '../helper/teststate';
 import { Lang } from '../helper/lang';
 import { Variable } from '../helper/variables';
 import { installFakeHttp } from '../test/fixtures';
+import { restartTheClock, stopTheClock } from '../test/stillclock';
 import { eventMessage, getEventTime, TabEvent } from './tabevent';
 
 /** Seconds since the epoch of a moment on the device's local clock. */
@@ -54,6 +55,7 @@ describe('TabEvent', () => {
   });
 
   afterEach(() => {
+    restartTheClock();
     DeviceInformation.reset();
     PackageInformation.reset();
   });
@@ -114,11 +116,12 @@ describe('TabEvent', () => {
     ['that is not JSON', '{"broken'],
     ['holding an entry that is not an object', '[{"type": "2", "message": "x"}, "not an event"]'],
   ])('a reply %s shows the refresh button and is reported once', async (_, body) => {
+    stopTheClock();
     reply = () => FakeHttpClient.text(200, body);
     render(<TabEvent />);
     await screen.findByRole('button', { name: 'refresh' });
     await waitFor(() => expect(http.requests.filter(isReport)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(http.requests.filter(isReport)).toHaveLength(1);
   });
 

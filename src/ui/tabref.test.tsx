@@ -134,7 +134,9 @@ describe('TabRef', () => {
       Helper.sdkInt = sdk;
       render(<TabRef />);
       // The cells beside the view are built a frame at a time.
-      await waitFor(() => expect(cellAt(7)?.querySelector('[data-testid="ref-title"]')).not.toBeNull());
+      await waitFor(() =>
+        expect(cellAt(7)?.querySelector('[data-testid="ref-title"]') ?? null).not.toBeNull(),
+      );
       const titleAt = (i: number) =>
         cellAt(i)?.querySelector('[data-testid="ref-title"]')?.textContent?.trim();
       await waitFor(() =>
@@ -145,7 +147,7 @@ describe('TabRef', () => {
       const tile = '[data-testid="my-adv"], [data-testid="adv-placeholder"]';
       await waitFor(() => expect(cellAt(4)?.querySelector(tile) ?? null).not.toBeNull());
       expect(
-        cellAt(5)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]'),
+        cellAt(5)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]') ?? null,
       ).not.toBeNull();
       // Beyond the view too, every entry keeps a place of its own.
       expect(RefHelper.refs.filter((_, i) => i !== 4 && i !== 5).map((r) => r.title)).toEqual(
@@ -169,7 +171,7 @@ describe('TabRef', () => {
       ),
     );
     expect(
-      cellAt(5)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]'),
+      cellAt(5)?.querySelector('[data-testid="my-adv"], [data-testid="adv-placeholder"]') ?? null,
     ).not.toBeNull();
     unmount();
 

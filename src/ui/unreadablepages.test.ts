@@ -76,6 +76,7 @@ const isReport = (request: HttpRequest) => request.url.startsWith(Variable.LINK_
 const pageOf = (request: HttpRequest) => new URL(request.url).searchParams.get('page');
 
 beforeEach(() => {
+  vi.useFakeTimers();
   resetHelperState();
   resetRefState();
   QuizHelper.quizzes = [];
@@ -95,6 +96,7 @@ afterEach(() => {
   SecureStore.reset();
   Connectivity.reset();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe.each(PAGES)('the %s', (_, make, entry) => {
@@ -107,8 +109,9 @@ describe.each(PAGES)('the %s', (_, make, entry) => {
       return FakeHttpClient.json(200, pagedReply(numbered(12, entry, first), 30));
     });
   }
+  /** The reports sent, once a clock moved well on shows that no more are coming. */
   const reports = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.advanceTimersByTimeAsync(5000);
     return http.requests.filter(isReport).length;
   };
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefBloc } from '../../helper/Bloc';
 import { Lang } from '../../helper/lang';
 import { RefHelper } from '../../helper/refhelper';
@@ -133,9 +133,11 @@ describe('RefPages', () => {
   const refQueries = () =>
     fake.requests.filter((r) => r.url.includes('/ref/search')).map((r) => new URL(r.url).search);
   const held = () => RefHelper.refs;
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // Nothing here waits on a timer: a clock moved well on shows that nothing else is coming.
+  const quiet = () => vi.advanceTimersByTimeAsync(5000);
 
   beforeEach(() => {
+    vi.useFakeTimers();
     resetHelperState();
     installMemoryStore();
     fake = installFakeHttp();
@@ -150,6 +152,7 @@ describe('RefPages', () => {
     pages.dispose();
     bloc.dispose();
     Http.reset();
+    vi.useRealTimers();
   });
 
   it('sends the first load in order with the selected group and the bare keys', async () => {
@@ -167,12 +170,11 @@ describe('RefPages', () => {
     pages.scrolledToEnd();
     // A second end while page 2 is under way asks for nothing more.
     pages.scrolledToEnd();
-    await settle();
-    expect(held()).toHaveLength(15);
+    await vi.waitFor(() => expect(held()).toHaveLength(15));
     expect(entryCount(held())).toBe(13);
     expect(held()[14]?.id).toBe(1013);
     pages.scrolledToEnd();
-    await settle();
+    await quiet();
     expect(refQueries().map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '2']);
   });
 
@@ -199,8 +201,7 @@ describe('RefPages', () => {
     const first = pages.refreshData(1);
     group = '2';
     const second = pages.chooseType(2);
-    await settle();
-    expect(answers).toHaveLength(2);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1]!();
     await second;
     answers[0]!();
@@ -225,8 +226,7 @@ describe('RefPages', () => {
     };
     const old = pages.refreshData(1);
     const fresh = pages.chooseType(1);
-    await settle();
-    expect(answers).toHaveLength(2);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
     if (lateLast) {
       answers[1]!();
       await fresh;
@@ -242,10 +242,9 @@ describe('RefPages', () => {
     expect(entryCount(held())).toBe(12);
     fake.handler = server(13);
     pages.scrolledToEnd();
-    await settle();
-    expect(entryCount(held())).toBe(13);
+    await vi.waitFor(() => expect(entryCount(held())).toBe(13));
     pages.scrolledToEnd();
-    await settle();
+    await quiet();
     expect(refQueries().map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '1', '2']);
   });
 
@@ -271,9 +270,10 @@ describe('RefPages', () => {
       return FakeHttpClient.text(200, 'ok');
     };
     await pages.refreshData(1);
-    await settle();
     expect(pages.list.getSnapshot().status).toBe('none');
     expect(pages.list.loading).toBe(false);
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+    await quiet();
     expect(reports).toHaveLength(1);
   });
 });

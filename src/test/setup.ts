@@ -9,8 +9,9 @@ import { installServiceViews } from '../ui/serviceviews';
 // services open the app's own views.
 setThemeFrame(() => import('../ui/home/apptheme').then((m) => m.AppTheme));
 installServiceViews();
-// The app fetches its deferred components after the first screen; tests draw them at once.
-beforeAll(() => preloadDeferred());
+// The app fetches its deferred components after the first screen, and the quiz calls on the first
+// one; tests have them at once, so that a slow machine's first load does not outlast a wait.
+beforeAll(() => Promise.all([preloadDeferred(), import('../helper/quizcalls')]));
 
 afterEach(() => {
   cleanup();

@@ -13,6 +13,7 @@ import { AppState, showMessage } from './appstate';
 import { Lang } from './lang';
 import { newFavouriteCopyFolder } from './temporary';
 import { Variable } from './variables';
+import { cropScreen } from './cropscreenslot';
 
 /** The full picture's file is the favourite's name followed by this. */
 export const PICTURE_SUFFIX = '.kelno';
@@ -158,19 +159,6 @@ export function isFavourite(fileName: string): boolean {
 
 // ---- Writing ----------------------------------------------------------------------------
 
-/**
- * Lets the user crop the picture in a file: yields the path of the cropped copy, which the
- * caller deletes, or null when the user left without cropping.
- */
-export type CropScreen = (sourcePath: string) => Promise<string | null>;
-
-let loadCropScreen: () => Promise<CropScreen> = () => Promise.reject(new Error('no crop screen'));
-
-/** Names the crop screen, which the view layer draws; it loads when a picture is first cropped. */
-export function setCropScreen(load: () => Promise<CropScreen>): void {
-  loadCropScreen = load;
-}
-
 async function mkdirIfMissing(path: string): Promise<void> {
   const files = Files.get();
   if (!(await files.exists(path))) await files.mkdir(path);
@@ -225,7 +213,7 @@ export async function cropImage(
     await mkdirIfMissing(joinPath(external, Variable.FOLDER_NAME));
     await mkdirIfMissing(favourites);
 
-    result = crop ? await (await loadCropScreen())(temporaryCopy) : temporaryCopy;
+    result = crop ? await (await cropScreen())(temporaryCopy) : temporaryCopy;
     if (!result) {
       await deleteFileQuietly(temporaryCopy);
       await removeFolderQuietly(temporaryFolder);

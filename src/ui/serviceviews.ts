@@ -1,4 +1,4 @@
-import { setCropScreen } from '../helper/favourites';
+import { setCropScreen } from '../helper/cropscreenslot';
 import { setUpdateOffer } from '../helper/updates';
 
 /**

@@ -7,9 +7,9 @@ import type { Browser } from '@playwright/test';
 import { gzipBytes, kb, median, phone, SCREENS, throttleCpu, type Benchmark, type Row } from './lib';
 
 /** The JavaScript loaded before the grid shows, gzip-compressed. */
-export const STARTUP_JS_BUDGET = 130 * 1024;
+export const STARTUP_JS_BUDGET = 100 * 1024;
 /** The home's visible grid against the plain page's, at most. */
-export const STARTUP_RATIO_LIMIT = 1.3;
+export const STARTUP_RATIO_LIMIT = 1.1;
 const CPU_SLOWDOWN = 4;
 
 /**

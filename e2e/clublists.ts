@@ -38,13 +38,13 @@ export interface LongListTimes {
 }
 
 /**
- * Opens a club page from its home cell with the CPU slowed, and times, in the page's own clock,
+ * Opens a club page from its home cell (named `cell`) with the CPU slowed, and times, in the page's own clock,
  * its first row in view (counted from its request for `endpoint`: the reply's size is what the
  * page must cope with) and, once the rows are there, a press of back.
  */
 export async function timeLongList(
   page: Page,
-  { cell, row, endpoint, pageId }: { cell: string; row: string; endpoint: string; pageId: string },
+  { cell, row, endpoint, pageId }: { cell: string | RegExp; row: string; endpoint: string; pageId: string },
 ): Promise<LongListTimes> {
   await page.goto('/');
   await expect(page.getByTestId('home-grid')).toBeVisible();
@@ -63,7 +63,7 @@ export async function timeLongList(
       };
       requestAnimationFrame(look);
     }, row);
-    await page.getByTestId(cell).click();
+    await page.getByRole('button', { name: cell, exact: typeof cell === 'string' }).click();
     await page.waitForFunction(() => '__firstRowAt' in window, null, { timeout: 60_000 });
     const firstRowMs = await page.evaluate((endpoint) => {
       const asked = performance.getEntriesByType('resource').find((entry) => entry.name.includes(endpoint));

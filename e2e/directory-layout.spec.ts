@@ -16,19 +16,29 @@ function measure(page: Page) {
       const { left, top, right, bottom } = element.getBoundingClientRect();
       return { left, top, right, bottom };
     };
-    const cards = [...document.querySelectorAll('[data-testid="ref-cell"]')].map((card) => ({
-      card: box(card)!,
-      avatar: box(card.querySelector('[data-testid="ref-avatar"]')),
-      remaining: box(card.querySelector('[data-testid="ref-remaining"]')),
-      title: box(card.querySelector('[data-testid="ref-title"]')),
-    }));
-    const bars = ['ref-types', 'ref-groups'].map((id) => {
-      const frame = document.querySelector(`[data-testid="${id}-frame"]`)!;
+    // A card is the button that holds a title.
+    const cards = [...document.querySelectorAll('button')]
+      .filter((card) => card.querySelector('[data-testid="ref-title"]'))
+      .map((card) => ({
+        card: box(card)!,
+        avatar: box(card.querySelector('[data-testid="ref-avatar"]')),
+        remaining: box(card.querySelector('[data-testid="ref-remaining"]')),
+        title: box(card.querySelector('[data-testid="ref-title"]')),
+      }));
+    const bars = [
+      ['ref-types-frame', 'link types'],
+      ['ref-groups-frame', 'link groups'],
+    ].map(([id, name]) => {
+      const frame = document.querySelector(`[data-testid="${id}"]`)!;
       const style = getComputedStyle(frame);
       const sides = ['Top', 'Right', 'Bottom', 'Left'].map((side) =>
         parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)),
       );
-      const labels = [...document.querySelectorAll(`[data-testid="${id}"] [role="tab"] .scale-down-content`)];
+      const labels = [
+        ...document.querySelectorAll(
+          `[role="tablist"][aria-label="${name}"] [role="tab"] .scale-down-content`,
+        ),
+      ];
       return { frame: box(frame)!, sides, labels: labels.map((label) => box(label)!) };
     });
     return { cards, bars };
@@ -62,7 +72,7 @@ for (const phone of PHONES) {
     }) => {
       await resetDemo();
       await page.goto('/');
-      await page.getByTestId('cell-social').click();
+      await page.getByRole('button', { name: 'Social', exact: true }).click();
       await expect(page.getByTestId('ref-remaining').first()).toBeVisible();
       // The fitting boxes settle in the frame after layout.
       await page.waitForTimeout(300);

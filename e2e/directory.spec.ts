@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   errorReports,
   expectNoConsoleErrors,
@@ -37,16 +37,25 @@ async function refQueries(): Promise<string[]> {
   return (await requests('/ref/search')).map((r) => r.query);
 }
 
+const socialCell = (page: Page) => page.getByRole('button', { name: 'Social', exact: true });
+/** The directory's cards: buttons named by their time left and title, which they show. */
+const cards = (page: Page, within: Page | Locator = page) =>
+  within.getByRole('button').filter({ has: page.getByTestId('ref-title') });
+const advert = (within: Locator) => within.getByRole('button', { name: 'advert', exact: true });
+
 async function openDirectory(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('cell-social').click();
-  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  await socialCell(page).click();
+  await expect(cards(page).first()).toBeVisible();
 }
 
 const cellAt = (page: Page, index: number) =>
   page.locator(`[data-testid="ref-grid"] [data-index="${index}"]`);
-const typeTab = (page: Page, name: string) => page.getByTestId('ref-types').getByRole('tab', { name });
-const groupTab = (page: Page, name: string) => page.getByTestId('ref-groups').getByRole('tab', { name });
+const typeBar = (page: Page) => page.getByRole('tablist', { name: 'link types' });
+const groupBar = (page: Page) => page.getByRole('tablist', { name: 'link groups' });
+const typeTab = (page: Page, name: string) => typeBar(page).getByRole('tab', { name });
+const groupTab = (page: Page, name: string) => groupBar(page).getByRole('tab', { name });
+const progress = (page: Page) => page.getByRole('progressbar', { name: 'loading links' });
 
 async function scrollGridToEnd(page: Page): Promise<void> {
   await page.getByTestId('ref-grid').evaluate((grid) => {
@@ -85,10 +94,10 @@ test('the first load asks for page 1 of the first group without a token, and the
   // The account's own request shows that the token was held.
   expect(JSON.stringify(await requests('/getuser'))).toContain(hiddenBearer(DEMO_TOKEN));
 
-  const tabs = page.getByTestId('ref-types').getByRole('tab');
+  const tabs = typeBar(page).getByRole('tab');
   await expect(tabs).toHaveText(['All', 'Telegram', 'Instagram', 'Youtube']);
   await expect(typeTab(page, 'All')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('ref-groups').getByRole('tab')).toHaveText(['Club', 'Fans', 'Players']);
+  await expect(groupBar(page).getByRole('tab')).toHaveText(['Club', 'Fans', 'Players']);
 
   await typeTab(page, 'Instagram').click();
   await expect.poll(refQueries).toEqual([query(0, 1), query(2, 1)]);
@@ -108,13 +117,13 @@ test('a swipe to the next group page loads that group, a tap on a group tab too'
   await swipe(page, -200);
   await expect(groupTab(page, 'Fans')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(refQueries).toEqual([query(0, 1), query(0, 2)]);
-  await expect(page.getByTestId('ref-cell')).toHaveCount(6);
+  await expect(cards(page)).toHaveCount(6);
 
   await swipe(page, 200);
   await expect(groupTab(page, 'Club')).toHaveAttribute('aria-selected', 'true');
   await groupTab(page, 'Players').click();
   await expect.poll(refQueries).toEqual([query(0, 1), query(0, 2), query(0, 1), query(0, 3)]);
-  await expect(page.getByTestId('ref-cell')).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(4);
 });
 
 test('the end of the grid loads the next page, and nothing past the total', async ({ page }) => {
@@ -133,8 +142,8 @@ test('the end of the grid loads the next page, and nothing past the total', asyn
 
 test('on the web build the tiles at 4 and 5 are house adverts and no entry is hidden', async ({ page }) => {
   await openDirectory(page);
-  await expect(cellAt(page, 4).getByTestId('my-adv')).toBeVisible();
-  await expect(cellAt(page, 5).getByTestId('my-adv')).toBeVisible();
+  await expect(advert(cellAt(page, 4))).toBeVisible();
+  await expect(advert(cellAt(page, 5))).toBeVisible();
   const titles: string[] = [];
   for (const index of [0, 1, 2, 3, 6, 7, 8, 9, 10, 11, 12, 13]) {
     const cell = cellAt(page, index);
@@ -292,8 +301,8 @@ test('leaving after choosing a type and coming back shows that type selected, an
   await typeTab(page, 'Youtube').click();
   await expect.poll(refQueries).toEqual([query(0, 1), query(3, 1)]);
   await page.goBack();
-  await expect(page.getByTestId('tab-ref')).toHaveCount(0);
-  await page.getByTestId('cell-social').click();
+  await expect(typeBar(page)).toHaveCount(0);
+  await socialCell(page).click();
   await expect(typeTab(page, 'Youtube')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(refQueries).toEqual([query(0, 1), query(3, 1), query(3, 1)]);
   await expect(groupTab(page, 'Club')).toHaveAttribute('aria-selected', 'true');
@@ -302,11 +311,11 @@ test('leaving after choosing a type and coming back shows that type selected, an
 test('a failed load shows the retry button, and the retry loads page 1 again', async ({ page }) => {
   await failEndpoint({ path: '/ref/search', mode: 'status', status: 500, times: 1 });
   await page.goto('/');
-  await page.getByTestId('cell-social').click();
+  await socialCell(page).click();
   const retry = page.getByRole('button', { name: 'refresh' });
   await expect(retry).toBeVisible();
   await retry.click();
-  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
   expect(await refQueries()).toEqual([query(0, 1), query(0, 1)]);
 });
 
@@ -319,7 +328,7 @@ test('an unreadable reply ends in the retry view with one error report', async (
     times: 1,
   });
   await page.goto('/');
-  await page.getByTestId('cell-social').click();
+  await socialCell(page).click();
   await expect(page.getByRole('button', { name: 'refresh' })).toBeVisible();
   await expect.poll(async () => (await errorReports()).length).toBe(1);
   await page.waitForTimeout(300);
@@ -342,10 +351,10 @@ test('a later page that does not read leaves the cards of page 1, and the end of
   await scrollGridToEnd(page);
   await expect.poll(refQueries).toEqual([query(0, 1), query(0, 1, 2)]);
   await expect.poll(async () => (await errorReports()).length).toBe(1);
-  await expect(page.getByTestId('ref-progress')).toHaveCount(0);
+  await expect(progress(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'refresh' })).toHaveCount(0);
   // Page 1's twelve cards and the two tiles, nothing more.
-  await expect(cellAt(page, 13).getByTestId('ref-cell')).toBeVisible();
+  await expect(cards(page, cellAt(page, 13))).toBeVisible();
   await expect(cellAt(page, 14)).toHaveCount(0);
   await page.getByTestId('ref-grid').evaluate((grid) => grid.scrollTo(0, 0));
   await expect(cellAt(page, 0).getByTestId('ref-title')).toHaveText(firstPage[0]!);
@@ -363,26 +372,26 @@ test('a lost connection shows the connection banner and the retry view; a hangin
   // Every time: the browser sends a request again once when its connection drops.
   await failEndpoint({ path: '/ref/search', mode: 'drop' });
   await page.goto('/');
-  await page.getByTestId('cell-social').click();
+  await socialCell(page).click();
   await expect(page.getByText('Check Your Internet Connection And Try Again.')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'refresh' })).toBeVisible();
   await resetDemo();
 
   await page.getByRole('button', { name: 'refresh' }).click();
-  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
   await failEndpoint({ path: '/ref/search', mode: 'hang', times: 1 });
   await typeTab(page, 'Telegram').click();
-  await expect(page.getByTestId('ref-progress')).toBeVisible();
+  await expect(progress(page)).toBeVisible();
   // The page stays usable: another type loads at once, the hanging reply no longer matters.
   await typeTab(page, 'Youtube').click();
-  await expect(page.getByTestId('ref-progress')).toHaveCount(0);
+  await expect(progress(page)).toHaveCount(0);
   await expect(page.getByTestId('ref-frame').first()).toHaveAttribute('data-frame', 'frame2.png');
 });
 
 test('settings without groups or types show the retry view, not a blank page', async ({ page }) => {
   await mergeSettings({ ref_groups: 'Club,Fans', ref_types: [{ id: 0 }] });
   await page.goto('/');
-  await page.getByTestId('cell-social').click();
+  await socialCell(page).click();
   await expect(page.getByRole('button', { name: 'refresh' })).toBeVisible();
   expect(await refQueries()).toEqual([]);
 });
@@ -402,7 +411,7 @@ test('very long and right-to-left titles stay inside their cards, at 320 px too'
     })),
   });
   await openDirectory(page);
-  const cells = page.getByTestId('ref-cell');
+  const cells = cards(page);
   await expect(cells.first()).toBeVisible();
   const width = page.viewportSize()!.width;
   for (const box of await cells.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
@@ -441,13 +450,13 @@ test('a page of 100,000 entries shows its first cards and the grid stays usable'
   });
   const errors = watchConsole(page);
   await page.goto('/');
-  await page.getByTestId('cell-social').click();
+  await socialCell(page).click();
   await expect(cellAt(page, 0).getByTestId('ref-title')).toHaveText(/Entry 1\b/);
-  await expect(cellAt(page, 4).getByTestId('my-adv')).toBeVisible();
+  await expect(advert(cellAt(page, 4))).toBeVisible();
   await page.getByTestId('ref-grid').evaluate((grid) => {
     grid.scrollTop = grid.scrollHeight / 2;
   });
-  await expect(page.getByTestId('ref-cell').first()).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
   await expectNoConsoleErrors(errors);
 });
 

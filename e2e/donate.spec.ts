@@ -29,7 +29,7 @@ async function openDonations(page: Page, signedIn = true): Promise<void> {
   if (signedIn) await storeToken(page);
   await page.goto('/');
   if (signedIn) await expect(userSection(page).getByTestId('user-score')).toHaveText('120');
-  await page.getByTestId('cell-donate').click();
+  await page.getByRole('button', { name: 'Donate', exact: true }).click();
   await expect(page.getByTestId('donator-row')).toHaveCount(DONATORS.length);
 }
 
@@ -64,7 +64,7 @@ test('a donation of 10 stars is confirmed, booked, thanked, listed and taken fro
 
   await expect(page.getByText('Thanks For Your Donate!')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
-  await expect(page.getByTestId('my-dialog')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('donator-name').first()).toHaveText('Ana R 🙏');
   await expect(page.getByTestId('donator-amount').first()).toHaveText('10 ⭐');
 
@@ -90,7 +90,7 @@ test('a refused donation shows the server text and keeps the form and its texts'
   await fillAndPay(page, '500', 'Ana', 'Too much');
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('You have only 120 stars.')).toBeVisible();
-  await expect(page.getByTestId('my-dialog')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(form(page).getByRole('textbox', { name: 'Donate Stars' })).toHaveValue('500');
   await expect(form(page).getByRole('textbox', { name: 'Display Name' })).toHaveValue('Ana');
@@ -126,7 +126,7 @@ test.describe('a donation without a reply leaves the sheets open', () => {
       await fillAndPay(page, '10');
       await page.getByRole('button', { name: 'Ok' }).click();
       await expect(page.getByText('Check Your Internet Connection And Try Again.')).toBeVisible();
-      await expect(page.getByTestId('my-dialog')).toBeVisible();
+      await expect(page.getByRole('dialog')).toBeVisible();
       // Under the dialog the form is hidden from the accessibility tree, but still there.
       await expect(page.getByTestId('donate-form')).toBeVisible();
       expect(await requests('/quiz/updatescore')).toEqual([]);
@@ -153,7 +153,7 @@ test('long and right-to-left donator texts stay inside their rows', async ({ pag
     ],
   });
   await page.goto('/');
-  await page.getByTestId('cell-donate').click();
+  await page.getByRole('button', { name: 'Donate', exact: true }).click();
   await expect(page.getByTestId('donator-row')).toHaveCount(2);
   await expect(page.getByTestId('donator-amount').nth(1)).toHaveText('⭐');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
@@ -177,7 +177,7 @@ test('200,000 donators show their first rows within 2 s on a phone-speed CPU, an
   test.setTimeout(120_000);
   await resetDemo({ donatorCount: 200_000, topDonators: 200_000 });
   const times = await timeLongList(page, {
-    cell: 'cell-donate',
+    cell: 'Donate',
     row: 'donator-row',
     endpoint: '/gettopdonators',
     pageId: 'tab-donate',
@@ -196,7 +196,7 @@ test("every text of a donator's row sits inside its frame", async ({ page }) => 
   for (const width of [360, 412]) {
     await page.setViewportSize({ width, height: 740 });
     await page.goto('/');
-    await page.getByTestId('cell-donate').click();
+    await page.getByRole('button', { name: 'Donate', exact: true }).click();
     await expect(page.getByTestId('donator-row')).toHaveCount(3);
     for (const row of await page.getByTestId('donator-row').all()) {
       // The marquee's own box clips its sliding text.

@@ -14,6 +14,8 @@ test.use({ ...PHONE, timezoneId: 'UTC' });
 
 // 2021-03-07 09:05 UTC.
 const MATCH = { type: '1', start_time: 1615107900, message: 'Team A$Team B' };
+/** The home's event cell, named by the next match that the demo settings announce. */
+const EVENT_CELL = /^Fenwold ⚽ Harbour Rovers\b/;
 const NOTICE = { type: '2', start_time: 1615107900, message: 'Open training' };
 
 test.beforeEach(async () => {
@@ -22,7 +24,7 @@ test.beforeEach(async () => {
 
 async function openMatches(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('cell-event').click();
+  await page.getByRole('button', { name: EVENT_CELL }).click();
   await expect(page.getByTestId('tab-event')).toBeVisible();
 }
 
@@ -106,7 +108,7 @@ test('200,000 events show their first rows within 2 s on a phone-speed CPU, and 
   test.setTimeout(120_000);
   await resetDemo({ eventCount: 200_000 });
   const times = await timeLongList(page, {
-    cell: 'cell-event',
+    cell: EVENT_CELL,
     row: 'event-row',
     endpoint: '/getappevents',
     pageId: 'tab-event',

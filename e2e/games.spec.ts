@@ -41,11 +41,13 @@ async function openGame(page: Page, quiz: QuizJson, fixture: Record<string, unkn
   await resetDemo({ quizzes: [quiz, ...seeded.filter((q) => q.id !== quiz.id)], ...fixture });
   await storeToken(page);
   await page.goto('/');
-  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await expect(page.getByTestId('question')).toBeVisible();
 }
 
+/** The panel that ends a game, with its text and its close button. */
+const result = (page: Page) => page.getByRole('dialog', { name: 'result' });
 const option = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const letters = (page: Page) => page.getByRole('group', { name: 'letters' });
 const slots = (page: Page) => page.getByRole('group', { name: 'answer' }).getByRole('button');
@@ -62,9 +64,7 @@ test('the word game spells the answer from the tiles and finishes green', async 
   expect(header(asked, 'authorization')).toBe(hiddenBearer(DEMO_TOKEN));
   await expect(letters(page).getByRole('button')).toHaveCount(16);
   for (const letter of WORD.response!) await tapLetter(page, letter);
-  await expect(page.getByTestId('result-message')).toHaveText(
-    'Congratulation! You Answered Correctly And Got The Score!',
-  );
+  await expect(result(page)).toHaveText('Congratulation! You Answered Correctly And Got The Score!');
   const [answer] = await requests('/quiz/getresponse');
   const ticket = new URLSearchParams(answer!.query).get('response_id');
   expect(answer?.query).toBe(`response_id=${ticket}&response=${WORD.response}&id=${WORD.id}`);
@@ -143,7 +143,7 @@ test('a wrong choice shows the right option green, the others red, and takes no 
 
   const wrong = CHOICE.options.filter((o) => o !== CHOICE.response && o !== removed)[0]!;
   await option(page, wrong).click();
-  await expect(page.getByTestId('result-message')).toHaveText(
+  await expect(result(page)).toHaveText(
     "Sorry! Incorrect Answer.Don't Worry! Try To Compensate In Next Questions",
   );
   const [answer] = await requests('/quiz/getresponse');
@@ -161,9 +161,7 @@ test('a wrong choice shows the right option green, the others red, and takes no 
 test('a right choice thanks the player and the close button returns to the quiz page', async ({ page }) => {
   await openGame(page, CHOICE);
   await option(page, CHOICE.response!).click();
-  await expect(page.getByTestId('result-message')).toHaveText(
-    'Congratulation! You Answered Correctly And Got The Score!',
-  );
+  await expect(result(page)).toHaveText('Congratulation! You Answered Correctly And Got The Score!');
   expect(await background(option(page, CHOICE.response!))).toBe(GREEN);
   const users = (await requests('/getuser')).length;
   await page.getByRole('button', { name: 'close' }).click();
@@ -174,7 +172,7 @@ test('a right choice thanks the player and the close button returns to the quiz 
   // The account strips already hold the new counts (10 right of 13), without asking the server again.
   const strip = page.getByTestId('tab-quiz').getByTestId('user-section');
   await expect(strip.getByTestId('user-score')).toHaveText(stars);
-  await expect(strip.getByTestId('user-ring')).toHaveAccessibleName('76%');
+  await expect(strip.getByRole('img', { name: '76%', exact: true })).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('user-section').getByTestId('user-score')).toHaveText(stars);
   expect(await requests('/getuser')).toHaveLength(users);
@@ -184,7 +182,7 @@ test('a prediction has no hint and is received', async ({ page }) => {
   await openGame(page, PREDICTION);
   await expect(page.getByRole('button', { name: /Remove An Option/ })).toHaveCount(0);
   await option(page, PREDICTION.options[1]!).click();
-  await expect(page.getByTestId('result-message')).toHaveText('Your Response Has Received Successfully !');
+  await expect(result(page)).toHaveText('Your Response Has Received Successfully !');
   expect(await background(option(page, PREDICTION.options[1]!))).toBe('rgb(183, 28, 28)');
   expect(await background(option(page, PREDICTION.options[0]!))).toBe('rgb(0, 0, 0)');
 });
@@ -214,13 +212,11 @@ test('an unreachable server during an answer shows the network text and lets the
   await failEndpoint({ path: '/quiz/getresponse', mode: 'drop' });
   await option(page, CHOICE.response!).click();
   await expect(page.getByRole('status')).toHaveText(NETWORK);
-  await expect(page.getByTestId('result-message')).toHaveCount(0);
+  await expect(result(page)).toHaveCount(0);
   expect(await background(option(page, CHOICE.response!))).toBe('rgb(0, 0, 0)');
   await clearFailures();
   await option(page, CHOICE.response!).click();
-  await expect(page.getByTestId('result-message')).toHaveText(
-    'Congratulation! You Answered Correctly And Got The Score!',
-  );
+  await expect(result(page)).toHaveText('Congratulation! You Answered Correctly And Got The Score!');
 });
 
 test('an unreadable answer reply shows the network text, is reported once and keeps the game open', async ({
@@ -240,14 +236,14 @@ test('an unreadable answer reply shows the network text, is reported once and ke
   await expect.poll(async () => (await errorReports()).length).toBe(1);
   expect((await errorReports()).join('\n')).not.toContain(DEMO_TOKEN);
   await option(page, CHOICE.options[0]!).click();
-  await expect(page.getByTestId('result-message')).toBeVisible();
+  await expect(result(page)).toBeVisible();
 });
 
 test('a quiz that cannot be had shows only the refresh icon, which asks nothing', async ({ page }) => {
   await resetDemo();
   await storeToken(page);
   await page.goto('/');
-  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await failEndpoint({ path: '/quiz/getforresponding', mode: 'status', status: 500 });
   await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await page.getByRole('button', { name: 'refresh', exact: true }).click();
@@ -260,7 +256,7 @@ test('a quiz reply of the wrong shape shows the refresh icon and is reported onc
   await resetDemo();
   await storeToken(page);
   await page.goto('/');
-  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await failEndpoint({
     path: '/quiz/getforresponding',
     mode: 'status',

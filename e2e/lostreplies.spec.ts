@@ -41,7 +41,7 @@ async function openGame(page: Page, quiz: QuizJson): Promise<void> {
   await resetDemo({ quizzes: [quiz, ...seeded.filter((q) => q.id !== quiz.id)] });
   await storeToken(page);
   await page.goto('/');
-  await page.getByTestId('cell-quiz').click();
+  await page.getByRole('button', { name: 'Quiz', exact: true }).click();
   await page.getByRole('button', { name: /^Quiz 1,/ }).click();
   await expect(page.getByTestId('question')).toBeVisible();
 }
@@ -52,7 +52,7 @@ test('one OK tap books one donation though the browser sends it again', async ({
   await storeToken(page);
   await page.goto('/');
   await expect(userSection(page).getByTestId('user-score')).toHaveText('120');
-  await page.getByTestId('cell-donate').click();
+  await page.getByRole('button', { name: 'Donate', exact: true }).click();
   await expect(page.getByTestId('donator-row')).toHaveCount(DONATORS.length);
 
   await failEndpoint({ path: '/buyproduct', mode: 'dropAfter', times: 1 });
@@ -99,7 +99,7 @@ test('after a lost verdict the player answers again, the game goes on and the st
   await failEndpoint({ path: '/quiz/getresponse', mode: 'dropAfter' });
   await page.getByRole('button', { name: CHOICE.response!, exact: true }).click();
   await expect(page.getByRole('status')).toHaveText(NETWORK);
-  await expect(page.getByTestId('result-message')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'result' })).toHaveCount(0);
   const tries = await requests('/quiz/getresponse');
   expectResent(tries);
   const won = String(120 + Number(CHOICE.score));
@@ -107,7 +107,7 @@ test('after a lost verdict the player answers again, the game goes on and the st
 
   await clearFailures();
   await page.getByRole('button', { name: CHOICE.response!, exact: true }).click();
-  await expect(page.getByTestId('result-message')).toHaveText(RIGHT);
+  await expect(page.getByRole('dialog', { name: 'result' })).toHaveText(RIGHT);
   const checks = await requests('/quiz/getresponse');
   expect(checks).toHaveLength(tries.length + 1);
   expect(checks.at(-1)?.query).toBe(tries[0]?.query);

@@ -23,15 +23,25 @@ test.beforeEach(async () => {
 const header = (request: LoggedRequest | undefined, name: string) =>
   Object.entries(request?.headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
 
+/** A quiz card's button, named by its number and the texts it shows: "Quiz 1, 37%, 5 Days". */
+const quizNamed = (n: number | string) => new RegExp(`^Quiz ${n},`);
+const ANY_QUIZ = quizNamed('\\d+');
+const quizCell = (page: Page) => page.getByRole('button', { name: 'Quiz', exact: true });
+/** The quiz area's own loader; the top scorers' strip has a spinner of the same name. */
+const areaLoader = (page: Page) =>
+  page.getByTestId('quiz-area').getByRole('progressbar', { name: 'loading', exact: true });
+/** The game pages, whichever game they hold. */
+const gamePage = (page: Page) => page.locator('[data-page="game"]');
+
 const listRequests = async () =>
   (await requests()).filter((r) => r.path.endsWith('/quiz/get') || r.path.endsWith('/quiz/search'));
 
 async function openQuizPage(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-grid')).toBeVisible();
-  await page.getByTestId('cell-quiz').click();
+  await quizCell(page).click();
   await expect(page.getByTestId('tab-quiz')).toBeVisible();
-  await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: ANY_QUIZ }).first()).toBeVisible();
 }
 
 /** The card in the middle. */
@@ -59,8 +69,8 @@ test('signed out, the quiz page asks the demo list without a token and shows the
 test('the first card shows its ring, one star per point and the time left', async ({ page }) => {
   await openQuizPage(page);
   // The first seeded quiz: 153 right of 412 answers, 5 stars, 5 days and 3 hours left.
-  const card = currentSlide(page).getByTestId('quiz-cell');
-  await expect(card.getByTestId('quiz-ring')).toHaveAccessibleName('37%');
+  const card = currentSlide(page).getByRole('button', { name: ANY_QUIZ });
+  await expect(card.getByRole('img', { name: '37%', exact: true })).toBeVisible();
   await expect(card.getByTestId('quiz-stars').locator('svg')).toHaveCount(5);
   await expect(card.getByTestId('quiz-time-left')).toHaveText(/^ 5 Days $/);
   await expect(card.getByTestId('quiz-timer')).toBeVisible();
@@ -68,7 +78,7 @@ test('the first card shows its ring, one star per point and the time left', asyn
   // The third is never answered.
   await page.getByRole('button', { name: 'next quiz' }).click();
   await page.getByRole('button', { name: 'next quiz' }).click();
-  await expect(currentSlide(page).getByTestId('quiz-ring')).toHaveAccessibleName('0%');
+  await expect(currentSlide(page).getByRole('img', { name: '0%', exact: true })).toBeVisible();
   await expect(currentSlide(page).getByTestId('quiz-stars').locator('svg')).toHaveCount(10);
 });
 
@@ -76,9 +86,9 @@ test('a card tap while signed out shows the login text and sends nothing', async
   await openQuizPage(page);
   await expect.poll(async () => (await listRequests()).length).toBe(1);
   const before = (await requests()).length;
-  await page.getByRole('button', { name: /^Quiz 1,/ }).click();
+  await page.getByRole('button', { name: quizNamed(1) }).click();
   await expect(page.getByText(LOGIN_TEXT)).toBeVisible();
-  await expect(page.getByTestId('game-page')).toHaveCount(0);
+  await expect(gamePage(page)).toHaveCount(0);
   await page.waitForTimeout(300);
   expect((await requests()).length).toBe(before);
   await expect(page.getByTestId('quiz-carousel')).toHaveAttribute('data-count', '5');
@@ -135,8 +145,10 @@ test('a signed-in tap opens the game, and closing it starts the quiz page again 
   await expect.poll(async () => (await listRequests()).length).toBe(1);
   await page.getByRole('button', { name: 'next quiz' }).click();
   await expect(currentSlide(page)).toHaveAttribute('data-index', '1');
-  const opened = await currentSlide(page).getByTestId('quiz-ring').getAttribute('aria-label');
-  await page.getByRole('button', { name: /^Quiz 2,/ }).click();
+  const opened = await currentSlide(page)
+    .getByRole('img', { name: /^\d+%$/ })
+    .getAttribute('aria-label');
+  await page.getByRole('button', { name: quizNamed(2) }).click();
   // The second seeded quiz is a word game.
   await expect(page.getByTestId('block-game')).toBeVisible();
   await expect(page.getByTestId('tab-quiz')).toHaveCount(0);
@@ -176,18 +188,18 @@ test('a login on the quiz page loads page 1 again from the search with the token
   expect(token).toMatch(/^tok-/);
   expect(header(again, 'authorization')).toBe(hiddenBearer(token!));
   // Signed in now, a tap opens the game.
-  await page.getByRole('button', { name: /^Quiz 1,/ }).click();
+  await page.getByRole('button', { name: quizNamed(1) }).click();
   await expect(page.getByTestId('options-game')).toBeVisible();
 });
 
 test('a failed list shows the refresh button, which loads page 1 again', async ({ page }) => {
   await failEndpoint({ path: '/quiz/get', mode: 'status', status: 500, times: 1 });
   await page.goto('/');
-  await page.getByTestId('cell-quiz').click();
+  await quizCell(page).click();
   const refresh = page.getByRole('button', { name: 'refresh quizzes' });
   await expect(refresh).toBeVisible();
   await refresh.click();
-  await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: ANY_QUIZ }).first()).toBeVisible();
   expect((await listRequests()).map((r) => r.query)).toEqual(['page=1&app_id=6', 'page=1&app_id=6']);
 });
 
@@ -202,12 +214,12 @@ test.describe('hostile replies', () => {
     test(`${what} to the list leaves the page usable with its refresh`, async ({ page }) => {
       await failEndpoint({ path: '/quiz/get', ...failure });
       await page.goto('/');
-      await page.getByTestId('cell-quiz').click();
+      await quizCell(page).click();
       await expect(page.getByRole('button', { name: 'refresh quizzes' })).toBeVisible();
-      await expect(page.getByTestId('loader')).toHaveCount(0);
+      await expect(areaLoader(page)).toHaveCount(0);
       await clearFailures();
       await page.getByRole('button', { name: 'refresh quizzes' }).click();
-      await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+      await expect(page.getByRole('button', { name: ANY_QUIZ }).first()).toBeVisible();
       await page.waitForTimeout(500);
       const sent = await errorReports();
       expect(sent).toHaveLength(reports);
@@ -226,34 +238,36 @@ test.describe('hostile replies', () => {
       })),
     });
     await page.goto('/');
-    await page.getByTestId('cell-quiz').click();
+    await quizCell(page).click();
     const strip = page.getByTestId('records-strip');
     await expect(strip.getByTestId('records-marquee')).toContainText('...');
     expect((await strip.boundingBox())!.height).toBeLessThanOrEqual(60);
-    await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: ANY_QUIZ }).first()).toBeVisible();
   });
 
   test('a records request that hangs leaves the spinner and the quizzes work', async ({ page }) => {
     await failEndpoint({ path: '/quiz/getrecords', mode: 'hang' });
     await page.goto('/');
-    await page.getByTestId('cell-quiz').click();
-    await expect(page.getByTestId('records-strip').getByTestId('small-spinner')).toBeVisible();
-    await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+    await quizCell(page).click();
+    await expect(
+      page.getByTestId('records-strip').getByRole('progressbar', { name: 'loading', exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: ANY_QUIZ }).first()).toBeVisible();
   });
 
   test('an unreadable records reply offers the refresh button and is reported once', async ({ page }) => {
     await failEndpoint({ path: '/quiz/getrecords', mode: 'status', status: 200, body: '{"rows":1}' });
     await page.goto('/');
-    await page.getByTestId('cell-quiz').click();
+    await quizCell(page).click();
     await expect(page.getByRole('button', { name: 'refresh top scorers' })).toBeVisible();
-    await expect(page.getByTestId('quiz-cell').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: ANY_QUIZ }).first()).toBeVisible();
     await expect.poll(async () => (await errorReports()).length).toBe(1);
   });
 
   test('a failed records request offers its refresh button', async ({ page }) => {
     await failEndpoint({ path: '/quiz/getrecords', mode: 'status', status: 500, times: 1 });
     await page.goto('/');
-    await page.getByTestId('cell-quiz').click();
+    await quizCell(page).click();
     const retry = page.getByRole('button', { name: 'refresh top scorers' });
     await expect(retry).toBeVisible();
     await retry.click();
@@ -284,7 +298,7 @@ test('at 320 pixels the card, its arrows and the strip stay on screen', async ({
     expect(box!.x + box!.width).toBeLessThanOrEqual(320.5);
     expect(box!.y + box!.height).toBeLessThanOrEqual(640.5);
   };
-  await inside(await currentSlide(page).getByTestId('quiz-cell').boundingBox());
+  await inside(await currentSlide(page).getByRole('button', { name: ANY_QUIZ }).boundingBox());
   await inside(await page.getByRole('button', { name: 'next quiz' }).boundingBox());
   await inside(await page.getByTestId('records-strip').boundingBox());
   await expect(currentSlide(page).getByTestId('quiz-time-left')).toBeVisible();
@@ -317,7 +331,7 @@ test('the tapped card stays in the middle until its game covers the page', async
     };
     requestAnimationFrame(tick);
   });
-  await page.getByRole('button', { name: 'Quiz 2', exact: true }).click();
+  await page.getByRole('button', { name: quizNamed(2) }).click();
   await expect(page.getByTestId('block-game')).toBeVisible();
   await expect(page.getByTestId('tab-quiz')).toHaveCount(0);
   const centred = await page.evaluate(() => (window as unknown as { centred: (string | null)[] }).centred);
@@ -336,9 +350,9 @@ test.describe('leaving a game with back', () => {
       await storeToken(page);
       await openQuizPage(page);
       for (let round = 0; round < 3; round++) {
-        await expect(currentSlide(page).getByTestId('quiz-cell')).toBeVisible();
+        await expect(currentSlide(page).getByRole('button', { name: ANY_QUIZ })).toBeVisible();
         const asked = await gamesAsked();
-        await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+        await page.getByRole('button', { name: quizNamed(1) }).click();
         await expect(page.locator('[data-page="game"]')).toHaveCount(1);
         if (quick) {
           // Well within the game page's opening time.
@@ -354,7 +368,7 @@ test.describe('leaving a game with back', () => {
       }
       // After all that, a tap still opens its game and asks for its quiz.
       const asked = await gamesAsked();
-      await page.getByRole('button', { name: 'Quiz 1', exact: true }).click();
+      await page.getByRole('button', { name: quizNamed(1) }).click();
       await expect(page.getByTestId('question')).toBeVisible();
       expect(await gamesAsked()).toBe(asked + 1);
     });
@@ -369,8 +383,9 @@ test('a page of 200,000 quizzes shows its first card within seconds on a slowed 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const started = Date.now();
-  await page.getByTestId('cell-quiz').click();
-  await expect(currentSlide(page).getByTestId('quiz-cell')).toBeVisible({ timeout: 60_000 });
+  await quizCell(page).click();
+  await expect(areaLoader(page)).toBeVisible();
+  await expect(currentSlide(page).getByRole('button', { name: ANY_QUIZ })).toBeVisible({ timeout: 60_000 });
   // Reading and decoding the 60 MB reply alone takes the slowed page some four seconds here;
   // building a place and a dot for every quiz took it over a minute.
   expect(Date.now() - started).toBeLessThan(12_000);

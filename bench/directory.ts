@@ -140,10 +140,11 @@ async function swipes(page: Page, session: CDPSession, screen: Screen, plan: Pla
     await strokeLine(session, { x: fromX, y }, { x: toX, y }, speed, false);
     await page
       .waitForFunction(
-        `document.querySelector('[data-testid="ref-pages"]').dataset.page === '${before + step}' &&
-         document.querySelector('[data-testid="ref-grid"] [data-testid="ref-cell"]') !== null &&
-         document.querySelector('[data-testid="ref-progress"]') === null`,
-        null,
+        (group) =>
+          document.querySelector<HTMLElement>('[data-testid="ref-pages"]')!.dataset.page === group &&
+          document.querySelector('[data-testid="ref-grid"] [data-testid="ref-cell"]') !== null &&
+          document.querySelector('[data-testid="ref-progress"]') === null,
+        String(before + step),
         { timeout: 30_000, polling: 50 },
       )
       .then(() => turned++)

@@ -100,12 +100,20 @@ export async function stopRecording<Extra extends object = object>(page: Page): 
   return (await page.evaluate('window.__bench.stop()')) as Recording & Extra;
 }
 
-/** Waits until the recorded scrolls have been still for 300 ms. */
+/**
+ * Waits until the recorded scrolls have been still for 300 ms. A function, not a text: the app's
+ * content security policy refuses the eval a text predicate would take.
+ */
 export async function waitForRest(page: Page): Promise<void> {
-  await page.waitForFunction('performance.now() - window.__bench.lastScroll > 300', null, {
-    timeout: 60_000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    (stillMs) => performance.now() - (window as unknown as Bench).__bench.lastScroll > stillMs,
+    300,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
+interface Bench {
+  __bench: { lastScroll: number };
 }
 
 export interface WindowFigures extends FrameFigures {

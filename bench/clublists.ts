@@ -3,19 +3,10 @@
 // frame of the run counted.
 import type { Page } from '@playwright/test';
 import type { DemoFixture } from '../server/fixture';
-import { LONG_TASK_MS } from './frames';
+import { LONG_TASK_MS, round, frameFields, type FrameFields } from './frames';
 import { SCREENS, type BenchContext, type Benchmark, type Row, type Screen } from './lib';
-import {
-  flings,
-  FLICK_TEXT,
-  frameFields,
-  frameRows,
-  passesResult,
-  recordPass,
-  type FrameFields,
-  type Heading,
-} from './scrolling';
-import { round, type Recording } from './window';
+import { flings, FLICK_TEXT, frameRows, passesResult, recordPass, type Heading } from './scrolling';
+import type { Recording } from './window';
 
 const CPU_SLOWDOWN = 4;
 

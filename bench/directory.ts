@@ -1,23 +1,20 @@
 // Directory: the grid of club accounts under a thumb, on a CPU slowed 4 times, with every avatar
 // really loading from the demo server, paged as the fan scrolls, and every frame of the run counted.
 import type { CDPSession, Page } from '@playwright/test';
+import { round, frameFields, restFields, type FrameFields, type RestFields } from './frames';
 import { SCREENS, type BenchContext, type Benchmark, type Row, type Screen } from './lib';
 import {
   flings,
   FLICK_TEXT,
-  frameFields,
   frameRows,
   lookAfterRest,
   passesResult,
   recordPass,
-  restFields,
   restRow,
-  type FrameFields,
   type Opening,
-  type RestFields,
 } from './scrolling';
 import { strokeLine } from './touch';
-import { round, type Recording } from './window';
+import type { Recording } from './window';
 
 const CPU_SLOWDOWN = 4;
 const GROUPS = 3;

@@ -1,22 +1,19 @@
 // Gallery: the grid of 2,000 wallpapers under a thumb, on a CPU slowed 4 times, with every
 // thumbnail really loading from the demo server and every frame of the run counted.
 import type { CDPSession, Page } from '@playwright/test';
+import { round, frameFields, restFields, type FrameFields, type RestFields } from './frames';
 import { SCREENS, type BenchContext, type Benchmark, type Row, type Screen } from './lib';
 import {
   flings,
   FLICK_TEXT,
-  frameFields,
   frameRows,
   passesResult,
   recordPass,
-  restFields,
   restRow,
   steady,
-  type FrameFields,
   type Opening,
-  type RestFields,
 } from './scrolling';
-import { round, type Recording } from './window';
+import type { Recording } from './window';
 
 export const WALLPAPERS = 2000;
 const CPU_SLOWDOWN = 4;

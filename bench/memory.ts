@@ -6,7 +6,7 @@ import { storeToken } from '../e2e/signin';
 import { WALLPAPERS } from './gallery';
 import { onPhone, SCREENS, kb, type BenchContext, type Benchmark, type Row } from './lib';
 import { manyQuizzes } from './quizcarousel';
-import { round } from './window';
+import { round } from './frames';
 
 const OPENINGS = 30;
 const QUICK_OPENINGS = 5;

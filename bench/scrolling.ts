@@ -3,17 +3,10 @@
 // table rows and stored result they share.
 import type { CDPSession, Page } from '@playwright/test';
 import type { DemoFixture } from '../server/fixture';
-import { DISPLAY_FRAME_MS, frameFigures, LONG_TASK_MS, longTaskFigures, percentile } from './frames';
+import { DISPLAY_FRAME_MS, LONG_TASK_MS, round, type FrameFields, type RestFields } from './frames';
 import { median, onPhone, throttleCpu, type BenchContext, type Row, type Screen } from './lib';
 import { stroke } from './touch';
-import {
-  round,
-  startRecording,
-  stopRecording,
-  waitForRest,
-  type RecorderOptions,
-  type Recording,
-} from './window';
+import { startRecording, stopRecording, waitForRest, type RecorderOptions, type Recording } from './window';
 
 /** A flick of 40 % of the screen in 90 ms, lifted while moving: the browser flings on. */
 export const FLICK_SHARE = 0.4;
@@ -110,58 +103,6 @@ export function recordPass<Extra extends object, Driven>(
     const seconds = (Date.now() - started) / 1000;
     return { recording: await stopRecording<Extra>(page), driven, seconds };
   });
-}
-
-/** The frame and long-task figures a scrolling pass stores. */
-export interface FrameFields {
-  frameP95Ms: number;
-  frameP99Ms: number;
-  frameWorstMs: number;
-  frames: number;
-  framesLate: number;
-  framesLatePercent: number;
-  longTasks: number;
-  longestTaskMs: number;
-  longTasksOver50Ms: number;
-}
-
-/** The figures, and whether they are within budget: a 95th percentile of one display frame, no long task over 50 ms. */
-export function frameFields(recording: Recording): { fields: FrameFields; ok: boolean } {
-  const frames = frameFigures(recording.frames);
-  const tasks = longTaskFigures(recording.longTasks);
-  return {
-    fields: {
-      frameP95Ms: round(frames.p95Ms),
-      frameP99Ms: round(frames.p99Ms),
-      frameWorstMs: round(frames.worstMs),
-      frames: frames.frames,
-      framesLate: frames.late,
-      framesLatePercent: round(frames.lateShare * 100),
-      longTasks: tasks.count,
-      longestTaskMs: round(tasks.longestMs),
-      longTasksOver50Ms: tasks.over,
-    },
-    ok: frames.p95Ms <= DISPLAY_FRAME_MS && tasks.over === 0,
-  };
-}
-
-export interface RestFields {
-  rests: number;
-  restToShownP95Ms: number;
-  restToShownWorstMs: number;
-}
-
-/** The rests' figures, and whether every rest showed all in view within `limitMs`. */
-export function restFields(rests: readonly number[], limitMs: number): { fields: RestFields; ok: boolean } {
-  const worst = rests.length > 0 ? Math.max(...rests) : 0;
-  return {
-    fields: {
-      rests: rests.length,
-      restToShownP95Ms: round(percentile(rests, 0.95)),
-      restToShownWorstMs: round(worst),
-    },
-    ok: worst <= limitMs,
-  };
 }
 
 /** The frame and long-task rows of one pass, marked when the pass is over budget. */

@@ -1,7 +1,14 @@
 // Every frame and long task of a stretch of use, recorded in the page; every pass uses this one
 // recorder, the scrolling pages with the hooks they need (scrolls, rests, resources, a probe).
 import type { Page } from '@playwright/test';
-import { DISPLAY_FRAME_MS, frameFigures, LONG_TASK_MS, longTaskFigures, type FrameFigures } from './frames';
+import {
+  DISPLAY_FRAME_MS,
+  frameFigures,
+  LONG_TASK_MS,
+  longTaskFigures,
+  round,
+  type FrameFigures,
+} from './frames';
 import type { Row } from './lib';
 
 export interface RecorderOptions {
@@ -135,8 +142,6 @@ export function windowFigures(recording: Recording): WindowFigures {
     ok: frames.frames > 0 && frames.p95Ms <= DISPLAY_FRAME_MS + 0.01 && tasks.over === 0,
   };
 }
-
-export const round = (n: number) => Math.round(n * 10) / 10;
 
 /** The table rows of one pass: frames, late share and long tasks, marked when over budget. */
 export function windowRows(label: string, figures: WindowFigures): Row[] {

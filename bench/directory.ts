@@ -1,18 +1,20 @@
 // Directory: the grid of club accounts under a thumb, on a CPU slowed 4 times, with every avatar
 // really loading from the demo server, paged as the fan scrolls, and every frame of the run counted.
 import type { CDPSession, Page } from '@playwright/test';
-import { DISPLAY_FRAME_MS, frameFigures, LONG_TASK_MS, longTaskFigures, percentile } from './frames';
+import { round, frameFields, restFields, type FrameFields, type RestFields } from './frames';
+import { SCREENS, type BenchContext, type Benchmark, type Row, type Screen } from './lib';
 import {
-  median,
-  phone,
-  SCREENS,
-  throttleCpu,
-  type BenchContext,
-  type Benchmark,
-  type Row,
-  type Screen,
-} from './lib';
-import { stroke, strokeLine } from './touch';
+  flings,
+  FLICK_TEXT,
+  frameRows,
+  lookAfterRest,
+  passesResult,
+  recordPass,
+  restRow,
+  type Opening,
+} from './scrolling';
+import { strokeLine } from './touch';
+import type { Recording } from './window';
 
 const CPU_SLOWDOWN = 4;
 const GROUPS = 3;
@@ -33,12 +35,9 @@ interface Plan {
 export const FULL_PLAN: Plan = { flings: 30, swipes: 16 };
 export const QUICK_PLAN: Plan = { flings: 6, swipes: 4 };
 
-const FLICK_SHARE = 0.4;
-const FLICK_MS = 90;
 /** A swipe over 60 % of the screen's width in 200 ms. */
 const SWIPE_SHARE = 0.6;
 const SWIPE_MS = 200;
-const GLANCE_MS = 700;
 
 /** The directory of the run: every group long enough to page through, each entry with an avatar. */
 export function manyRefs(now: number = Date.now()): Record<string, unknown>[] {
@@ -58,33 +57,18 @@ export function manyRefs(now: number = Date.now()): Record<string, unknown>[] {
 }
 
 /**
- * The recorder in the page, as text so that it carries none of the TypeScript loader's helpers.
- * Every rAF time; long tasks; the avatars fetched; the groups shown; and, each time the grid
- * stops, how long until every card in view shows its avatar. The grid is looked up anew each
+ * Whether every card in view shows its avatar, in the page's text. The grid is looked up anew each
  * time: a group page is built afresh when it comes in.
  */
-const RECORDER = `(() => {
-  const grid = () => document.querySelector('[data-testid="ref-grid"]');
-  const r = { frames: [], longTasks: [], avatars: new Set(), rests: [], groups: new Set(), lastScroll: performance.now(),
-    restPending: false, stopped: false };
-  window.__bench = r;
-  const tasks = new PerformanceObserver((list) => { for (const e of list.getEntries()) r.longTasks.push(e.duration); });
-  tasks.observe({ type: 'longtask' });
-  const resources = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name.includes('/storage/refs/')) r.avatars.add(e.name);
-  });
-  resources.observe({ type: 'resource' });
-  const moved = () => { r.lastScroll = performance.now(); r.restPending = true; };
-  document.addEventListener('scroll', moved, { capture: true, passive: true });
-  document.addEventListener('touchend', moved, { capture: true, passive: true });
+const ALL_SHOWN = `(() => {
   const shown = (avatar) => {
     const canvas = avatar.querySelector('canvas');
     if (canvas) return canvas.width > 0;
     const img = avatar.querySelector('img');
     return !!img && img.complete && img.naturalWidth > 0;
   };
-  const allShown = () => {
-    const g = grid();
+  return () => {
+    const g = document.querySelector('[data-testid="ref-grid"]');
     if (!g) return false;
     const box = g.getBoundingClientRect();
     const cards = g.querySelectorAll('[data-testid="ref-cell"]');
@@ -97,38 +81,26 @@ const RECORDER = `(() => {
     }
     return true;
   };
-  let last = -1;
-  const tick = (now) => {
-    if (r.stopped) return;
-    if (last >= 0) r.frames.push(now - last);
-    last = now;
-    const page = document.querySelector('[data-testid="ref-pages"]');
-    if (page) r.groups.add(page.dataset.page);
-    const still = now - r.lastScroll;
-    if (r.restPending && still >= 50) {
-      if (allShown()) { r.rests.push(still); r.restPending = false; }
-      else if (still > 10000) { r.rests.push(still); r.restPending = false; }
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  r.stop = () => {
-    r.stopped = true;
-    tasks.disconnect();
-    resources.disconnect();
-    const g = grid();
-    const cell = g && g.querySelector('[data-index]');
-    return { frames: r.frames, longTasks: r.longTasks, avatars: r.avatars.size, rests: r.rests,
-      groups: [...r.groups], scrollTop: g ? g.scrollTop : 0, rowHeight: cell ? cell.offsetHeight : 0,
-      columns: g && cell ? Math.max(1, Math.round(g.clientWidth / cell.offsetWidth)) : 1 };
-  };
 })()`;
 
-interface Recorded {
-  frames: number[];
-  longTasks: number[];
-  avatars: number;
-  rests: number[];
+/** The groups shown on the way, and where the last one's grid stands at the end. */
+const PROBE = `() => {
+  const groups = new Set();
+  return {
+    frame: () => {
+      const page = document.querySelector('[data-testid="ref-pages"]');
+      if (page) groups.add(page.dataset.page);
+    },
+    stop: () => {
+      const g = document.querySelector('[data-testid="ref-grid"]');
+      const cell = g && g.querySelector('[data-index]');
+      return { groups: [...groups], scrollTop: g ? g.scrollTop : 0, rowHeight: cell ? cell.offsetHeight : 0,
+        columns: g && cell ? Math.max(1, Math.round(g.clientWidth / cell.offsetWidth)) : 1 };
+    },
+  };
+}`;
+
+interface Probed {
   groups: string[];
   scrollTop: number;
   rowHeight: number;
@@ -139,36 +111,15 @@ export interface PassResult {
   screen: string;
   mode: Mode;
   seconds: number;
-  recorded: Recorded;
+  recording: Recording & Probed;
   /** Fling: the cards scrolled past; swipe: the swipes that turned the group page. */
   reached: number;
   /** What `reached` should be at least. */
   wanted: number;
 }
 
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-async function waitForRest(page: Page): Promise<void> {
-  await page.waitForFunction('performance.now() - window.__bench.lastScroll > 300', null, {
-    timeout: 60_000,
-    polling: 100,
-  });
-}
-
 const shownGroup = (page: Page) =>
   page.evaluate(`document.querySelector('[data-testid="ref-pages"]').dataset.page`) as Promise<string>;
-
-async function flings(page: Page, session: CDPSession, screen: Screen, plan: Plan): Promise<number> {
-  const x = screen.width / 2;
-  const from = screen.height * 0.75;
-  const to = from - screen.height * FLICK_SHARE;
-  for (let i = 0; i < plan.flings; i++) {
-    await stroke(session, x, from, to, ((from - to) / FLICK_MS) * 1000, false);
-    await waitForRest(page);
-    await sleep(GLANCE_MS);
-  }
-  return 0;
-}
 
 /** Swipes to the last group and back again, and so on; the swipes that turned the page. */
 async function swipes(page: Page, session: CDPSession, screen: Screen, plan: Plan): Promise<number> {
@@ -186,16 +137,16 @@ async function swipes(page: Page, session: CDPSession, screen: Screen, plan: Pla
     await strokeLine(session, { x: fromX, y }, { x: toX, y }, speed, false);
     await page
       .waitForFunction(
-        `document.querySelector('[data-testid="ref-pages"]').dataset.page === '${before + step}' &&
-         document.querySelector('[data-testid="ref-grid"] [data-testid="ref-cell"]') !== null &&
-         document.querySelector('[data-testid="ref-progress"]') === null`,
-        null,
+        (group) =>
+          document.querySelector<HTMLElement>('[data-testid="ref-pages"]')!.dataset.page === group &&
+          document.querySelector('[data-testid="ref-grid"] [data-testid="ref-cell"]') !== null &&
+          document.querySelector('[data-testid="ref-progress"]') === null,
+        String(before + step),
         { timeout: 30_000, polling: 50 },
       )
       .then(() => turned++)
       .catch(() => undefined);
-    await waitForRest(page);
-    await sleep(GLANCE_MS);
+    await lookAfterRest(page);
   }
   return turned;
 }
@@ -207,94 +158,66 @@ export async function onePass(
   mode: Mode,
   plan: Plan,
 ): Promise<PassResult> {
-  context.demo.reset({ refs: manyRefs() });
-  const browserContext = await context.browser.newContext(phone(screen));
-  try {
-    const page = await browserContext.newPage();
-    await throttleCpu(page, CPU_SLOWDOWN);
-    await page.goto(context.appUrl);
-    await page.getByTestId('cell-social').tap({ timeout: 60_000 });
-    await page.getByTestId('ref-cell').first().waitFor({ timeout: 60_000 });
-    await sleep(1500);
-    const session = await browserContext.newCDPSession(page);
-    await page.evaluate(RECORDER);
-    const started = Date.now();
-    const turned =
-      mode === 'fling'
-        ? await flings(page, session, screen, plan)
-        : await swipes(page, session, screen, plan);
-    const recorded = (await page.evaluate('window.__bench.stop()')) as Recorded;
-    const rows = recorded.rowHeight > 0 ? Math.floor(recorded.scrollTop / recorded.rowHeight) : 0;
-    return {
-      screen: screen.name,
-      mode,
-      seconds: (Date.now() - started) / 1000,
-      recorded,
-      reached: mode === 'fling' ? rows * recorded.columns : turned,
-      // A fling pass goes past its first page at least; a swipe pass turns the page every time.
-      wanted: mode === 'fling' ? 12 : plan.swipes,
-    };
-  } finally {
-    await browserContext.close();
-  }
+  const opening: Opening = {
+    fixture: { refs: manyRefs() },
+    cpuSlowdown: CPU_SLOWDOWN,
+    cell: 'cell-social',
+    shows: 'ref-cell',
+    recorder: {
+      scrolls: 'document',
+      touchEndMoves: true,
+      resources: '/storage/refs/',
+      shown: ALL_SHOWN,
+      probe: PROBE,
+    },
+  };
+  const { recording, driven, seconds } = await recordPass<Probed, number>(
+    context,
+    screen,
+    opening,
+    async (page, session) => {
+      if (mode === 'swipe') return swipes(page, session, screen, plan);
+      await flings(page, session, screen, plan.flings);
+      return 0;
+    },
+  );
+  const rows = recording.rowHeight > 0 ? Math.floor(recording.scrollTop / recording.rowHeight) : 0;
+  return {
+    screen: screen.name,
+    mode,
+    seconds,
+    recording,
+    reached: mode === 'fling' ? rows * recording.columns : driven,
+    // A fling pass goes past its first page at least; a swipe pass turns the page every time.
+    wanted: mode === 'fling' ? 12 : plan.swipes,
+  };
 }
 
-const round = (n: number) => Math.round(n * 10) / 10;
-
-export interface PassFigures {
+export interface PassFigures extends FrameFields, RestFields {
   screen: string;
   mode: Mode;
-  frameP95Ms: number;
-  frameP99Ms: number;
-  frameWorstMs: number;
-  frames: number;
-  framesLate: number;
-  framesLatePercent: number;
-  longTasks: number;
-  longestTaskMs: number;
-  longTasksOver50Ms: number;
   avatarsLoaded: number;
   reached: number;
   wanted: number;
   groupsShown: number;
-  rests: number;
-  restToShownP95Ms: number;
-  restToShownWorstMs: number;
   seconds: number;
   ok: boolean;
 }
 
 export function passFigures(pass: PassResult): PassFigures {
-  const frames = frameFigures(pass.recorded.frames);
-  const tasks = longTaskFigures(pass.recorded.longTasks);
-  const rests = pass.recorded.rests;
-  const restWorst = rests.length > 0 ? Math.max(...rests) : 0;
+  const frames = frameFields(pass.recording);
+  const rests = restFields(pass.recording.rests, SHOWN_WITHIN_MS);
   return {
     screen: pass.screen,
     mode: pass.mode,
-    frameP95Ms: round(frames.p95Ms),
-    frameP99Ms: round(frames.p99Ms),
-    frameWorstMs: round(frames.worstMs),
-    frames: frames.frames,
-    framesLate: frames.late,
-    framesLatePercent: round(frames.lateShare * 100),
-    longTasks: tasks.count,
-    longestTaskMs: round(tasks.longestMs),
-    longTasksOver50Ms: tasks.over,
-    avatarsLoaded: pass.recorded.avatars,
+    ...frames.fields,
+    avatarsLoaded: pass.recording.resources,
     reached: pass.reached,
     wanted: pass.wanted,
-    groupsShown: pass.recorded.groups.length,
-    rests: rests.length,
-    restToShownP95Ms: round(percentile(rests, 0.95)),
-    restToShownWorstMs: round(restWorst),
+    groupsShown: pass.recording.groups.length,
+    ...rests.fields,
     seconds: round(pass.seconds),
-    ok:
-      frames.p95Ms <= DISPLAY_FRAME_MS &&
-      tasks.over === 0 &&
-      restWorst <= SHOWN_WITHIN_MS &&
-      pass.recorded.avatars > 0 &&
-      pass.reached >= pass.wanted,
+    ok: frames.ok && rests.ok && pass.recording.resources > 0 && pass.reached >= pass.wanted,
   };
 }
 
@@ -312,50 +235,33 @@ export const directory: Benchmark = {
       [
         'conditions',
         `CPU ${CPU_SLOWDOWN}× slower, DPR 3, ${GROUPS} groups of ${ENTRIES_PER_GROUP} entries in pages of 12, ` +
-          `avatars from the demo server; ${plan.flings} flings (${FLICK_SHARE * 100} % of the screen in ` +
-          `${FLICK_MS} ms, lifted moving) or ${plan.swipes} group swipes (${SWIPE_SHARE * 100} % of the width ` +
+          `avatars from the demo server; ${plan.flings} flings (${FLICK_TEXT}) or ` +
+          `${plan.swipes} group swipes (${SWIPE_SHARE * 100} % of the width ` +
           `in ${SWIPE_MS} ms); every frame in whole 60 Hz frames`,
       ],
     ];
     for (const f of figures) {
-      const label = `${f.screen} ${f.mode}`;
       table.push(
-        [
-          `${label}: frame p95 / p99 / worst`,
-          `${f.frameP95Ms} / ${f.frameP99Ms} / ${f.frameWorstMs} ms; ${f.framesLate} of ${f.frames} late (${f.framesLatePercent} %)${f.ok ? '' : '  OVER BUDGET'}`,
-        ],
-        [
-          `  long tasks (over ${LONG_TASK_MS} ms), longest`,
-          `${f.longTasksOver50Ms} of ${f.longTasks}, ${f.longestTaskMs} ms`,
-        ],
+        ...frameRows(`${f.screen} ${f.mode}`, f, f.ok),
         [
           f.mode === 'fling'
             ? '  avatars loaded; cards passed'
             : '  avatars loaded; swipes that turned the group',
           `${f.avatarsLoaded}; ${f.reached} (at least ${f.wanted}), ${f.groupsShown} groups shown, in ${f.seconds} s`,
         ],
-        [
-          '  rest to every card in view shown: p95, worst',
-          `${f.restToShownP95Ms} ms, ${f.restToShownWorstMs} ms over ${f.rests} rests (limit ${SHOWN_WITHIN_MS} ms)`,
-        ],
+        restRow('card', f, SHOWN_WITHIN_MS),
       );
     }
-    const ok = figures.every((f) => f.ok);
-    return {
-      table,
-      ok,
-      result: {
-        date: new Date().toISOString(),
+    const { ok, result } = passesResult(
+      {
         cpuSlowdown: CPU_SLOWDOWN,
         groups: GROUPS,
         entriesPerGroup: ENTRIES_PER_GROUP,
         plan,
-        frameBudgetMs: round(DISPLAY_FRAME_MS),
         shownWithinMs: SHOWN_WITHIN_MS,
-        passes: figures,
-        medianP95Ms: median(figures.map((f) => f.frameP95Ms)),
-        withinBudget: ok,
       },
-    };
+      figures,
+    );
+    return { table, ok, result };
   },
 };

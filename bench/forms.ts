@@ -2,7 +2,7 @@
 // into key by key at a fan's pace; every frame and long task from the first tap to the last key.
 import type { Locator, Page } from '@playwright/test';
 import { storeToken } from '../e2e/signin';
-import { phone, SCREENS, throttleCpu, type BenchContext, type Benchmark, type Row } from './lib';
+import { onPhone, SCREENS, throttleCpu, type BenchContext, type Benchmark, type Row } from './lib';
 import { startRecording, stopRecording, windowFigures, windowRows, type WindowFigures } from './window';
 
 const CPU_SLOWDOWN = 4;
@@ -55,9 +55,7 @@ interface Typed {
 }
 
 async function typeInto(context: BenchContext, form: Form): Promise<Typed> {
-  const browserContext = await context.browser.newContext(phone(SCREENS[0]!));
-  try {
-    const page = await browserContext.newPage();
+  return onPhone(context, SCREENS[0]!, async (page) => {
     if (form.signedIn) await storeToken(page);
     await throttleCpu(page, CPU_SLOWDOWN);
     await page.goto(context.appUrl);
@@ -74,9 +72,7 @@ async function typeInto(context: BenchContext, form: Form): Promise<Typed> {
       if ((await input.inputValue()) === TYPED) fieldsFilled++;
     }
     return { figures: windowFigures(await stopRecording(page)), fieldsFilled };
-  } finally {
-    await browserContext.close();
-  }
+  });
 }
 
 export const forms: Benchmark = {

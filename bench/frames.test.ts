@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DISPLAY_FRAME_MS, displayFrameTime, frameFigures, longTaskFigures, percentile } from './frames';
+import {
+  DISPLAY_FRAME_MS,
+  displayFrameTime,
+  frameFields,
+  frameFigures,
+  longTaskFigures,
+  percentile,
+  restFields,
+} from './frames';
 
 describe('displayFrameTime', () => {
   it.each([
@@ -54,5 +62,50 @@ describe('longTaskFigures', () => {
   it('counts the tasks over 50 ms and the longest', () => {
     expect(longTaskFigures([50, 51, 138.4])).toEqual({ count: 3, longestMs: 138.4, over: 2 });
     expect(longTaskFigures([])).toEqual({ count: 0, longestMs: 0, over: 0 });
+  });
+});
+
+describe('frameFields', () => {
+  // 19 steady frames and one that missed a display frame: the 95th percentile is still one frame.
+  const frames = [...Array(19).fill(16.6), 33.4] as number[];
+
+  it('stores the figures rounded, the late share in per cent', () => {
+    expect(frameFields({ frames, longTasks: [50, 63.44] }).fields).toEqual({
+      frameP95Ms: 16.7,
+      frameP99Ms: 33.3,
+      frameWorstMs: 33.3,
+      frames: 20,
+      framesLate: 1,
+      framesLatePercent: 5,
+      longTasks: 2,
+      longestTaskMs: 63.4,
+      longTasksOver50Ms: 1,
+    });
+  });
+
+  it.each([
+    ['one late frame in twenty and no long task over 50 ms', true, frames, [50]],
+    ['a long task over 50 ms', false, frames, [50.5]],
+    ['two late frames in twenty', false, [...frames.slice(1), 33.4], []],
+  ])('with %s, within budget: %s', (_, ok, rafTimes, longTasks) => {
+    expect(frameFields({ frames: rafTimes, longTasks }).ok).toBe(ok);
+  });
+});
+
+describe('restFields', () => {
+  it('takes the 95th percentile and the worst rest, within the limit up to it', () => {
+    const rests = [...Array(19).fill(120), 480.04];
+    expect(restFields(rests, 500)).toEqual({
+      fields: { rests: 20, restToShownP95Ms: 120, restToShownWorstMs: 480 },
+      ok: true,
+    });
+    expect(restFields([...rests, 500.2], 500).ok).toBe(false);
+  });
+
+  it('passes a run without rests', () => {
+    expect(restFields([], 500)).toEqual({
+      fields: { rests: 0, restToShownP95Ms: 0, restToShownWorstMs: 0 },
+      ok: true,
+    });
   });
 });

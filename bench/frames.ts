@@ -1,4 +1,4 @@
-// Frame figures from rAF times, and long-task figures.
+// Frame figures from rAF times, long-task figures, and the figures of rests.
 
 /** One frame of a 60 Hz screen: the budget of a frame. */
 export const DISPLAY_FRAME_MS = 1000 / 60;
@@ -59,5 +59,62 @@ export function longTaskFigures(durationsMs: readonly number[]): LongTaskFigures
     count: durationsMs.length,
     longestMs: durationsMs.length > 0 ? Math.max(...durationsMs) : 0,
     over: durationsMs.filter((ms) => ms > LONG_TASK_MS).length,
+  };
+}
+
+export const round = (n: number) => Math.round(n * 10) / 10;
+
+/** The frame and long-task figures a scrolling pass stores. */
+export interface FrameFields {
+  frameP95Ms: number;
+  frameP99Ms: number;
+  frameWorstMs: number;
+  frames: number;
+  framesLate: number;
+  framesLatePercent: number;
+  longTasks: number;
+  longestTaskMs: number;
+  longTasksOver50Ms: number;
+}
+
+/** The figures, and whether they are within budget: a 95th percentile of one display frame, no long task over 50 ms. */
+export function frameFields(recording: { frames: readonly number[]; longTasks: readonly number[] }): {
+  fields: FrameFields;
+  ok: boolean;
+} {
+  const frames = frameFigures(recording.frames);
+  const tasks = longTaskFigures(recording.longTasks);
+  return {
+    fields: {
+      frameP95Ms: round(frames.p95Ms),
+      frameP99Ms: round(frames.p99Ms),
+      frameWorstMs: round(frames.worstMs),
+      frames: frames.frames,
+      framesLate: frames.late,
+      framesLatePercent: round(frames.lateShare * 100),
+      longTasks: tasks.count,
+      longestTaskMs: round(tasks.longestMs),
+      longTasksOver50Ms: tasks.over,
+    },
+    ok: frames.p95Ms <= DISPLAY_FRAME_MS && tasks.over === 0,
+  };
+}
+
+export interface RestFields {
+  rests: number;
+  restToShownP95Ms: number;
+  restToShownWorstMs: number;
+}
+
+/** The rests' figures, and whether every rest showed all in view within `limitMs`. */
+export function restFields(rests: readonly number[], limitMs: number): { fields: RestFields; ok: boolean } {
+  const worst = rests.length > 0 ? Math.max(...rests) : 0;
+  return {
+    fields: {
+      rests: rests.length,
+      restToShownP95Ms: round(percentile(rests, 0.95)),
+      restToShownWorstMs: round(worst),
+    },
+    ok: worst <= limitMs,
   };
 }

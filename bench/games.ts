@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { seedQuizzes, type QuizJson } from '../server/quizzes';
 import { storeToken } from '../e2e/signin';
-import { phone, SCREENS, throttleCpu, type BenchContext, type Benchmark, type Row } from './lib';
+import { onPhone, SCREENS, throttleCpu, type BenchContext, type Benchmark, type Row } from './lib';
 import { startRecording, stopRecording, windowFigures, windowRows, type WindowFigures } from './window';
 
 const CPU_SLOWDOWN = 4;
@@ -94,9 +94,7 @@ async function waitUntil(done: () => boolean, timeoutMs = 60_000): Promise<void>
 async function playGame(context: BenchContext, game: Game, rounds: number): Promise<Round[]> {
   const quizzes = Array.from({ length: rounds }, (_, i) => ({ ...game.quiz, id: 5000 + i }));
   context.demo.reset({ quizzes: [...quizzes, ...seeded.filter((q) => q.id !== game.quiz.id)] });
-  const browserContext = await context.browser.newContext(phone(SCREENS[0]!));
-  try {
-    const page = await browserContext.newPage();
+  return onPhone(context, SCREENS[0]!, async (page) => {
     await storeToken(page);
     await throttleCpu(page, CPU_SLOWDOWN);
     await page.goto(context.appUrl);
@@ -106,9 +104,7 @@ async function playGame(context: BenchContext, game: Game, rounds: number): Prom
     const played: Round[] = [];
     for (let i = 0; i < rounds; i++) played.push(await playRound(page, context, game));
     return played;
-  } finally {
-    await browserContext.close();
-  }
+  });
 }
 
 export const games: Benchmark = {

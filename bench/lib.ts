@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: building, serving, the browser, figures and the table.
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/env';
 export { serveStatic } from '../e2e/staticserver';
 import type { DemoServer } from '../server/demo';
@@ -83,6 +83,20 @@ export function phone(screen: Screen) {
     isMobile: true,
     hasTouch: true,
   } as const;
+}
+
+/** Runs `pass` in a fresh browser context as the phone of `screen`, closed afterwards come what may. */
+export async function onPhone<T>(
+  context: BenchContext,
+  screen: Screen,
+  pass: (page: Page, browserContext: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const browserContext = await context.browser.newContext(phone(screen));
+  try {
+    return await pass(await browserContext.newPage(), browserContext);
+  } finally {
+    await browserContext.close();
+  }
 }
 
 /** The 412 × 860 phone at one device pixel a pixel, as the quiz carousel's figures are taken. */

@@ -4,9 +4,9 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { storeToken } from '../e2e/signin';
 import { WALLPAPERS } from './gallery';
-import { phone, SCREENS, kb, type BenchContext, type Benchmark, type Row } from './lib';
+import { onPhone, SCREENS, kb, type BenchContext, type Benchmark, type Row } from './lib';
 import { manyQuizzes } from './quizcarousel';
-import { round } from './window';
+import { round } from './frames';
 
 const OPENINGS = 30;
 const QUICK_OPENINGS = 5;
@@ -139,9 +139,7 @@ async function openAndClose(page: Page, session: CDPSession, target: PageUnderTe
 async function pages(context: BenchContext, openings: number): Promise<Growth[]> {
   // Every game opening takes a quiz out of the list: enough for all of them.
   context.demo.reset({ quizzes: manyQuizzes(openings + 20) });
-  const browserContext = await context.browser.newContext(phone(SCREENS[0]!));
-  try {
-    const page = await browserContext.newPage();
+  return onPhone(context, SCREENS[0]!, async (page, browserContext) => {
     await storeToken(page);
     await page.goto(context.appUrl);
     await page.getByTestId('home-grid').waitFor();
@@ -157,9 +155,7 @@ async function pages(context: BenchContext, openings: number): Promise<Growth[]>
       }
     }
     return grown;
-  } finally {
-    await browserContext.close();
-  }
+  });
 }
 
 interface GalleryMemory {
@@ -172,9 +168,7 @@ interface GalleryMemory {
 /** The gallery scrolled to its last wallpaper and back to the top, page by page as it loads. */
 async function gallery(context: BenchContext): Promise<GalleryMemory> {
   context.demo.reset({ wallpaperCount: WALLPAPERS });
-  const browserContext = await context.browser.newContext(phone(SCREENS[0]!));
-  try {
-    const page = await browserContext.newPage();
+  return onPhone(context, SCREENS[0]!, async (page, browserContext) => {
     await page.goto(context.appUrl);
     await cell(page, 'Background').tap({ timeout: 60_000 });
     await page.getByTestId('wallpaper-cell').first().waitFor();
@@ -195,9 +189,7 @@ async function gallery(context: BenchContext): Promise<GalleryMemory> {
     const heapBytes = after.heapBytes - before.heapBytes;
     const nodes = after.nodes - before.nodes;
     return { nodes, heapBytes, reachedEnd, ok: reachedEnd && heapBytes <= GALLERY_HEAP_BYTES && nodes <= 50 };
-  } finally {
-    await browserContext.close();
-  }
+  });
 }
 
 export const memory: Benchmark = {

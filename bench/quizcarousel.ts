@@ -3,7 +3,7 @@
 import type { CDPSession } from '@playwright/test';
 import { seedQuizzes, type QuizJson } from '../server/quizzes';
 import { DISPLAY_FRAME_MS } from './frames';
-import { phone, SCREENS, throttleCpu, type Benchmark, type Row } from './lib';
+import { onPhone, SCREENS, throttleCpu, type Benchmark, type Row } from './lib';
 import { startRecording, stopRecording, windowFigures, windowRows, type WindowFigures } from './window';
 
 export const QUIZZES = 200;
@@ -42,9 +42,7 @@ interface Pass {
 
 async function onePass(context: Parameters<Benchmark['run']>[0], swipes: number): Promise<Pass> {
   context.demo.reset({ quizzes: manyQuizzes(QUIZZES) });
-  const browserContext = await context.browser.newContext(phone(SCREEN));
-  try {
-    const page = await browserContext.newPage();
+  return onPhone(context, SCREEN, async (page, browserContext) => {
     await throttleCpu(page, CPU_SLOWDOWN);
     await page.goto(context.appUrl);
     await page.getByRole('button', { name: 'Quiz', exact: true }).tap({ timeout: 60_000 });
@@ -68,9 +66,7 @@ async function onePass(context: Parameters<Benchmark['run']>[0], swipes: number)
       quizzesHeld: Number(await page.getByTestId('quiz-carousel').getAttribute('data-count')),
       listRequests: context.demo.requests().filter((r) => r.path.endsWith('/quiz/get')).length,
     };
-  } finally {
-    await browserContext.close();
-  }
+  });
 }
 
 export const quizCarousel: Benchmark = {

@@ -101,11 +101,11 @@ export async function seedFavourites(page: Page, names: string[]): Promise<void>
   await putEntries(page, entries);
 }
 
-/** The files of the web file store under the favourites folder, sorted by path. */
-export async function favouritePaths(page: Page): Promise<string[]> {
-  const files = await page.evaluate(
+/** Every entry, file or folder, that the web file store keeps. */
+export function storedEntries(page: Page): Promise<{ path: string; type: string }[]> {
+  return page.evaluate(
     () =>
-      new Promise<string[]>((resolve, reject) => {
+      new Promise<{ path: string; type: string }[]>((resolve, reject) => {
         const open = indexedDB.open('Disc');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -117,15 +117,24 @@ export async function favouritePaths(page: Page): Promise<string[]> {
           }
           const request = db.transaction('FileStorage').objectStore('FileStorage').getAll();
           request.onsuccess = () => {
-            const entries = request.result as { path: string; type: string }[];
-            resolve(entries.filter((e) => e.type === 'file').map((e) => e.path));
+            resolve(
+              (request.result as { path: string; type: string }[]).map(({ path, type }) => ({ path, type })),
+            );
             db.close();
           };
           request.onerror = () => reject(request.error);
         };
       }),
   );
-  return files.filter((path) => path.startsWith(FAVOURITES + '/')).sort();
+}
+
+/** The files of the web file store under the favourites folder, sorted by path. */
+export async function favouritePaths(page: Page): Promise<string[]> {
+  const entries = await storedEntries(page);
+  return entries
+    .filter((e) => e.type === 'file' && e.path.startsWith(FAVOURITES + '/'))
+    .map((e) => e.path)
+    .sort();
 }
 
 /** Opens the wallpapers screen from the home grid at its favourites tab. */

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetDemo, PHONE } from './demo';
 import { E2E_SERVER_URL } from './env';
+import { storedEntries } from './favouritefiles';
 
 test.use(PHONE);
 
@@ -9,28 +10,12 @@ test.beforeEach(async () => {
 });
 
 /** Every entry, file or folder, that the web file store keeps under its temporary root. */
-function temporaryEntries(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const request = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-          request.onsuccess = () => {
-            db.close();
-            resolve((request.result as string[]).filter((path) => path.startsWith('/tmp/')).sort());
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
+async function temporaryEntries(page: Page): Promise<string[]> {
+  const entries = await storedEntries(page);
+  return entries
+    .map((e) => e.path)
+    .filter((path) => path.startsWith('/tmp/'))
+    .sort();
 }
 
 /** The gallery position of a wallpaper without a star price, so that it opens at once. */

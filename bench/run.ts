@@ -15,6 +15,7 @@ import { quizCarousel } from './quizcarousel';
 import { forms } from './forms';
 import { games } from './games';
 import { memory } from './memory';
+import { hugeLists } from './hugelists';
 import { startup } from './startup';
 
 /** Every benchmark; a new one is a module with a `Benchmark` added here. */
@@ -28,6 +29,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   games,
   forms,
   memory,
+  hugeLists,
 ];
 
 const { values, positionals } = parseArgs({

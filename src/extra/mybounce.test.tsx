@@ -26,6 +26,21 @@ describe('MyBounce', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('runs its press hook at the tap itself, before the delayed action', async () => {
+    const order: string[] = [];
+    render(
+      <MyBounce
+        onTap={() => order.push('tap')}
+        onPress={() => order.push('press')}
+        child={<span>cell</span>}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'cell' }));
+    expect(order).toEqual(['press']);
+    act(() => vi.advanceTimersByTime(200));
+    expect(order).toEqual(['press', 'tap']);
+  });
+
   it("looks like nothing but its child, with the owner's size on top", () => {
     render(<MyBounce onTap={() => undefined} child={<span>cell</span>} style={{ height: '40px' }} />);
     const button = screen.getByRole('button', { name: 'cell' });

@@ -31,6 +31,8 @@ interface Props {
   child?: ReactNode;
   children?: ReactNode;
   onTap?: () => void;
+  /** Runs at the tap itself, where `onTap` waits for the dip. */
+  onPress?: () => void;
   /** Asked at each build whether it dips; a tap always dips. */
   dipsOnBuild?: () => boolean;
   style?: CSSProperties;
@@ -60,6 +62,7 @@ export function MyBounce({
   child,
   children,
   onTap,
+  onPress,
   dipsOnBuild,
   style,
   label,
@@ -113,6 +116,7 @@ export function MyBounce({
   const tap = () => {
     dip();
     if (!onTap) return;
+    onPress?.();
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (mounted.current) onTap();

@@ -30,7 +30,7 @@ import { createEvent } from './home/event';
 import { reportError } from '../helper/errors';
 import { MainCell } from './home/maincell';
 import { RootBuild } from './home/rootbuild';
-import { openSection } from './home/sections';
+import { openSection, prepareSection } from './home/sections';
 import { MENU_MS, SideMenu } from './home/sidemenu';
 
 interface HomeStores {
@@ -177,6 +177,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
             image="player.gif"
             frame="frame5.png"
             goTo={openSection.background}
+            prepare={prepareSection.background}
           />
           <MainCell
             data-testid="cell-quiz"
@@ -184,6 +185,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
             image="quiz.gif"
             frame="frame5.png"
             goTo={openSection.quiz}
+            prepare={prepareSection.quiz}
           />
         </div>
         <div style={{ ...row, flex: 4 }}>
@@ -193,6 +195,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
             image="social.gif"
             frame="frame5.png"
             goTo={openSection.social}
+            prepare={prepareSection.social}
           />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <MainCell
@@ -201,6 +204,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
               image="timer.gif"
               frame="frame6.png"
               goTo={openSection.event}
+              prepare={prepareSection.event}
               isVertical={false}
             />
             <MainCell
@@ -209,6 +213,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
               image="donate.gif"
               frame="frame6.png"
               goTo={openSection.donate}
+              prepare={prepareSection.donate}
               isVertical={false}
             />
           </div>
@@ -223,6 +228,7 @@ function HomeGrid({ firstBuild, account }: { firstBuild: { current: boolean }; a
             image="coin.gif"
             frame="frame-tab-l.png"
             goTo={openSection.shop}
+            prepare={prepareSection.shop}
             isVertical={false}
           />
         </div>

@@ -11,6 +11,8 @@ export interface MainCellProps {
   /** Frame asset file name under "images/". */
   frame: string;
   goTo: () => void;
+  /** Runs at the tap itself, before the cell opens its page. */
+  prepare?: () => void;
   isVertical?: boolean;
   'data-testid'?: string;
 }
@@ -21,6 +23,7 @@ export function MainCell({
   image,
   frame,
   goTo,
+  prepare,
   isVertical = true,
   'data-testid': testId,
 }: MainCellProps) {
@@ -37,7 +40,12 @@ export function MainCell({
   return (
     // Clipped: a long text from the server must neither draw over the other cells nor take their taps.
     <div style={{ flex: 1, position: 'relative', minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
-      <MyBounce onTap={goTo} data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
+      <MyBounce
+        onTap={goTo}
+        onPress={prepare}
+        data-testid={testId}
+        style={{ position: 'absolute', inset: 0 }}
+      >
         <div style={{ position: 'absolute', inset: 0, ...frameStyle(frame) }} />
         {isVertical ? (
           <div style={{ ...box, flexDirection: 'column' }}>

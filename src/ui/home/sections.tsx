@@ -1,14 +1,34 @@
-import { lazy } from 'react';
+import { preloadable } from '../../platform/deferred';
 import { navigatorKey } from '../../platform/navigator';
 
-// Every page opened from the home loads on first use, so the home itself starts small.
-const AboutUs = lazy(() => import('../../extra/aboutus').then((m) => ({ default: m.AboutUs })));
-const BackgroundTab = lazy(() => import('../backgroundsection').then((m) => ({ default: m.BackgroundTab })));
-const TabEvent = lazy(() => import('../tabevent').then((m) => ({ default: m.TabEvent })));
-const TabQuiz = lazy(() => import('../tabquiz').then((m) => ({ default: m.TabQuiz })));
-const TabDonate = lazy(() => import('../tabdonate').then((m) => ({ default: m.TabDonate })));
-const TabRef = lazy(() => import('../tabref').then((m) => ({ default: m.TabRef })));
-const TabShop = lazy(() => import('../tabshop').then((m) => ({ default: m.TabShop })));
+// Every page opened from the home loads on first use, so the home itself starts small. Its cell
+// starts the load at the tap, and a page whose code is in by the time it opens draws at once.
+const pages = {
+  about: preloadable(() => import('../../extra/aboutus').then((m) => m.AboutUs)),
+  background: preloadable(() => import('../backgroundsection').then((m) => m.BackgroundTab)),
+  event: preloadable(() => import('../tabevent').then((m) => m.TabEvent)),
+  quiz: preloadable(() => {
+    // The page asks for its list as it opens, through calls that load beside it.
+    void import('../../helper/quizcalls').catch(() => undefined);
+    return import('../tabquiz').then((m) => m.TabQuiz);
+  }),
+  donate: preloadable(() => import('../tabdonate').then((m) => m.TabDonate)),
+  social: preloadable(() => import('../tabref').then((m) => m.TabRef)),
+  shop: preloadable(() => import('../tabshop').then((m) => m.TabShop)),
+};
+const { about, background, event, quiz, donate, social, shop } = pages;
+const AboutUs = about.Component;
+const BackgroundTab = background.Component;
+const TabEvent = event.Component;
+const TabQuiz = quiz.Component;
+const TabDonate = donate.Component;
+const TabRef = social.Component;
+const TabShop = shop.Component;
+
+/** Starts loading a section's code; a failed load is left to the opening, which shows it. */
+export const prepareSection = Object.fromEntries(
+  Object.entries(pages).map(([name, page]) => [name, () => void page.preload().catch(() => undefined)]),
+) as Record<keyof typeof pages, () => void>;
 
 /**
  * What each home cell and menu entry opens, as full-screen dialog pages. The wallpapers, quiz and

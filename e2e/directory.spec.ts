@@ -12,6 +12,7 @@ import {
   hiddenBearer,
 } from './demo';
 import { DEMO_TOKEN, storeToken } from './signin';
+import { pagesAtRest } from './pages';
 
 const query = (type: number, group: number | string, page = 1) =>
   `page=${page}&name&app_id=6&type_id=${type}&group_id=${group}&command`;
@@ -47,6 +48,7 @@ async function openDirectory(page: Page): Promise<void> {
   await page.goto('/');
   await socialCell(page).click();
   await expect(cards(page).first()).toBeVisible();
+  await pagesAtRest(page);
 }
 
 const cellAt = (page: Page, index: number) =>

@@ -12,6 +12,7 @@ import {
 import { splitRequestId, withoutIds } from './requestid';
 import { insideFrame, timeLongList } from './clublists';
 import { DEMO_TOKEN, storeToken, userSection } from './signin';
+import { pagesAtRest } from './pages';
 
 test.use({ ...PHONE, timezoneId: 'UTC' });
 
@@ -198,6 +199,7 @@ test("every text of a donator's row sits inside its frame", async ({ page }) => 
     await page.goto('/');
     await page.getByRole('button', { name: 'Donate', exact: true }).click();
     await expect(page.getByTestId('donator-row')).toHaveCount(3);
+    await pagesAtRest(page);
     for (const row of await page.getByTestId('donator-row').all()) {
       // The marquee's own box clips its sliding text.
       for (const id of ['donator-name', 'donator-amount', 'scrolling-text']) {

@@ -9,6 +9,7 @@ import {
   PHONE,
 } from './demo';
 import { insideFrame, timeLongList } from './clublists';
+import { pagesAtRest } from './pages';
 
 test.use({ ...PHONE, timezoneId: 'UTC' });
 
@@ -26,6 +27,7 @@ async function openMatches(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: EVENT_CELL }).click();
   await expect(page.getByTestId('tab-event')).toBeVisible();
+  await pagesAtRest(page);
 }
 
 const lines = (page: Page, id: string) =>

@@ -11,6 +11,7 @@ import {
   hiddenBearer,
 } from './demo';
 import { DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME, storeToken } from './signin';
+import { pagesAtRest } from './pages';
 
 test.use(PHONE);
 
@@ -42,6 +43,7 @@ async function openQuizPage(page: Page): Promise<void> {
   await quizCell(page).click();
   await expect(page.getByTestId('tab-quiz')).toBeVisible();
   await expect(page.getByRole('button', { name: ANY_QUIZ }).first()).toBeVisible();
+  await pagesAtRest(page);
 }
 
 /** The card in the middle. */

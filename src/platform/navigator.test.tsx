@@ -158,6 +158,19 @@ describe('the navigator', () => {
     expect(screen.queryByText('gallery 0')).toBeNull();
   });
 
+  it('takes the page under an opening page out of reach at once, while it still shows', async () => {
+    mountNavigator();
+    const home = () => screen.getByText('home 0').closest('[data-page]')!;
+    act(() => void nav().push(() => <Counter name="detail" />, { kept: true, fullscreenDialog: true }));
+    expect(screen.getByText('home 0')).toBeVisible();
+    expect(home()).toHaveAttribute('inert');
+    expect(home()).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('button', { name: 'home 0' })).toBeNull();
+    act(() => nav().pop());
+    expect(home()).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+  });
+
   it('completes the push with the value the page is popped with', async () => {
     mountNavigator();
     const { done } = await push('picker', false);

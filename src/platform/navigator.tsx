@@ -1,12 +1,12 @@
 import {
   Component,
   createContext,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
   useState,
-  useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
@@ -268,12 +268,14 @@ interface PageViewProps {
   entry: PageEntry;
   index: number;
   hidden: boolean;
+  /** An opaque page lies over it, opened or still opening: it takes no input and is not read. */
+  behind: boolean;
   fallback: ReactNode;
   onOpened: (id: number) => void;
   onError?: (error: unknown, info: ErrorInfo) => void;
 }
 
-function PageView({ entry, index, hidden, fallback, onOpened, onError }: PageViewProps) {
+function PageView({ entry, index, hidden, behind, fallback, onOpened, onError }: PageViewProps) {
   // Built once per mount: a page mounted anew gets a fresh element and fresh state.
   const [page] = useState(() => entry.build());
   const [animate] = useState(() => !entry.opened);
@@ -292,8 +294,8 @@ function PageView({ entry, index, hidden, fallback, onOpened, onError }: PageVie
     <div
       data-page={entry.name ?? String(entry.id)}
       data-testid={index === 0 ? 'home-page' : 'page'}
-      aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
+      aria-hidden={behind || undefined}
+      inert={behind || undefined}
       style={{
         position: 'absolute',
         inset: 0,
@@ -318,6 +320,23 @@ function PageView({ entry, index, hidden, fallback, onOpened, onError }: PageVie
   );
 }
 
+/**
+ * The pages as the navigator publishes them. A change renders as a transition: a page built anew
+ * (opened, or uncovered after it was dropped) is drawn in slices between frames, not in one task.
+ */
+function usePages(navigator: RootNavigator): readonly PageEntry[] {
+  const [entries, setEntries] = useState(navigator.snapshot);
+  const [first] = useState(entries);
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setEntries(navigator.snapshot()));
+    const unsubscribe = navigator.subscribe(update);
+    // A page may have pushed from its own first effects, before this subscription.
+    if (navigator.snapshot() !== first) update();
+    return unsubscribe;
+  }, [navigator, first]);
+  return entries;
+}
+
 export interface NavigatorProps {
   /** The first page; it is always kept. */
   home: () => ReactNode;
@@ -335,7 +354,7 @@ export function Navigator({ home, onError, fallback = null }: NavigatorProps) {
     navigatorKey.current = created;
     return created;
   });
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  const entries = usePages(navigator);
 
   useEffect(() => {
     navigatorKey.current = navigator;
@@ -358,7 +377,8 @@ export function Navigator({ home, onError, fallback = null }: NavigatorProps) {
     >
       {entries.map((entry, index) => {
         // Only an opaque page hides what lies under it.
-        const covered = entries.slice(index + 1).some((e) => e.opened && e.opaque);
+        const over = entries.slice(index + 1).filter((e) => e.opaque);
+        const covered = over.some((e) => e.opened);
         if (covered && !entry.kept) return null;
         return (
           <PageView
@@ -366,6 +386,7 @@ export function Navigator({ home, onError, fallback = null }: NavigatorProps) {
             entry={entry}
             index={index}
             hidden={covered}
+            behind={over.length > 0}
             fallback={fallback}
             onOpened={navigator.markOpened}
             onError={onError}

@@ -1,7 +1,6 @@
 import {
   Component,
   createContext,
-  startTransition,
   Suspense,
   useContext,
   useEffect,
@@ -14,6 +13,7 @@ import { BackButton } from './backbutton';
 import { openDialogCount, popTopDialog } from './dialog';
 import { addStyleOnce } from './stylesheet';
 import { ThemeFrame } from './themeframe';
+import { useTransitionStore } from './transitionstore';
 
 /** How a page is pushed. */
 export interface PageOptions {
@@ -320,23 +320,6 @@ function PageView({ entry, index, hidden, behind, fallback, onOpened, onError }:
   );
 }
 
-/**
- * The pages as the navigator publishes them. A change renders as a transition: a page built anew
- * (opened, or uncovered after it was dropped) is drawn in slices between frames, not in one task.
- */
-function usePages(navigator: RootNavigator): readonly PageEntry[] {
-  const [entries, setEntries] = useState(navigator.snapshot);
-  const [first] = useState(entries);
-  useLayoutEffect(() => {
-    const update = () => startTransition(() => setEntries(navigator.snapshot()));
-    const unsubscribe = navigator.subscribe(update);
-    // A page may have pushed from its own first effects, before this subscription.
-    if (navigator.snapshot() !== first) update();
-    return unsubscribe;
-  }, [navigator, first]);
-  return entries;
-}
-
 export interface NavigatorProps {
   /** The first page; it is always kept. */
   home: () => ReactNode;
@@ -354,7 +337,8 @@ export function Navigator({ home, onError, fallback = null }: NavigatorProps) {
     navigatorKey.current = created;
     return created;
   });
-  const entries = usePages(navigator);
+  // Changes render as transitions: a page built anew is drawn between frames.
+  const entries = useTransitionStore(navigator.subscribe, navigator.snapshot);
 
   useEffect(() => {
     navigatorKey.current = navigator;

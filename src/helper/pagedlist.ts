@@ -1,6 +1,6 @@
+import { useSyncExternalStore } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import type { Params } from './variables';
-import { useTransitionStore } from '../platform/transitionstore';
 
 /** What the store last delivered: nothing yet, a list, no value (a failed load), an error, or its end. */
 export type PagedStatus = 'waiting' | 'list' | 'none' | 'error' | 'closed';
@@ -172,7 +172,7 @@ export class PagedList<T> {
   }
 }
 
-/** The page's one subscription to its list; a page of entries arriving renders as a transition. */
+/** The page's one subscription to its list. */
 export function usePagedList<T>(list: PagedList<T>): PagedSnapshot<T> {
-  return useTransitionStore(list.subscribe, list.getSnapshot);
+  return useSyncExternalStore(list.subscribe, list.getSnapshot);
 }

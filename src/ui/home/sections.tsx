@@ -1,4 +1,5 @@
-import { preloadable } from '../../platform/deferred';
+import type { ComponentType } from 'react';
+import { preloadable, type Preloadable } from '../../platform/deferred';
 import { navigatorKey } from '../../platform/navigator';
 
 // Every page opened from the home loads on first use, so the home itself starts small. Its cell
@@ -15,54 +16,33 @@ const pages = {
   donate: preloadable(() => import('../tabdonate').then((m) => m.TabDonate)),
   social: preloadable(() => import('../tabref').then((m) => m.TabRef)),
   shop: preloadable(() => import('../tabshop').then((m) => m.TabShop)),
-};
-const { about, background, event, quiz, donate, social, shop } = pages;
-const AboutUs = about.Component;
-const BackgroundTab = background.Component;
-const TabEvent = event.Component;
-const TabQuiz = quiz.Component;
-const TabDonate = donate.Component;
-const TabRef = social.Component;
-const TabShop = shop.Component;
+} satisfies Record<string, Preloadable<object>>;
+
+type Section = keyof typeof pages;
 
 /** Starts loading a section's code; a failed load is left to the opening, which shows it. */
-export const prepareSection = Object.fromEntries(
-  Object.entries(pages).map(([name, page]) => [name, () => void page.preload().catch(() => undefined)]),
-) as Record<keyof typeof pages, () => void>;
+export const prepareSection = {} as Record<Section, () => void>;
 
 /**
  * What each home cell and menu entry opens, as full-screen dialog pages. The wallpapers, quiz and
- * directory pages are not kept while covered; the others are. Sections not built yet open nothing.
+ * directory pages are not kept while covered; the others are.
  */
-export const openSection = {
-  background: (): void =>
-    void navigatorKey.current?.push(() => <BackgroundTab />, {
-      kept: false,
-      fullscreenDialog: true,
-      name: 'background',
-    }),
-  quiz: (): void =>
-    void navigatorKey.current?.push(() => <TabQuiz />, { kept: false, fullscreenDialog: true, name: 'quiz' }),
-  social: (): void =>
-    void navigatorKey.current?.push(() => <TabRef />, {
-      kept: false,
-      fullscreenDialog: true,
-      name: 'directory',
-    }),
-  event: (): void =>
-    void navigatorKey.current?.push(() => <TabEvent />, {
-      kept: true,
-      fullscreenDialog: true,
-      name: 'event',
-    }),
-  donate: (): void =>
-    void navigatorKey.current?.push(() => <TabDonate />, {
-      kept: true,
-      fullscreenDialog: true,
-      name: 'donate',
-    }),
-  shop: (): void =>
-    void navigatorKey.current?.push(() => <TabShop />, { kept: true, fullscreenDialog: true, name: 'shop' }),
-  about: (): void =>
-    void navigatorKey.current?.push(() => <AboutUs />, { kept: true, fullscreenDialog: true, name: 'about' }),
+export const openSection = {} as Record<Section, () => void>;
+
+const PAGE_NAMES: Record<Section, [name: string, kept: boolean]> = {
+  background: ['background', false],
+  quiz: ['quiz', false],
+  social: ['directory', false],
+  event: ['event', true],
+  donate: ['donate', true],
+  shop: ['shop', true],
+  about: ['about', true],
 };
+
+for (const [section, [name, kept]] of Object.entries(PAGE_NAMES) as [Section, [string, boolean]][]) {
+  const page = pages[section];
+  const Page: ComponentType = page.Component;
+  prepareSection[section] = () => void page.preload().catch(() => undefined);
+  openSection[section] = () =>
+    void navigatorKey.current?.push(() => <Page />, { kept, fullscreenDialog: true, name });
+}

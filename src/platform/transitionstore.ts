@@ -2,8 +2,9 @@ import { startTransition, useLayoutEffect, useState } from 'react';
 
 /**
  * Reads an outside store as `useSyncExternalStore` does, but renders each change as a transition:
- * a big change (a page built anew, a page of entries arriving) is drawn in slices between frames
- * instead of in one long task, and input that comes meanwhile is answered first.
+ * a big change (the navigator's page built anew) is drawn in slices between frames instead of in
+ * one long task, and input that comes meanwhile is answered first. Not for a view whose own state
+ * changes with every scroll: each such change starts the pending transition over.
  */
 export function useTransitionStore<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
   const [value, setValue] = useState(read);

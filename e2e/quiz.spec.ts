@@ -243,6 +243,7 @@ test.describe('hostile replies', () => {
     await quizCell(page).click();
     const strip = page.getByTestId('records-strip');
     await expect(strip.getByTestId('records-marquee')).toContainText('...');
+    await pagesAtRest(page);
     expect((await strip.boundingBox())!.height).toBeLessThanOrEqual(60);
     await expect(page.getByRole('button', { name: ANY_QUIZ }).first()).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { secretMark } from '../server/redact';
 import { E2E_SERVER_URL, controlKey } from './env';
+import { pagesAtRest } from './pages';
 
 /**
  * What the demo server logged of one request. The values of "Authorization" (and "Cookie") and of
@@ -106,6 +107,8 @@ export const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, is
 
 /** Pulls the scroll box of `testId` down from its top until the refresh indicator shows, then lets go. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
+  // A box read while its page slides up is not where the finger comes down a moment later.
+  await pagesAtRest(page);
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();

@@ -7,6 +7,7 @@ import { WALLPAPERS } from './gallery';
 import { onPhone, SCREENS, kb, type BenchContext, type Benchmark, type Row } from './lib';
 import { manyQuizzes } from './quizcarousel';
 import { round } from './frames';
+import { keptBytes, takeSnapshot } from './heapsnapshot';
 
 const OPENINGS = 30;
 const QUICK_OPENINGS = 5;
@@ -22,7 +23,10 @@ const GALLERY_HEAP_BYTES = 2 * 1024 * 1024;
 interface Counters {
   nodes: number;
   listeners: number;
+  /** The JS heap in use, compiled code included. */
   heapBytes: number;
+  /** What the page's own script holds: the heap without the engine's compiled code. */
+  keptBytes: number;
 }
 
 async function counters(session: CDPSession): Promise<Counters> {
@@ -30,7 +34,8 @@ async function counters(session: CDPSession): Promise<Counters> {
   await session.send('HeapProfiler.collectGarbage');
   const dom = (await session.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapBytes: heap.usedSize };
+  const kept = keptBytes(await takeSnapshot(session));
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapBytes: heap.usedSize, keptBytes: kept };
 }
 
 interface PageUnderTest {
@@ -105,6 +110,7 @@ interface Growth {
   nodesPerOpening: number;
   listenersPerOpening: number;
   heapBytesPerOpening: number;
+  keptBytesPerOpening: number;
   ok: boolean;
 }
 
@@ -127,12 +133,13 @@ async function openAndClose(page: Page, session: CDPSession, target: PageUnderTe
     nodesPerOpening: round(per('nodes')),
     listenersPerOpening: round(per('listeners')),
     heapBytesPerOpening: Math.round(per('heapBytes')),
+    keptBytesPerOpening: Math.round(per('keptBytes')),
     ok: false,
   };
   growth.ok =
     growth.nodesPerOpening <= FLAT_PER_OPENING &&
     growth.listenersPerOpening <= FLAT_PER_OPENING &&
-    growth.heapBytesPerOpening <= HEAP_PER_OPENING_BYTES;
+    growth.keptBytesPerOpening <= HEAP_PER_OPENING_BYTES;
   return growth;
 }
 
@@ -161,6 +168,7 @@ async function pages(context: BenchContext, openings: number): Promise<Growth[]>
 interface GalleryMemory {
   nodes: number;
   heapBytes: number;
+  keptBytes: number;
   reachedEnd: boolean;
   ok: boolean;
 }
@@ -188,7 +196,13 @@ async function gallery(context: BenchContext): Promise<GalleryMemory> {
     const after = await counters(session);
     const heapBytes = after.heapBytes - before.heapBytes;
     const nodes = after.nodes - before.nodes;
-    return { nodes, heapBytes, reachedEnd, ok: reachedEnd && heapBytes <= GALLERY_HEAP_BYTES && nodes <= 50 };
+    return {
+      nodes,
+      heapBytes,
+      keptBytes: after.keptBytes - before.keptBytes,
+      reachedEnd,
+      ok: reachedEnd && heapBytes <= GALLERY_HEAP_BYTES && nodes <= 50,
+    };
   });
 }
 
@@ -199,12 +213,12 @@ export const memory: Benchmark = {
     const grown = await pages(context, openings);
     const scrolled = await gallery(context);
     const table: Row[] = grown.map((g) => [
-      `${g.name}: growth per opening (nodes, listeners, heap)`,
-      `${g.nodesPerOpening}, ${g.listenersPerOpening}, ${kb(g.heapBytesPerOpening)}${g.ok ? '' : '  OVER BUDGET'}`,
+      `${g.name}: growth per opening (nodes, listeners, kept heap; heap with code)`,
+      `${g.nodesPerOpening}, ${g.listenersPerOpening}, ${kb(g.keptBytesPerOpening)}; ${kb(g.heapBytesPerOpening)}${g.ok ? '' : '  OVER BUDGET'}`,
     ]);
     table.push([
-      `gallery: ${WALLPAPERS} wallpapers to the end and back (nodes, heap)`,
-      `${scrolled.nodes}, ${kb(scrolled.heapBytes)}${scrolled.reachedEnd ? '' : '  END NOT REACHED'}${scrolled.ok ? '' : '  OVER BUDGET'}`,
+      `gallery: ${WALLPAPERS} wallpapers to the end and back (nodes, heap with code; kept)`,
+      `${scrolled.nodes}, ${kb(scrolled.heapBytes)}; ${kb(scrolled.keptBytes)}${scrolled.reachedEnd ? '' : '  END NOT REACHED'}${scrolled.ok ? '' : '  OVER BUDGET'}`,
     ]);
     table.push([
       '  conditions',

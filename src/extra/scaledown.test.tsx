@@ -3,13 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScaleDown } from './scaledown';
 
 /** Gives the box and its content fixed sizes, and counts the reads of the content's size. */
-function sized(box: { width: number; height: number }, content: { width: number; height: number }) {
+function sized(
+  box: { width: number; height: number },
+  content: { width: number; height: number },
+  onRead: () => void = () => undefined,
+) {
   let reads = 0;
   const isContent = (element: HTMLElement) =>
     element.textContent === 'TITLE' && element.dataset.testid !== 'fit';
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
     if (!isContent(this)) return 0;
     reads++;
+    onRead();
     return content.width;
   });
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -26,6 +31,37 @@ function sized(box: { width: number; height: number }, content: { width: number;
 
 const content = () => screen.getByText('TITLE');
 
+/** A resize observer that reports every element it watches when told to. */
+function fakeObserver() {
+  const watched = new Set<Element>();
+  let callback: ResizeObserverCallback = () => undefined;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(given: ResizeObserverCallback) {
+        callback = given;
+      }
+      observe(target: Element) {
+        watched.add(target);
+      }
+      unobserve(target: Element) {
+        watched.delete(target);
+      }
+      disconnect() {
+        watched.clear();
+      }
+    },
+  );
+  return {
+    report: () =>
+      callback(
+        [...watched].map((target) => ({ target }) as ResizeObserverEntry),
+        {} as ResizeObserver,
+      ),
+    observed: () => watched.size,
+  };
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -33,23 +69,32 @@ afterEach(() => {
 
 describe('ScaleDown', () => {
   it('fits from the resize observer, not from a layout of its own while it is built', () => {
-    const observers: ResizeObserverCallback[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: ResizeObserverCallback) {
-          observers.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const observer = fakeObserver();
     const sizes = sized({ width: 100, height: 40 }, { width: 200, height: 20 });
     render(<ScaleDown data-testid="fit">TITLE</ScaleDown>);
     expect(sizes.reads()).toBe(0);
     expect(content().style.transform).toBe('');
-    act(() => observers[0]!([], {} as ResizeObserver));
+    act(() => observer.report());
     expect(content().style.transform).toBe('scale(0.5)');
+  });
+
+  it('measures every text of one report before it scales any, and lets go of a text that is gone', () => {
+    const observer = fakeObserver();
+    let scaledBeforeRead = false;
+    sized({ width: 100, height: 40 }, { width: 200, height: 20 }, () => {
+      if (screen.queryAllByText('TITLE').some((t) => t.style.transform !== '')) scaledBeforeRead = true;
+    });
+    const { rerender } = render(
+      <>
+        <ScaleDown data-testid="fit">TITLE</ScaleDown>
+        <ScaleDown data-testid="fit">TITLE</ScaleDown>
+      </>,
+    );
+    act(() => observer.report());
+    expect(screen.getAllByText('TITLE').map((t) => t.style.transform)).toEqual(['scale(0.5)', 'scale(0.5)']);
+    expect(scaledBeforeRead).toBe(false);
+    rerender(<ScaleDown data-testid="fit">TITLE</ScaleDown>);
+    expect(observer.observed()).toBe(2);
   });
 
   it('fits at once where there is no resize observer', () => {

@@ -18,6 +18,53 @@ const SCALE_DOWN_CSS = `
 .scale-down-content { white-space: pre; flex: none; text-align: center; }
 `;
 
+interface Fitting {
+  box: HTMLElement;
+  content: HTMLElement;
+}
+
+// One observer for every ScaleDown on the page: its report measures all of them before it scales
+// any, so a screen full of texts lays out once, not once for each text after the one before it.
+const fittings = new Map<Element, Fitting>();
+let observer: ResizeObserver | null = null;
+let observerKind: typeof ResizeObserver | null = null;
+
+/** The scale that fits the content into its box, or null while either has no size. */
+function scaleFor({ box, content }: Fitting): number | null {
+  const width = content.offsetWidth;
+  const height = content.offsetHeight;
+  if (width === 0 || height === 0) return null;
+  const pad = getComputedStyle(box);
+  const roomX = box.clientWidth - (parseFloat(pad.paddingLeft) || 0) - (parseFloat(pad.paddingRight) || 0);
+  const roomY = box.clientHeight - (parseFloat(pad.paddingTop) || 0) - (parseFloat(pad.paddingBottom) || 0);
+  return Math.max(0, Math.min(1, roomX / width, roomY / height));
+}
+
+function fit(due: readonly Fitting[]): void {
+  const scales = due.map(scaleFor);
+  due.forEach(({ content }, i) => {
+    const scale = scales[i];
+    if (scale === null || scale === undefined) return;
+    const transform = scale < 1 ? `scale(${scale})` : '';
+    if (content.style.transform !== transform) content.style.transform = transform;
+  });
+}
+
+function sharedObserver(): ResizeObserver {
+  // Made anew only where the platform's observer itself was replaced (a test's layout).
+  if (observerKind !== ResizeObserver) observer = null;
+  observerKind = ResizeObserver;
+  observer ??= new ResizeObserver((entries) => {
+    const due = new Set<Fitting>();
+    for (const entry of entries) {
+      const fitting = fittings.get(entry.target);
+      if (fitting) due.add(fitting);
+    }
+    fit([...due]);
+  });
+  return observer;
+}
+
 /** Shows its content at its natural size, or smaller when it would not fit its box; never larger. */
 export function ScaleDown({ children, style, contentStyle, 'data-testid': testId }: Props) {
   const outer = useRef<HTMLDivElement>(null);
@@ -27,28 +74,24 @@ export function ScaleDown({ children, style, contentStyle, 'data-testid': testId
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
-    const fit = () => {
-      const width = content.offsetWidth;
-      const height = content.offsetHeight;
-      if (width === 0 || height === 0) return;
-      const pad = getComputedStyle(box);
-      const roomX =
-        box.clientWidth - (parseFloat(pad.paddingLeft) || 0) - (parseFloat(pad.paddingRight) || 0);
-      const roomY =
-        box.clientHeight - (parseFloat(pad.paddingTop) || 0) - (parseFloat(pad.paddingBottom) || 0);
-      const scale = Math.max(0, Math.min(1, roomX / width, roomY / height));
-      content.style.transform = scale < 1 ? `scale(${scale})` : '';
-    };
+    const fitting = { box, content };
     if (typeof ResizeObserver === 'undefined') {
-      fit();
+      fit([fitting]);
       return;
     }
     // The observer's first report comes after the page's own layout and before its paint, so the
     // first frame is drawn fitted without a layout of its own here.
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
+    const shared = sharedObserver();
+    fittings.set(box, fitting);
+    fittings.set(content, fitting);
+    shared.observe(box);
+    shared.observe(content);
+    return () => {
+      shared.unobserve(box);
+      shared.unobserve(content);
+      fittings.delete(box);
+      fittings.delete(content);
+    };
   }, []);
 
   addStyleOnce('scale-down-styles', SCALE_DOWN_CSS);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { SharedResizeObserver } from '../platform/sharedresizeobserver';
 import { addStyleOnce } from '../platform/stylesheet';
 
 interface Props {
@@ -26,8 +27,6 @@ interface Fitting {
 // One observer for every ScaleDown on the page: its report measures all of them before it scales
 // any, so a screen full of texts lays out once, not once for each text after the one before it.
 const fittings = new Map<Element, Fitting>();
-let observer: ResizeObserver | null = null;
-let observerKind: typeof ResizeObserver | null = null;
 
 /** The scale that fits the content into its box, or null while either has no size. */
 function scaleFor({ box, content }: Fitting): number | null {
@@ -50,20 +49,14 @@ function fit(due: readonly Fitting[]): void {
   });
 }
 
-function sharedObserver(): ResizeObserver {
-  // Made anew only where the platform's observer itself was replaced (a test's layout).
-  if (observerKind !== ResizeObserver) observer = null;
-  observerKind = ResizeObserver;
-  observer ??= new ResizeObserver((entries) => {
-    const due = new Set<Fitting>();
-    for (const entry of entries) {
-      const fitting = fittings.get(entry.target);
-      if (fitting) due.add(fitting);
-    }
-    fit([...due]);
-  });
-  return observer;
-}
+const fitted = new SharedResizeObserver((entries) => {
+  const due = new Set<Fitting>();
+  for (const entry of entries) {
+    const fitting = fittings.get(entry.target);
+    if (fitting) due.add(fitting);
+  }
+  fit([...due]);
+});
 
 /** Shows its content at its natural size, or smaller when it would not fit its box; never larger. */
 export function ScaleDown({ children, style, contentStyle, 'data-testid': testId }: Props) {
@@ -75,13 +68,13 @@ export function ScaleDown({ children, style, contentStyle, 'data-testid': testId
     const content = inner.current;
     if (!box || !content) return;
     const fitting = { box, content };
-    if (typeof ResizeObserver === 'undefined') {
+    // The observer's first report comes after the page's own layout and before its paint, so the
+    // first frame is drawn fitted without a layout of its own here.
+    const shared = fitted.get();
+    if (!shared) {
       fit([fitting]);
       return;
     }
-    // The observer's first report comes after the page's own layout and before its paint, so the
-    // first frame is drawn fitted without a layout of its own here.
-    const shared = sharedObserver();
     fittings.set(box, fitting);
     fittings.set(content, fitting);
     shared.observe(box);

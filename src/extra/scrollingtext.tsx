@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { textCss, type TextStyle } from '../helper/style';
 import { usePageShown } from '../platform/navigator';
+import { SharedResizeObserver } from '../platform/sharedresizeobserver';
 import { addStyleOnce } from '../platform/stylesheet';
 import { useScreenMetrics } from './usescreen';
 
@@ -173,29 +174,30 @@ class MarqueeStrip {
 
 /** Told a new width; may read, and returns what it writes. */
 type SizeListener = (width: number) => (() => void) | undefined;
-let observer: ResizeObserver | null = null;
 const listeners = new Map<Element, SizeListener>();
+
+const widths = new SharedResizeObserver((entries) => {
+  const writes: Array<() => void> = [];
+  for (const entry of entries) {
+    const size = entry.borderBoxSize?.[0];
+    const write = listeners.get(entry.target)?.(size ? size.inlineSize : entry.contentRect.width);
+    if (write) writes.push(write);
+  }
+  for (const write of writes) write();
+});
 
 /**
  * One resize observer for every marquee: the browser reports sizes after its own layout, so no
  * marquee ever reads the layout to learn them. Every strip of a report reads before any writes.
  */
 function observeWidth(element: Element, listener: SizeListener): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => undefined;
-  observer ??= new ResizeObserver((entries) => {
-    const writes: Array<() => void> = [];
-    for (const entry of entries) {
-      const size = entry.borderBoxSize?.[0];
-      const write = listeners.get(entry.target)?.(size ? size.inlineSize : entry.contentRect.width);
-      if (write) writes.push(write);
-    }
-    for (const write of writes) write();
-  });
+  const observer = widths.get();
+  if (!observer) return () => undefined;
   listeners.set(element, listener);
   observer.observe(element);
   return () => {
     listeners.delete(element);
-    observer?.unobserve(element);
+    observer.unobserve(element);
   };
 }
 

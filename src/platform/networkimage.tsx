@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ImageLoader, Images, type ImageRequest, type ImageSource, type LoadedImage } from './imageloader';
+import { SharedResizeObserver } from './sharedresizeobserver';
 import {
   decodeSizeFor,
   readUprightSize,
@@ -91,28 +92,23 @@ type Phase =
 
 // One observer for every picture that waits to learn the size it is drawn at.
 const sizeWaiters = new Map<Element, Set<(size: PictureSize) => void>>();
-let sizeObserver: ResizeObserver | null = null;
-let observerKind: typeof ResizeObserver | null = null;
+const sizes = new SharedResizeObserver((entries) => {
+  for (const entry of entries) {
+    const waiters = sizeWaiters.get(entry.target);
+    if (!waiters) continue;
+    sizeWaiters.delete(entry.target);
+    sizes.get()?.unobserve(entry.target);
+    // The page's own ratio: the emulated phones of the tests and benches report theirs there.
+    const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+    const size = { width: entry.contentRect.width * ratio, height: entry.contentRect.height * ratio };
+    for (const waiter of waiters) waiter(size);
+  }
+});
 
 /** The size `element` is drawn at in device pixels, from its first layout; null where unknown. */
 function drawnSize(element: Element, signal: AbortSignal): Promise<PictureSize | null> {
-  if (typeof ResizeObserver === 'undefined') return Promise.resolve(null);
-  // Made anew only where the platform's observer itself was replaced (a test's layout).
-  if (observerKind !== ResizeObserver) sizeObserver = null;
-  observerKind = ResizeObserver;
-  sizeObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const waiters = sizeWaiters.get(entry.target);
-      if (!waiters) continue;
-      sizeWaiters.delete(entry.target);
-      sizeObserver?.unobserve(entry.target);
-      // The page's own ratio: the emulated phones of the tests and benches report theirs there.
-      const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
-      const size = { width: entry.contentRect.width * ratio, height: entry.contentRect.height * ratio };
-      for (const waiter of waiters) waiter(size);
-    }
-  });
-  const observer = sizeObserver;
+  const observer = sizes.get();
+  if (!observer) return Promise.resolve(null);
   return new Promise((resolve) => {
     let waiters = sizeWaiters.get(element);
     if (!waiters) {

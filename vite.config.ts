@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The web build has no package manager to ask for its build number, so it is baked in.
@@ -91,12 +91,18 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), preconnect, securityPolicy, compileHints],
     base: '/',
+    // RxJS's own modern build: native classes, without the helpers its ES5 build brings along.
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
     define: {
       __BUILD_NUMBER__: JSON.stringify(BUILD_NUMBER),
     },
     build: {
       outDir: 'dist',
       sourcemap: false,
+      // The Android web view and every current browser preload modules themselves; one that does
+      // not only loads a page's code when it opens, so the polyfill's bytes would delay everyone's
+      // first screen for nothing.
+      modulePreload: { polyfill: false },
     },
   };
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLINK_PULSE } from './blinkanimation';
 import { pulseAt, tweenAt } from './curves';
-import { Loader, LOADER_PULSE, LOADER_RADIUS_SCALE, SmallSpinner } from './loader';
+import { Loader, LOADER_PULSE, LOADER_RADIUS_SCALE } from './loader';
 
 const radiusAt = (t: number, last = 0) => pulseAt(LOADER_PULSE, t, last) * LOADER_RADIUS_SCALE;
 
@@ -56,25 +56,5 @@ describe('the blink pulse', () => {
     expect(pulseAt(BLINK_PULSE, 1, 0)).toBeCloseTo(0.9, 5);
     expect(pulseAt(BLINK_PULSE, 0, 0)).toBeCloseTo(0.9, 5);
     expect(tweenAt(BLINK_PULSE.shrink, 0.5)).toBeCloseTo(1.1, 5);
-  });
-});
-
-describe('the small spinner', () => {
-  it('turns as a CSS animation of the whole spinner, which a flying grid can hold, not by SVG timing', () => {
-    render(<SmallSpinner radius={8} track="white" />);
-    const spinner = screen.getByRole('progressbar', { name: 'loading' });
-    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
-    const turning = rules.find(
-      (rule) =>
-        rule instanceof CSSStyleRule && spinner.matches(rule.selectorText) && rule.style.animation !== '',
-    ) as CSSStyleRule | undefined;
-    const name = turning?.style.animation.split(' ')[0];
-    expect(name).toBeTruthy();
-    // The keyframes it names are in the page (jsdom reads them as rules of type 7).
-    expect(rules.some((rule) => rule.type === 7 && (rule as unknown as { name: string }).name === name)).toBe(
-      true,
-    );
-    expect(spinner.querySelector('animate, animateTransform, animateMotion, set')).toBeNull();
-    expect(spinner.querySelectorAll('circle')).toHaveLength(2);
   });
 });

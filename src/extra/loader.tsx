@@ -1,6 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type Ref } from 'react';
 import { cssColor, Styles } from '../helper/style';
-import { addStyleOnce } from '../platform/stylesheet';
 import { AnimationController } from './animation';
 import { elasticIn, elasticOut, interval, pulseAt, type Pulse } from './curves';
 
@@ -100,14 +99,6 @@ export function Loader() {
   );
 }
 
-// The whole spinner turns, as a CSS transform: the compositor draws each turn, and the directory's
-// and the gallery's grids can hold it still while they fly. Its track is a full ring, so turning
-// it too shows nothing.
-const SMALL_SPINNER_CSS = `
-.small-spinner { display: block; margin: auto; animation: small-spinner-turn 0.8s linear infinite; }
-@keyframes small-spinner-turn { to { transform: rotate(360deg); } }
-`;
-
 /**
  * The small spinner of the account section, the top-scorer strip and the picture tiles: a turning
  * arc, on a full ring of `track` when one is given.
@@ -126,16 +117,15 @@ export function SmallSpinner({
   const size = radius * 2;
   const r = radius - stroke / 2;
   const arc = 2 * Math.PI * r;
-  addStyleOnce('small-spinner-styles', SMALL_SPINNER_CSS);
   return (
     <svg
       data-testid="small-spinner"
-      className="small-spinner"
       role="progressbar"
       aria-label="loading"
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
+      style={{ display: 'block', margin: 'auto' }}
     >
       {track !== undefined && (
         <circle
@@ -158,7 +148,16 @@ export function SmallSpinner({
         strokeWidth={stroke}
         strokeLinecap="round"
         strokeDasharray={`${arc * 0.7} ${arc}`}
-      />
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from={`0 ${radius} ${radius}`}
+          to={`360 ${radius} ${radius}`}
+          dur="0.8s"
+          repeatCount="indefinite"
+        />
+      </circle>
     </svg>
   );
 }

@@ -25,7 +25,7 @@ interface Counters {
   listeners: number;
   /** The JS heap in use, compiled code included. */
   heapBytes: number;
-  /** What the page's own script holds: the heap without the engine's compiled code. */
+  /** What the page keeps (`keptBytes`): without compiled code and the DevTools' request records. */
   keptBytes: number;
 }
 

@@ -309,6 +309,8 @@ function MyAppState() {
     console.log('init my app');
     return { user: new UserBloc(), quiz: new QuizBloc(), ref: new RefBloc(), wallpaper: new WallpaperBloc() };
   });
+  // Asked for as the splash is first built, not after it is drawn: the grid waits for them.
+  const [releasePictures] = useState(() => preloadPictures(HOME_PICTURES));
   const firstBuild = useRef(true);
   const account = useAccountHost('home', { userBloc: stores.user, context: () => MyApp.mainContext });
   // Every run of the root builder rebuilds the home, which then looks at the preparation again.
@@ -316,7 +318,6 @@ function MyAppState() {
   const preparation = usePromise(MyApp.prepare);
 
   useEffect(() => {
-    const releasePictures = preloadPictures(HOME_PICTURES);
     let live = true;
     const frame = requestAnimationFrame(() => {
       QuizHelper.getUser(MyApp.mainContext, new Map([['for', 'me']])).then(
@@ -337,7 +338,7 @@ function MyAppState() {
       console.log('dispose myapp');
       AppState.bannerAd?.dispose();
     };
-  }, [stores]);
+  }, [stores, releasePictures]);
 
   let body: ReactNode;
   if (preparation.status === 'waiting') body = <Splash />;

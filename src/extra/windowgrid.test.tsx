@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   AnimationHold,
   atScrollEnd,
@@ -9,6 +9,7 @@ import {
   ScrollSpeed,
   SightHold,
   useCellInView,
+  useCellSeen,
   visibleRows,
   WindowGrid,
 } from './windowgrid';
@@ -223,6 +224,41 @@ describe('WindowGrid', () => {
     grid.scrollTop = 1300;
     fireEvent.scroll(grid);
     expect([2, 3, 4, 5].map((i) => asks.get(i)!())).toEqual([false, false, true, true]);
+  });
+
+  it('tells each cell whether what it starts now is seen: in sight, and the grid not flying past', async () => {
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    onTestFinished(() => clock.mockRestore());
+    const asks = new Map<number, () => boolean>();
+    function Probe({ index }: { index: number }) {
+      asks.set(index, useCellSeen());
+      return <span data-testid="cell">{index}</span>;
+    }
+    render(
+      <WindowGrid
+        itemCount={2000}
+        columns={2}
+        aspectRatio={0.8}
+        overscanRows={1}
+        renderItem={(i) => <Probe index={i} />}
+        data-testid="grid"
+      />,
+    );
+    await waitFor(() => expect(cells()).toEqual([0, 1, 2, 3, 4, 5]));
+    // Cell 0 is in sight, cell 4 is built ahead below it.
+    const seen = () => [0, 4].map((i) => asks.get(i)!());
+    expect(seen()).toEqual([true, false]);
+    const grid = screen.getByTestId('grid');
+    // 200 px in 16 ms, far faster than the window's side a second: the grid flies.
+    for (const top of [100, 300]) {
+      now += 16;
+      grid.scrollTop = top;
+      fireEvent.scroll(grid);
+    }
+    expect(seen()).toEqual([false, false]);
+    now += 1000;
+    await waitFor(() => expect(seen()).toEqual([true, false]));
   });
 
   it('takes a view outside a grid as in sight', () => {

@@ -390,6 +390,16 @@ export function useGridFlying(): () => boolean {
   return useCallback(() => speed?.deferring ?? false, [speed]);
 }
 
+/**
+ * Whether what the cell around the caller starts now would be seen: it is in sight and the grid
+ * does not fly past it. Always yes outside a grid.
+ */
+export function useCellSeen(): () => boolean {
+  const flying = useGridFlying();
+  const inView = useCellInView();
+  return useCallback(() => !flying() && inView(), [flying, inView]);
+}
+
 /** False while the grid around the caller flies too fast to load pictures; true from then on. */
 export function useLoadWhenSlow(): boolean {
   const speed = useContext(SpeedScope);

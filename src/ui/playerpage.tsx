@@ -6,7 +6,7 @@ import { Loader } from '../extra/loader';
 import { MyBounce } from '../extra/mybounce';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { RadialMenu, type RadialMenuItem } from '../extra/radialmenu';
-import { useCellInView, useGridFlying, WindowGrid } from '../extra/windowgrid';
+import { useCellSeen, WindowGrid } from '../extra/windowgrid';
 import { Helper } from '../helper/helper';
 import { cssColor, Styles } from '../helper/style';
 import { usePagedList } from '../helper/pagedlist';
@@ -47,13 +47,12 @@ export function openWallpaper(wallpaper: Wallpaper): void {
 /** One wallpaper of the grid; a tap opens it 200 ms later. */
 const WallpaperTile = memo(function WallpaperTile({ wallpaper }: { wallpaper: Wallpaper }) {
   // A cell built while the grid flies, or built ahead out of sight, dips unseen: it skips the dip.
-  const flying = useGridFlying();
-  const inView = useCellInView();
+  const seen = useCellSeen();
   return (
     <MyBounce
       label={cellName(wallpaper)}
       onTap={() => openWallpaper(wallpaper)}
-      dipsOnBuild={() => !flying() && inView()}
+      dipsOnBuild={seen}
       style={{ width: '100%', height: '100%' }}
     >
       <WallpaperCell wallpaper={wallpaper} />

@@ -3,7 +3,7 @@ import { SmallSpinner } from '../extra/loader';
 import { asset, frameStyle } from '../extra/frames';
 import { MyBounce } from '../extra/mybounce';
 import { ScaleDown } from '../extra/scaledown';
-import { useCellSeen } from '../extra/windowgrid';
+import { useCellInView, useCellSeen } from '../extra/windowgrid';
 import { cssColor, Styles, textCss, type Argb } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Ref } from '../model/ref';
@@ -92,6 +92,8 @@ export function RefCell({ ref }: { ref: Ref }) {
   const avatar = Variable.REF_IMAGES_LINK + '/' + String(ref.id) + '.jpg';
   // A card built while the grid flies, or built ahead out of sight, dips unseen: it skips the dip.
   const seen = useCellSeen();
+  // An avatar that arrives out of sight (a card built ahead) shows at once: its fade is unseen.
+  const inView = useCellInView();
 
   return (
     <div style={{ width: '100%', height: '100%', position: 'relative' }}>
@@ -132,6 +134,7 @@ export function RefCell({ ref }: { ref: Ref }) {
                 retryLimit={2}
                 timeoutMs={3000}
                 fadeInMs={300}
+                fadesIn={inView}
                 decodeSize={AVATAR_DECODE}
                 fallbackAsset="images/no-image.jpg"
                 data-testid="ref-avatar"

@@ -4,6 +4,7 @@ import {
   AnimationHold,
   atScrollEnd,
   cellInView,
+  defaultSpeedLimit,
   planCells,
   RELEASE_PER_FRAME,
   ScrollSpeed,
@@ -65,6 +66,42 @@ describe('planCells', () => {
     });
     const far = new Set([0, 1, 2, 3, 4, 5]);
     expect(planCells(window, visible, 2, far, 4).shown).toEqual([20, 21, 22, 23]);
+  });
+});
+
+describe('defaultSpeedLimit', () => {
+  /** Gives the document a screen and a pixel ratio, and counts the reads of the window's size. */
+  function onScreen(width: number, height: number, ratio: number): { windowReads: number } {
+    const seen = { windowReads: 0 };
+    const restore: Array<() => void> = [];
+    const put = (target: object, key: string, get: () => number) => {
+      const own = Object.getOwnPropertyDescriptor(target, key);
+      Object.defineProperty(target, key, { configurable: true, get });
+      restore.push(() => (own ? Object.defineProperty(target, key, own) : Reflect.deleteProperty(target, key)));
+    };
+    put(window.screen, 'width', () => width);
+    put(window.screen, 'height', () => height);
+    put(window, 'devicePixelRatio', () => ratio);
+    const inner = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    for (const [key, value] of Object.entries(inner)) {
+      put(window, key, () => {
+        seen.windowReads++;
+        return value;
+      });
+    }
+    onTestFinished(() => restore.reverse().forEach((undo) => undo()));
+    return seen;
+  }
+
+  it("is the screen's longest side in device pixels, with no read of the window's size", () => {
+    const seen = onScreen(412, 860, 3);
+    expect(defaultSpeedLimit()).toBe(2580);
+    expect(seen.windowReads).toBe(0);
+  });
+
+  it("takes the window's longest side where the screen gives no size", () => {
+    onScreen(0, 0, 2);
+    expect(defaultSpeedLimit()).toBe(2 * Math.max(window.innerWidth, window.innerHeight));
   });
 });
 

@@ -260,17 +260,19 @@ function nextFrame(callback: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-let screenSide: number | null = null;
-
-/** The screen's longest side in device pixels, read again only after the window changes size. */
-function defaultSpeedLimit(): number {
-  // Reading the window's size can force a layout, and this runs on every scroll.
-  if (screenSide === null) {
-    const ratio = globalThis.devicePixelRatio || 1;
-    screenSide = Math.max(globalThis.innerWidth || 0, globalThis.innerHeight || 0) * ratio;
-    globalThis.addEventListener?.('resize', () => (screenSide = null), { once: true });
-  }
-  return screenSide;
+/**
+ * The screen's longest side in device pixels. Taken from the screen, whose size no layout is read
+ * for: the window's size can force one, and the first cell that asks may ask inside the commit
+ * that put it in, which then lays the whole new page out in that task. Where there is no screen
+ * size (a test's document), the window's.
+ */
+export function defaultSpeedLimit(): number {
+  const ratio = globalThis.devicePixelRatio || 1;
+  const screen = globalThis.screen as Screen | undefined;
+  const side =
+    Math.max(screen?.width || 0, screen?.height || 0) ||
+    Math.max(globalThis.innerWidth || 0, globalThis.innerHeight || 0);
+  return side * ratio;
 }
 
 // A cell's fixed looks, as a class: cells are built while the grid scrolls, and a class costs less

@@ -77,7 +77,9 @@ describe('defaultSpeedLimit', () => {
     const put = (target: object, key: string, get: () => number) => {
       const own = Object.getOwnPropertyDescriptor(target, key);
       Object.defineProperty(target, key, { configurable: true, get });
-      restore.push(() => (own ? Object.defineProperty(target, key, own) : Reflect.deleteProperty(target, key)));
+      restore.push(() =>
+        own ? Object.defineProperty(target, key, own) : Reflect.deleteProperty(target, key),
+      );
     };
     put(window.screen, 'width', () => width);
     put(window.screen, 'height', () => height);

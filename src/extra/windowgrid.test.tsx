@@ -240,10 +240,14 @@ function layOut(
 describe('WindowGrid', () => {
   const cells = () => screen.queryAllByTestId('cell').map((cell) => Number(cell.textContent));
 
-  it('tells each cell whether it is in sight, from where the grid last stood', async () => {
+  /**
+   * A grid of 2,000 probes, each keeping what `ask` answers it, once its first rows are built:
+   * rows of 640 in a 768 viewport, rows 0 and 1 in sight and row 2 built ahead.
+   */
+  async function gridAsking(ask: () => () => boolean): Promise<Map<number, () => boolean>> {
     const asks = new Map<number, () => boolean>();
     function Probe({ index }: { index: number }) {
-      asks.set(index, useCellInView());
+      asks.set(index, ask());
       return <span data-testid="cell">{index}</span>;
     }
     render(
@@ -256,8 +260,12 @@ describe('WindowGrid', () => {
         data-testid="grid"
       />,
     );
-    // Rows of 640 in a 768 viewport: rows 0 and 1 are in sight, row 2 is built ahead.
     await waitFor(() => expect(cells()).toEqual([0, 1, 2, 3, 4, 5]));
+    return asks;
+  }
+
+  it('tells each cell whether it is in sight, from where the grid last stood', async () => {
+    const asks = await gridAsking(useCellInView);
     expect([0, 1, 2, 3, 4, 5].map((i) => asks.get(i)!())).toEqual([true, true, true, true, false, false]);
     const grid = screen.getByTestId('grid');
     grid.scrollTop = 1300;
@@ -269,22 +277,7 @@ describe('WindowGrid', () => {
     let now = 1000;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
     onTestFinished(() => clock.mockRestore());
-    const asks = new Map<number, () => boolean>();
-    function Probe({ index }: { index: number }) {
-      asks.set(index, useCellSeen());
-      return <span data-testid="cell">{index}</span>;
-    }
-    render(
-      <WindowGrid
-        itemCount={2000}
-        columns={2}
-        aspectRatio={0.8}
-        overscanRows={1}
-        renderItem={(i) => <Probe index={i} />}
-        data-testid="grid"
-      />,
-    );
-    await waitFor(() => expect(cells()).toEqual([0, 1, 2, 3, 4, 5]));
+    const asks = await gridAsking(useCellSeen);
     // Cell 0 is in sight, cell 4 is built ahead below it.
     const seen = () => [0, 4].map((i) => asks.get(i)!());
     expect(seen()).toEqual([true, false]);

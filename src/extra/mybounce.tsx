@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type R
 import { AnimationController, playTransform, transformKeyframes, type TransformKeyframe } from './animation';
 import { addStyleOnce } from '../platform/stylesheet';
 import { elasticInOut } from './curves';
+import { useCellSeen } from './windowgrid';
 
 /** How long after a tap the action runs. */
 export const BOUNCE_ACTION_DELAY_MS = 200;
@@ -33,7 +34,10 @@ interface Props {
   onTap?: () => void;
   /** Runs at the tap itself, where `onTap` waits for the dip. */
   onPress?: () => void;
-  /** Asked at each build whether it dips; a tap always dips. */
+  /**
+   * Asked at each build whether it dips; a tap always dips. By default a bounce in a grid cell
+   * dips only where it would be seen (`useCellSeen`), and everywhere else always.
+   */
   dipsOnBuild?: () => boolean;
   style?: CSSProperties;
   /** The accessible name, where the child's own text does not name the action. */
@@ -108,9 +112,11 @@ export function MyBounce({
     };
   }, [controller]);
 
-  // Every build dips once, unless the owner says the dip would not be seen.
+  // Every build dips once, unless the dip would not be seen: a cell built while its grid flies,
+  // or built ahead out of sight, skips it.
+  const seen = useCellSeen();
   useEffect(() => {
-    if (dipsOnBuild?.() ?? true) dip();
+    if ((dipsOnBuild ?? seen)()) dip();
   });
 
   const tap = () => {

@@ -6,7 +6,7 @@ import { Loader } from '../extra/loader';
 import { MyBounce } from '../extra/mybounce';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { RadialMenu, type RadialMenuItem } from '../extra/radialmenu';
-import { useCellSeen, WindowGrid } from '../extra/windowgrid';
+import { WindowGrid } from '../extra/windowgrid';
 import { Helper } from '../helper/helper';
 import { cssColor, Styles } from '../helper/style';
 import { usePagedList } from '../helper/pagedlist';
@@ -46,13 +46,10 @@ export function openWallpaper(wallpaper: Wallpaper): void {
 
 /** One wallpaper of the grid; a tap opens it 200 ms later. */
 const WallpaperTile = memo(function WallpaperTile({ wallpaper }: { wallpaper: Wallpaper }) {
-  // A cell built while the grid flies, or built ahead out of sight, dips unseen: it skips the dip.
-  const seen = useCellSeen();
   return (
     <MyBounce
       label={cellName(wallpaper)}
       onTap={() => openWallpaper(wallpaper)}
-      dipsOnBuild={seen}
       style={{ width: '100%', height: '100%' }}
     >
       <WallpaperCell wallpaper={wallpaper} />

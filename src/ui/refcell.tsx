@@ -3,7 +3,7 @@ import { SmallSpinner } from '../extra/loader';
 import { asset, frameStyle } from '../extra/frames';
 import { MyBounce } from '../extra/mybounce';
 import { ScaleDown } from '../extra/scaledown';
-import { useCellInView, useCellSeen } from '../extra/windowgrid';
+import { useCellInView } from '../extra/windowgrid';
 import { cssColor, Styles, textCss, type Argb } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Ref } from '../model/ref';
@@ -90,8 +90,6 @@ export function RefCell({ ref }: { ref: Ref }) {
   const remaining = remainingText(ref.expire_time);
   const title = ' ' + (ref.title ?? '') + ' ';
   const avatar = Variable.REF_IMAGES_LINK + '/' + String(ref.id) + '.jpg';
-  // A card built while the grid flies, or built ahead out of sight, dips unseen: it skips the dip.
-  const seen = useCellSeen();
   // An avatar that arrives out of sight (a card built ahead) shows at once: its fade is unseen.
   const inView = useCellInView();
 
@@ -99,7 +97,6 @@ export function RefCell({ ref }: { ref: Ref }) {
     <div style={{ width: '100%', height: '100%', position: 'relative' }}>
       <MyBounce
         onTap={() => void openRef(ref)}
-        dipsOnBuild={seen}
         data-testid="ref-cell"
         style={{ width: '100%', height: '100%', position: 'relative' }}
       >

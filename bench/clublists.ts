@@ -35,12 +35,20 @@ const probe = (plan: ListPlan) => `() => {
   const box = document.querySelector('[data-testid="${plan.list}"]');
   let top = box.scrollTop;
   let travelled = 0;
-  box.addEventListener('scroll', () => { travelled += Math.abs(box.scrollTop - top); top = box.scrollTop; }, { passive: true });
+  const note = () => { travelled += Math.abs(box.scrollTop - top); top = box.scrollTop; };
+  // Read after the frame: a read in the scroll event would lay the page out ahead of its own pass.
+  let pending = false;
+  box.addEventListener('scroll', () => {
+    if (pending) return;
+    pending = true;
+    setTimeout(() => { pending = false; note(); }, 0);
+  }, { passive: true });
   const inView = () => [...box.querySelectorAll('[data-testid="scrolling-text"]')]
     .filter((m) => { const b = m.getBoundingClientRect(); return b.bottom > 0 && b.top < innerHeight; });
   const shift = (m) => { const t = getComputedStyle(m.firstElementChild).transform; return t === 'none' ? 0 : new DOMMatrixReadOnly(t).m41; };
   return {
     stop: async () => {
+      note();
       const passed = travelled;
       const shown = inView();
       const before = shown.map(shift);

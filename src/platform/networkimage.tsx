@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ImageLoader, Images, type ImageRequest, type ImageSource, type LoadedImage } from './imageloader';
+import { nextFrame } from './nextframe';
 import { SharedResizeObserver } from './sharedresizeobserver';
 import {
   decodeSizeFor,
@@ -64,15 +65,6 @@ export function assetUrl(path: string): string {
   if (/^([a-z][a-z0-9+.-]*:|\/)/i.test(path)) return path;
   return `${import.meta.env.BASE_URL}${path}`;
 }
-
-const nextFrame: (callback: () => void) => () => void = (callback) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 16);
-  return () => clearTimeout(id);
-};
 
 type Phase =
   | { kind: 'loading'; progress: number | null }

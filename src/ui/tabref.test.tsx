@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { RefBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { RefHelper } from '../helper/refhelper';
@@ -113,6 +113,24 @@ describe('TabRef', () => {
     );
     await waitFor(() => expect(refQueries(fake)).toHaveLength(3));
     expect(refQueries(fake)[2]).toBe('?page=1&name&app_id=6&type_id=1&group_id=2&command');
+  });
+
+  it("scrolls the chosen group's tab into the bar's view", async () => {
+    const scrolled: string[] = [];
+    Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this.textContent ?? '');
+    });
+    onTestFinished(() => {
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    });
+    render(<TabRef />);
+    await waitFor(() => expect(cellAt(0)).not.toBeNull());
+    await waitFor(() => expect(scrolled).toEqual(['Club']));
+    const fans = within(screen.getByRole('tablist', { name: 'link groups' })).getByRole('tab', {
+      name: 'Fans',
+    });
+    await userEvent.click(fans);
+    await waitFor(() => expect(scrolled).toEqual(['Club', 'Fans']));
   });
 
   it('reloads the selected group from page 1 when its own tab is tapped', async () => {

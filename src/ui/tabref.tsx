@@ -1,7 +1,6 @@
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -22,6 +21,7 @@ import { usePagedList } from '../helper/pagedlist';
 import type { Ref } from '../model/ref';
 import { emptyNativeBanner, type NativeBanner } from '../platform/ads';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
+import { nextFrame } from '../platform/nextframe';
 import { Scaffold } from '../platform/scaffold';
 import { HouseAdvTile, NativeAdvTile, type BannerHolder } from './adverttiles';
 import { AppState } from '../helper/appstate';
@@ -325,10 +325,16 @@ function GroupBar({
   const height = Styles.pick(80, 60);
   const inset = Styles.pick(80, 50);
   const bar = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const tab = bar.current?.children[selected] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [selected]);
+  // At the next frame, whose layout it then uses: in the commit it would lay the new group's page
+  // out there, in the task of the swipe.
+  useEffect(
+    () =>
+      nextFrame(() => {
+        const tab = bar.current?.children[selected] as HTMLElement | undefined;
+        tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+      }),
+    [selected],
+  );
   return (
     <div style={{ height, flex: 'none', position: 'relative', marginLeft: inset }}>
       <div

@@ -6,6 +6,7 @@ import {
   cellInView,
   defaultSpeedLimit,
   planCells,
+  NEW_IN_SIGHT_PER_FRAME,
   RELEASE_PER_FRAME,
   ScrollSpeed,
   SightHold,
@@ -52,15 +53,29 @@ describe('planCells', () => {
   it('renders the visible cells at once and queues the others, nearest first', () => {
     expect(planCells(window, visible, 2, new Set(), 4)).toEqual({
       shown: [20, 21, 22, 23],
+      inSight: [],
       waiting: [24, 19, 25, 18],
       stale: [],
     });
+  });
+
+  it('builds as many new cells in sight as a frame takes, from the top, and the rest in the next frames', () => {
+    expect(planCells(window, visible, 2, new Set(), 4, 3)).toEqual({
+      shown: [20, 21, 22],
+      inSight: [23],
+      waiting: [24, 19, 25, 18],
+      stale: [],
+    });
+    // Once those are built, the next frame takes the rest in sight; nothing around it yet.
+    const next = planCells(window, visible, 2, new Set([20, 21, 22]), 4, 3);
+    expect([next.shown, next.inSight]).toEqual([[20, 21, 22, 23], []]);
   });
 
   it('keeps built cells that left the window until they are dropped, unless there are too many', () => {
     const built = new Set([16, 17, 18, 19, 20, 21, 22, 23]);
     expect(planCells(window, visible, 2, built, 4)).toEqual({
       shown: [16, 17, 18, 19, 20, 21, 22, 23],
+      inSight: [],
       waiting: [24, 25],
       stale: [16, 17],
     });
@@ -344,6 +359,23 @@ describe('WindowGrid', () => {
     expect([second.style.top, second.style.height, second.style.width]).toEqual(['80px', '80px', '1024px']);
     const content = screen.getByTestId('grid').firstElementChild as HTMLElement;
     expect(content.style.height).toBe(`${200_000 * 80}px`);
+  });
+
+  it('fills a screen of new cells from the top over frames, a frame building at most its share', async () => {
+    render(
+      <WindowGrid
+        itemCount={200}
+        columns={1}
+        rowHeight={64}
+        overscanRows={0}
+        renderItem={(i) => <span data-testid="cell">{i}</span>}
+        data-testid="grid"
+      />,
+    );
+    // Twelve rows of 64 are in sight in a 768 viewport.
+    const first = cells();
+    expect(first).toEqual(Array.from({ length: NEW_IN_SIGHT_PER_FRAME }, (_, i) => i));
+    await waitFor(() => expect(cells()).toEqual(Array.from({ length: 12 }, (_, i) => i)));
   });
 
   it('moves its window of rows as it scrolls, building and dropping the rows beside the view a cell a frame', async () => {

@@ -13,6 +13,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { nextFrame } from '../platform/nextframe';
 import { addStyleOnce } from '../platform/stylesheet';
 
 export interface WindowGridProps {
@@ -59,16 +60,25 @@ export function visibleRows(
 export interface CellPlan {
   /** Cells to render now, in index order. */
   shown: number[];
-  /** Cells of the window still to be built, nearest to the viewport first. */
+  /** Cells in sight still to be built, top first: more came into sight at once than a frame builds. */
+  inSight: number[];
+  /** The other cells of the window still to be built, nearest to the viewport first. */
   waiting: number[];
   /** Built cells that have left the window and are still to be dropped. */
   stale: number[];
 }
 
 /**
- * Which cells to render: every built cell of the window and every visible one at once; the other
- * cells of the window are built one a frame, and cells that left it are dropped one a frame, so
- * scrolling never builds or drops a whole row within one frame. Too many stale cells go at once.
+ * The cells in sight that one frame builds. A whole screen of new cells at once (a new list, a
+ * jump) is a frame of 50 ms and more on a slow phone; in two or three frames it fills from the top.
+ */
+export const NEW_IN_SIGHT_PER_FRAME = 8;
+
+/**
+ * Which cells to render: every built cell of the window and the visible ones, as many a frame as
+ * `maxNewInSight`; the other cells of the window are built one a frame, and cells that left it
+ * are dropped one a frame, so scrolling never builds or drops a whole row within one frame. Too
+ * many stale cells go at once.
  */
 export function planCells(
   window: readonly number[],
@@ -76,6 +86,7 @@ export function planCells(
   columns: number,
   built: ReadonlySet<number>,
   maxStale: number,
+  maxNewInSight = Infinity,
 ): CellPlan {
   const inWindow = new Set(window);
   const isVisible = (index: number) => {
@@ -83,13 +94,20 @@ export function planCells(
     return row >= visible.first && row < visible.end;
   };
   const shown: number[] = [];
+  const inSight: number[] = [];
   const waiting: number[] = [];
-  for (const index of window) (built.has(index) || isVisible(index) ? shown : waiting).push(index);
+  let fresh = 0;
+  for (const index of window) {
+    if (built.has(index)) shown.push(index);
+    else if (!isVisible(index)) waiting.push(index);
+    else if (fresh++ < maxNewInSight) shown.push(index);
+    else inSight.push(index);
+  }
   let stale = [...built].filter((index) => !inWindow.has(index));
   if (stale.length > maxStale) stale = [];
   const middle = ((visible.first + visible.end) / 2) * columns;
   waiting.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
-  return { shown: [...shown, ...stale].sort((a, b) => a - b), waiting, stale };
+  return { shown: [...shown, ...stale].sort((a, b) => a - b), inSight, waiting, stale };
 }
 
 /** Whether cell `index` has any part within a viewport of `viewportHeight` at `scrollTop`. */
@@ -248,16 +266,6 @@ export class ScrollSpeed {
     };
     next();
   }
-}
-
-/** Runs `callback` at the next frame; returns a cancel. */
-function nextFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 16);
-  return () => clearTimeout(id);
 }
 
 /**
@@ -557,7 +565,7 @@ export function WindowGrid({
 
   const [sight] = useState(() => new SightHold(inView));
   const flyingHold = useRef<AnimationHold | null>(null);
-  const planRef = useRef<CellPlan>({ shown: [], waiting: [], stale: [] });
+  const planRef = useRef<CellPlan>({ shown: [], inSight: [], waiting: [], stale: [] });
   const lookAgain = useCallback(() => {
     if (flyingHold.current?.holding) return;
     const built = new Set(planRef.current.shown);
@@ -598,19 +606,19 @@ export function WindowGrid({
     windowIndices.push(index);
   }
   const seen = visibleRows(viewport.scrollTop, viewport.height, rowHeight, rowCount, 0);
-  const plan = planCells(windowIndices, seen, columns, built, columns * 2);
+  const plan = planCells(windowIndices, seen, columns, built, columns * 2, NEW_IN_SIGHT_PER_FRAME);
   // New rows in sight: their held animations run.
   useEffect(lookAgain, [lookAgain, seen.first, seen.end]);
   planRef.current = plan;
-  const pending = plan.waiting.length > 0 || plan.stale.length > 0;
+  const pending = plan.inSight.length > 0 || plan.waiting.length > 0 || plan.stale.length > 0;
 
   useEffect(() => {
     if (!pending) return;
-    // One cell built and one dropped per frame.
+    // The next cells in sight, else one cell around the view, built and one dropped per frame.
     const frame = requestAnimationFrame(() => {
-      const { shown, waiting, stale } = planRef.current;
+      const { shown, inSight, waiting, stale } = planRef.current;
       const next = new Set(shown);
-      if (waiting[0] !== undefined) next.add(waiting[0]);
+      if (inSight.length === 0 && waiting[0] !== undefined) next.add(waiting[0]);
       if (stale[0] !== undefined) next.delete(stale[0]);
       for (const index of stale.slice(1)) next.add(index);
       setBuilt(next);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type R
 import { AnimationController, playTransform, transformKeyframes, type TransformKeyframe } from './animation';
 import { addStyleOnce } from '../platform/stylesheet';
 import { elasticInOut } from './curves';
-import { useCellSeen } from './windowgrid';
+import { useCellSeen } from './cellscope';
 
 /** How long after a tap the action runs. */
 export const BOUNCE_ACTION_DELAY_MS = 200;

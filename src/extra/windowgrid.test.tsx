@@ -5,16 +5,15 @@ import {
   atScrollEnd,
   cellInView,
   defaultSpeedLimit,
-  planCells,
   NEW_IN_SIGHT_PER_FRAME,
+  planCells,
   RELEASE_PER_FRAME,
   ScrollSpeed,
   SightHold,
-  useCellInView,
-  useCellSeen,
   visibleRows,
   WindowGrid,
 } from './windowgrid';
+import { useCellInView, useCellSeen } from './cellscope';
 
 describe('visibleRows', () => {
   it.each([

@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -14,6 +12,7 @@ import {
   type Ref,
 } from 'react';
 import { nextFrame } from '../platform/nextframe';
+import { CellIndexScope, CellSizeScope, InViewScope, SpeedScope, type CellSpeed } from './cellscope';
 import { addStyleOnce } from '../platform/stylesheet';
 
 export interface WindowGridProps {
@@ -145,7 +144,7 @@ const REST_MS = 120;
  * loading pictures while it flies faster than a screen's longest side (in device pixels) per
  * second, and lets them load once it slows down.
  */
-export class ScrollSpeed {
+export class ScrollSpeed implements CellSpeed {
   private lastTop: number | null = null;
   private lastTime = 0;
   private speed = 0;
@@ -371,55 +370,6 @@ export class SightHold {
       }
     }
   }
-}
-
-const SpeedScope = createContext<ScrollSpeed | null>(null);
-const InViewScope = createContext<((index: number) => boolean) | null>(null);
-const CellIndexScope = createContext<number | null>(null);
-
-/**
- * Asks whether the grid cell around the caller is in sight now, from the grid's last known
- * position (no layout is read); always yes outside a grid. A cell built or loaded out of sight
- * need not play what nobody would see.
- */
-export function useCellInView(): () => boolean {
-  const inView = useContext(InViewScope);
-  const index = useContext(CellIndexScope);
-  return useCallback(() => (inView && index !== null ? inView(index) : true), [inView, index]);
-}
-const CellSizeScope = createContext<{ width: number; height: number } | null>(null);
-
-/** The size of the grid cell around the caller, when it is inside one. */
-export function useCellSize(): { width: number; height: number } | null {
-  return useContext(CellSizeScope);
-}
-
-/** Whether the grid around the caller flies too fast to load pictures right now; never, outside a grid. */
-export function useGridFlying(): () => boolean {
-  const speed = useContext(SpeedScope);
-  return useCallback(() => speed?.deferring ?? false, [speed]);
-}
-
-/**
- * Whether what the cell around the caller starts now would be seen: it is in sight and the grid
- * does not fly past it. Always yes outside a grid.
- */
-export function useCellSeen(): () => boolean {
-  const flying = useGridFlying();
-  const inView = useCellInView();
-  return useCallback(() => !flying() && inView(), [flying, inView]);
-}
-
-/** False while the grid around the caller flies too fast to load pictures; true from then on. */
-export function useLoadWhenSlow(): boolean {
-  const speed = useContext(SpeedScope);
-  const inView = useCellInView();
-  const [ready, setReady] = useState(() => !speed?.deferring);
-  useEffect(() => {
-    if (ready || !speed) return;
-    return speed.whenSlow(() => setReady(true), inView);
-  }, [ready, speed, inView]);
-  return ready || !speed;
 }
 
 interface Viewport {

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { BlinkAnimation } from '../extra/blinkanimation';
 import { frameStyle } from '../extra/frames';
 import { useFramePicture } from '../extra/frameimage';
-import { useCellInView, useCellSize, useLoadWhenSlow } from '../extra/windowgrid';
+import { useCellInView, useCellSize, useLoadWhenSlow } from '../extra/cellscope';
 import { favouritesVersion, onFavouritesChange } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { cssColor, Styles, textCss } from '../helper/style';

@@ -3,7 +3,7 @@ import { SmallSpinner } from '../extra/loader';
 import { asset, frameStyle } from '../extra/frames';
 import { MyBounce } from '../extra/mybounce';
 import { ScaleDown } from '../extra/scaledown';
-import { useCellInView } from '../extra/windowgrid';
+import { useCellInView } from '../extra/cellscope';
 import { cssColor, Styles, textCss, type Argb } from '../helper/style';
 import { Variable } from '../helper/variables';
 import type { Ref } from '../model/ref';

@@ -12,8 +12,8 @@ import {
   type Ref,
 } from 'react';
 import { nextFrame } from '../platform/nextframe';
-import { CellIndexScope, CellSizeScope, InViewScope, SpeedScope, type CellSpeed } from './cellscope';
 import { addStyleOnce } from '../platform/stylesheet';
+import { CellIndexScope, CellSizeScope, InViewScope, SpeedScope, type CellSpeed } from './cellscope';
 
 export interface WindowGridProps {
   itemCount: number;

@@ -32,7 +32,7 @@ export function useCellSize(): { width: number; height: number } | null {
 }
 
 /** Whether the grid around the caller flies too fast to load pictures right now; never, outside a grid. */
-export function useGridFlying(): () => boolean {
+function useGridFlying(): () => boolean {
   const speed = useContext(SpeedScope);
   return useCallback(() => speed?.deferring ?? false, [speed]);
 }

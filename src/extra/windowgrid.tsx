@@ -564,7 +564,8 @@ export function WindowGrid({
 
   useEffect(() => {
     if (!pending) return;
-    // The next cells in sight, else one cell around the view, built and one dropped per frame.
+    // What shows counts as built, so the next render takes the next cells in sight; with none
+    // left in sight, one cell around the view is built, and one dropped, per frame.
     const frame = requestAnimationFrame(() => {
       const { shown, inSight, waiting, stale } = planRef.current;
       const next = new Set(shown);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { exifOrientationSegment } from './imagecodec';
 import { decodeSizeFor, readUprightSize, storedSize, uprightSize } from './picturescale';
 import { pngHead } from './picturescale.fake';
@@ -57,6 +57,13 @@ describe('the size in a picture’s first bytes', () => {
       width: 800,
       height: 600,
     });
+  });
+
+  it('reads a picture no larger than the head whole, without slicing its Blob', async () => {
+    const small = await new Response(jpegHead(300, 533) as Uint8Array<ArrayBuffer>).blob();
+    const slice = vi.spyOn(small, 'slice');
+    expect(await readUprightSize(null, small)).toEqual({ width: 300, height: 533 });
+    expect(slice).not.toHaveBeenCalled();
   });
 });
 

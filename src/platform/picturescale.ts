@@ -85,7 +85,10 @@ const HEAD_BYTES = 64 * 1024;
 /** The upright size of a loaded picture, from its bytes when held, else from its Blob's head. */
 export async function readUprightSize(bytes: Uint8Array | null, blob: Blob): Promise<PictureSize | null> {
   if (bytes) return uprightSize(bytes);
-  const size = uprightSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
+  // A slice is a new Blob, which the browser registers in a blocking call to its own process
+  // (some 0.6 ms of the page's thread a thumbnail); a picture no larger than the head is read whole.
+  const head = blob.size <= HEAD_BYTES ? blob : blob.slice(0, HEAD_BYTES);
+  const size = uprightSize(new Uint8Array(await head.arrayBuffer()));
   if (size || blob.size <= HEAD_BYTES) return size;
   return uprightSize(new Uint8Array(await blob.arrayBuffer()));
 }

@@ -96,12 +96,30 @@ describe('memory cache', () => {
     expect(urls.revoked).toEqual([first.url]);
   });
 
+  it('makes a picture’s object URL only when it is read, and none once it is released', async () => {
+    const { loader, urls } = setUp();
+    const drawnElsewhere = await loader.load({ url: 'a', memoryCache: false, ...noDisk });
+    expect(urls.made).toBe(0);
+    drawnElsewhere.release();
+    expect(drawnElsewhere.url).toBe('');
+    expect(urls.made).toBe(0);
+    const shown = await loader.load({ url: 'b', memoryCache: false, ...noDisk });
+    expect(shown.url).toBe('blob:fake/1');
+    expect(shown.url).toBe('blob:fake/1');
+    shown.release();
+    expect(urls.revoked).toEqual(['blob:fake/1']);
+    expect(shown.url).toBe('blob:fake/1');
+    expect(urls.made).toBe(1);
+  });
+
   it('evicts the least recently used pictures past its byte budget', async () => {
     const { loader, fetcher, urls } = setUp({ memoryBudgetBytes: 250 }, () =>
       FakeImageFetcher.image(picture(100)),
     );
     const a = await loader.load({ url: 'a', ...noDisk });
     const b = await loader.load({ url: 'b', ...noDisk });
+    // Shown, so each has its URL.
+    expect([a.url, b.url]).toEqual(['blob:fake/1', 'blob:fake/2']);
     a.release();
     b.release();
     (await loader.load({ url: 'a', ...noDisk })).release(); // a is now the most recent
@@ -167,8 +185,8 @@ describe('a caller that reads no bytes', () => {
     });
     const image = await loader.load({ url: 'https://x/t.jpg', cacheName: 'temp', withBytes: false });
     expect(image.bytes).toBeNull();
-    expect(urls.blobs).toEqual([blob]);
     expect(image.url).toBe('blob:fake/1');
+    expect(urls.blobs).toEqual([blob]);
     await vi.waitFor(() => expect(disk.entry('temp', 'https://x/t.jpg')).toBeDefined());
     expect(disk.entry('temp', 'https://x/t.jpg')!.bytes).toBe(blob);
     expect(reads).not.toHaveBeenCalled();
@@ -496,6 +514,7 @@ describe('progress', () => {
         watched ? { onProgress: (p) => progress.push(p) } : {},
       );
       expect(image.bytes).toEqual(picture(100, 7));
+      expect(image.url).toBe('blob:fake/1');
       expect(urls.blobs).toHaveLength(1);
       expect(urls.blobs[0] === replyBlobs[0]).toBe(fromReply);
       expect(replyBlobs).toHaveLength(fromReply ? 1 : 0);

@@ -53,8 +53,11 @@ export interface LoadedImage {
   bytes: Uint8Array | null;
   contentType: string;
   source: ImageSource;
-  /** An object URL valid until `release`. */
-  url: string;
+  /**
+   * An object URL valid until `release`, made when first read: making one is a blocking call to
+   * the browser's own process, which a picture drawn from a scaled copy never needs.
+   */
+  readonly url: string;
   /** The picture's bytes as a Blob, without reading them into the page. */
   blob(): Blob;
   release(): void;
@@ -292,7 +295,7 @@ export class ImageLoader {
     try {
       const bytes = await entry.readBytes();
       if (signal?.aborted) throw aborted();
-      return { ...image, bytes };
+      return this.loaded(entry, image.source, bytes, image.release);
     } catch (error) {
       image.release();
       throw error instanceof ImageLoadError ? error : new ImageLoadError('network');
@@ -300,15 +303,32 @@ export class ImageLoader {
   }
 
   private claim(entry: ImageEntry, source: ImageSource): LoadedImage {
-    const release = entry.retain();
+    return this.loaded(entry, source, entry.bytes, entry.retain());
+  }
+
+  private loaded(
+    entry: ImageEntry,
+    source: ImageSource,
+    bytes: Uint8Array | null,
+    release: () => void,
+  ): LoadedImage {
+    let held = true;
+    let url: string | null = null;
     return {
       key: entry.key,
-      bytes: entry.bytes,
+      bytes,
       contentType: entry.contentType,
       source,
-      url: entry.url(),
+      get url() {
+        // Made after the release, a URL would outlive every view of it.
+        if (url === null && held) url = entry.url();
+        return url ?? '';
+      },
       blob: () => entry.asBlob(),
-      release,
+      release: () => {
+        held = false;
+        release();
+      },
     };
   }
 

@@ -21,7 +21,7 @@ function setUp(handler: FakeImageHandler = () => FakeImageFetcher.image(JPEG)) {
   const urls: ObjectUrls = { create: () => `blob:fake/${++made}`, revoke: (url) => void revoked.push(url) };
   const loader = new ImageLoader({ fetcher: fetcher.fetch, disk, objectUrls: urls, backoffMs: 0 });
   Images.set(loader);
-  return { loader, fetcher, disk, revoked };
+  return { loader, fetcher, disk, revoked, urlsMade: () => made };
 }
 
 /** A reply whose body the test feeds by hand. */
@@ -476,7 +476,7 @@ describe('NetworkImage decoding at the size drawn', () => {
   }
 
   it('decodes a picture sent larger at the size asked for and draws it, faded, into a canvas', async () => {
-    setUp(() => FakeImageFetcher.image(pngHead(130, 130), { contentType: 'image/png' }));
+    const { urlsMade } = setUp(() => FakeImageFetcher.image(pngHead(130, 130), { contentType: 'image/png' }));
     const scaler = withScaler();
     const browser = decodingBrowser();
     try {
@@ -493,6 +493,8 @@ describe('NetworkImage decoding at the size drawn', () => {
       const canvas = container.querySelector('canvas')!;
       expect([canvas.width, canvas.height]).toEqual([65, 65]);
       expect(container.querySelector('img')).toBeNull();
+      // Drawn from its scaled copy, it never needed an object URL.
+      expect(urlsMade()).toBe(0);
       expect(browser.decoded).toEqual([]);
       expect(browser.animations).toEqual([
         {

@@ -72,7 +72,8 @@ type Phase =
   // decoded smaller than sent, drawn into a canvas.
   | {
       kind: 'ready';
-      url: string;
+      /** Null for a picture drawn from `picture`, which needs no object URL. */
+      url: string | null;
       source: ImageSource;
       instant: boolean;
       decoded?: boolean;
@@ -274,10 +275,11 @@ function PictureView({
         const show = (decoded: boolean, scaled?: { picture: ScaledPicture; sentWidth: number }) => {
           // Asked as it shows: the view may have moved while the picture decoded.
           const instant = !(hooks.current.fadesIn?.() ?? true);
+          const url = scaled ? null : image.url;
           setPhase((current) =>
-            current.kind === 'ready' && current.url === image.url
+            url !== null && current.kind === 'ready' && current.url === url
               ? current
-              : { kind: 'ready', url: image.url, source: image.source, instant, decoded, ...scaled },
+              : { kind: 'ready', url, source: image.source, instant, decoded, ...scaled },
           );
         };
         const decodeWhole = () => {
@@ -420,7 +422,7 @@ function PictureView({
         />
       ) : ready ? (
         <img
-          src={ready.url}
+          src={ready.url ?? undefined}
           alt={alt}
           decoding="async"
           ref={decoded && fades ? fadeFromInsert : undefined}

@@ -192,7 +192,7 @@ export const startup: Benchmark = {
       ],
       [
         'visible grid, app / plain page (ratio)',
-        `${ms(appVisible)} / ${ms(plainVisible)} (${ratio.toFixed(2)} of ${STARTUP_RATIO_LIMIT})${ratio <= STARTUP_RATIO_LIMIT ? '' : '  OVER'}`,
+        `${ms(appVisible)} / ${ms(plainVisible)} (${ratio.toFixed(3)} of ${STARTUP_RATIO_LIMIT})${ratio <= STARTUP_RATIO_LIMIT ? '' : '  OVER'}`,
       ],
       [
         'grid in the document, app / plain page',
@@ -223,7 +223,8 @@ export const startup: Benchmark = {
         runs: context.runs,
         appVisibleMsMedian: Math.round(appVisible),
         plainVisibleMsMedian: Math.round(plainVisible),
-        ratio: Math.round(ratio * 100) / 100,
+        // Three places, so that a ratio just over the limit does not read as on it.
+        ratio: Math.round(ratio * 1000) / 1000,
         ratioLimit: STARTUP_RATIO_LIMIT,
         appGridMs: app.map((r) => Math.round(r.gridMs)),
         appVisibleMs: app.map((r) => Math.round(r.visibleMs)),

@@ -108,6 +108,24 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/**
+ * How long a fixed loop takes on the bench's own thread now, in ms (the median of three). On a
+ * shared host the load average can stay low while the machine runs slower: stored beside the
+ * figures, it tells runs on one machine apart. Compare it only between runs on the same machine.
+ */
+export function loopProbeMs(): number {
+  const times: number[] = [];
+  let sum = 0;
+  for (let run = 0; run < 3; run++) {
+    const start = performance.now();
+    for (let i = 0; i < 100_000_000; i++) sum += i % 7;
+    times.push(performance.now() - start);
+  }
+  // The sum is used, so the loop cannot be left out.
+  if (sum < 0) throw new Error('unreachable');
+  return Math.round(median(times));
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -7,7 +7,16 @@ import { join } from 'node:path';
 import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { startDemoServer } from '../server/demo';
-import { buildApp, buildPlain, launchBrowser, printTable, ROOT, serveStatic, type Benchmark } from './lib';
+import {
+  buildApp,
+  buildPlain,
+  launchBrowser,
+  loopProbeMs,
+  printTable,
+  ROOT,
+  serveStatic,
+  type Benchmark,
+} from './lib';
 import { donations, matches } from './clublists';
 import { directory } from './directory';
 import { gallery } from './gallery';
@@ -66,6 +75,7 @@ try {
     for (const benchmark of chosen) {
       demo.reset();
       const loadBefore = load();
+      const loopBefore = loopProbeMs();
       const { table, result, ok } = await benchmark.run({
         appUrl: app.url,
         demo,
@@ -76,14 +86,23 @@ try {
         quick,
       });
       const loadAfter = load();
+      const loopAfter = loopProbeMs();
       allOk &&= ok;
       table.push([
         'machine load (1, 5, 15 min) before / after',
         `${loadBefore.join(', ')} / ${loadAfter.join(', ')}${quick ? '  (quick run)' : ''}`,
       ]);
+      table.push(["  a fixed loop on the bench's thread, before / after", `${loopBefore} / ${loopAfter} ms`]);
       printTable(benchmark.name, table);
       const file = join(resultsDir, `${benchmark.name}.json`);
-      const stored = { ...result, quick, loadAverageBefore: loadBefore, loadAverageAfter: loadAfter };
+      const stored = {
+        ...result,
+        quick,
+        loadAverageBefore: loadBefore,
+        loadAverageAfter: loadAfter,
+        loopProbeMsBefore: loopBefore,
+        loopProbeMsAfter: loopAfter,
+      };
       await writeFile(file, JSON.stringify(stored, null, 2) + '\n');
       console.log(`written to ${file}`);
     }

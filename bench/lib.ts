@@ -110,8 +110,8 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
 
 /**
  * How long a fixed loop takes on the bench's own thread now, in ms (the median of three). On a
- * shared host the load average can stay low while the machine runs slower: stored beside the
- * figures, it tells runs on one machine apart. Compare it only between runs on the same machine.
+ * shared host the load average can stay low while the machine runs slower; a slow loop shows it.
+ * It does not see everything: the browser's processes have run slower while it held its time.
  */
 export function loopProbeMs(): number {
   const times: number[] = [];

@@ -31,18 +31,20 @@ describe('UserAction', () => {
     const action = new UserAction();
     const first = action.attempt('-2');
     expect(action.attempt('-2')).toBe(first);
-    action.settle();
+    action.settle('-2');
     const next = action.attempt('-2');
     expect(next).not.toBe(first);
     expect(next).toMatch(REQUEST_ID_SHAPE);
   });
 
-  it('takes something else for a new action', () => {
+  it('keeps an unanswered try its id while other things are tried and answered in between', () => {
     const action = new UserAction();
     const ten = action.attempt('amount=10');
     const eleven = action.attempt('amount=11');
     expect(eleven).not.toBe(ten);
-    expect(action.attempt('amount=10')).not.toBe(ten);
+    action.settle('amount=11');
+    expect(action.attempt('amount=10')).toBe(ten);
+    expect(action.attempt('amount=11')).not.toBe(eleven);
     expect(new UserAction().attempt('amount=10')).not.toBe(ten);
   });
 });

@@ -12,21 +12,26 @@ export function newRequestId(): string {
 }
 
 /**
- * One user action across its attempts. A try that got no reply may have been booked all the same,
- * so trying the same thing again keeps its id and the server answers it with its first reply; once
- * a reply has come, the next try is a new action.
+ * The user's actions across their attempts. A try that got no reply may have been booked all the
+ * same, so trying the same thing again keeps its id and the server answers it with its first reply,
+ * also after other payments were tried in between; once its reply has come, the next try of it is a
+ * new action.
  */
 export class UserAction {
-  private pending: { what: string; id: string } | null = null;
+  private readonly pending = new Map<string, string>();
 
-  /** The id of a try of `what` (the payment's own parameters); something else is a new action. */
+  /** The id of a try of `what` (the payment's own parameters). */
   attempt(what: string): string {
-    if (this.pending?.what !== what) this.pending = { what, id: newRequestId() };
-    return this.pending.id;
+    let id = this.pending.get(what);
+    if (id === undefined) {
+      id = newRequestId();
+      this.pending.set(what, id);
+    }
+    return id;
   }
 
-  /** The server answered: whatever comes next is a new action. */
-  settle(): void {
-    this.pending = null;
+  /** The server answered the try of `what`: the next one is a new action. */
+  settle(what: string): void {
+    this.pending.delete(what);
   }
 }

@@ -473,6 +473,29 @@ describe('BlockGame', () => {
     expect(sent('/quiz/getresponse')).toHaveLength(1);
   });
 
+  it('a hint tried again after no reply keeps its payment id, though another was paid for between', async () => {
+    let reply: () => HttpResponse = FakeHttpClient.offline;
+    serve(wordQuiz('AB'), { '/quiz/updatescore': () => reply() });
+    render(<BlockGame quiz={{ id: 101 }} random={seededRandom(4)} />);
+    await screen.findByRole('group', { name: 'letters' });
+    const payments = () => sent('/quiz/updatescore').map((r) => splitRequestId(r.url));
+    await userEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
+    await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
+    reply = () => FakeHttpClient.json(200, { res: true, score: '119', trues: '9', responded: '12' });
+    await userEvent.click(screen.getByRole('button', { name: /Remove An Option/ }));
+    await waitFor(() => expect(payments()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: /Show A Word/ }));
+    await waitFor(() => expect(payments()).toHaveLength(3));
+    const [first, other, again] = payments();
+    expect([first?.url, other?.url]).toEqual([
+      Variable.LINK_UPDATE_SCORE + '?score=-2',
+      Variable.LINK_UPDATE_SCORE + '?score=-1',
+    ]);
+    expect(other?.id).not.toBe(first?.id);
+    expect(again?.id).toBe(first?.id);
+  });
+
   it('a refused hint changes nothing', async () => {
     serve(wordQuiz('AB'), { '/quiz/updatescore': () => FakeHttpClient.json(200, { res: false }) });
     render(<BlockGame quiz={{ id: 101 }} random={zeros} />);

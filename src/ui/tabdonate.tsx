@@ -200,9 +200,10 @@ export function TabDonate() {
     try {
       const params = donationParams(editors);
       // The same donation tried again after no reply keeps its id: it may have been booked.
-      const id = donation.current.attempt(JSON.stringify([...params]));
+      const what = JSON.stringify([...params]);
+      const id = donation.current.attempt(what);
       reply = await ProductHelper.buyProduct(dialog, params, id);
-      if (reply) donation.current.settle();
+      if (reply) donation.current.settle(what);
     } catch (error) {
       reportError(error);
       reply = null;

@@ -71,13 +71,14 @@ export async function payForHint(
   action: UserAction = new UserAction(),
 ): Promise<boolean> {
   let reply: Record<string, unknown> | null;
+  const what = String(delta);
   try {
-    reply = await QuizHelper.updateScore(delta, action.attempt(String(delta)));
+    reply = await QuizHelper.updateScore(delta, action.attempt(what));
   } catch (error) {
     showNoReply(pageContext, error);
     return false;
   }
-  if (reply !== null) action.settle();
+  if (reply !== null) action.settle(what);
   if (reply?.['res'] === true) return true;
   if (reply?.['res'] === false) Helper.showMessage(pageContext, text(Lang.LOW_SCORE));
   else showNoReply(pageContext);

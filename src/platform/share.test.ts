@@ -38,8 +38,18 @@ describe('NativeShare', () => {
     expect(seen).toEqual([['/tmp/a.jpg']]);
     expect(store.files()).toEqual([]);
 
+    shareSheet.share.mockRejectedValue(new Error('No app to share with'));
+    await expect(new NativeShare().shareFile(request(new Uint8Array([1])))).rejects.toThrow(
+      'No app to share with',
+    );
+    expect(store.files()).toEqual([]);
+  });
+
+  it('ends quietly when the sheet is closed without sharing', async () => {
+    const store = new MemoryFileStore();
+    Files.set(store);
     shareSheet.share.mockRejectedValue(new Error('Share canceled'));
-    await expect(new NativeShare().shareFile(request(new Uint8Array([1])))).rejects.toThrow('Share canceled');
+    await expect(new NativeShare().shareFile(request(new Uint8Array([1])))).resolves.toBeUndefined();
     expect(store.files()).toEqual([]);
   });
 });
@@ -52,6 +62,20 @@ describe('WebShare', () => {
     const data = share.mock.calls[0]![0];
     expect(data).toMatchObject({ title: 'App', text: 'https://store/app' });
     expect(data.files?.[0]).toMatchObject({ name: 'a.jpg', type: 'image/jpeg', size: 4 });
+  });
+
+  it.each([
+    [
+      'ends quietly when the sheet is closed without sharing',
+      new DOMException('Share canceled', 'AbortError'),
+      true,
+    ],
+    ['fails when the sheet fails', new DOMException('Permission denied', 'NotAllowedError'), false],
+  ])('%s', async (_name, error, quiet) => {
+    vi.stubGlobal('navigator', { share: vi.fn(async () => Promise.reject(error)), canShare: () => true });
+    const shared = new WebShare().shareFile(request(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])));
+    if (quiet) await expect(shared).resolves.toBeUndefined();
+    else await expect(shared).rejects.toBe(error);
   });
 
   it.each([

@@ -15,9 +15,16 @@ export interface ShareFileRequest {
   mimeType: string;
 }
 
-/** The system share sheet for one file; fails when the sheet fails or is dismissed. */
+/** The system share sheet for one file; fails when the sheet fails, not when it is closed unused. */
 export interface ShareService {
   shareFile(request: ShareFileRequest): Promise<void>;
+}
+
+/** Closing the sheet without sharing: the plugin's rejection and the Web Share API's. */
+function dismissed(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return name === 'AbortError' || message === 'Share canceled';
 }
 
 /** The sheet takes files by URI, so the bytes go through a file in the temporary folder. */
@@ -33,6 +40,8 @@ export class NativeShare implements ShareService {
         files: [path],
         dialogTitle: request.title,
       });
+    } catch (error) {
+      if (!dismissed(error)) throw error;
     } finally {
       await files.delete(path).catch(() => undefined);
     }
@@ -53,7 +62,9 @@ export class WebShare implements ShareService {
       offerDownload(file);
       return;
     }
-    await nav.share(data);
+    await nav.share(data).catch((error: unknown) => {
+      if (!dismissed(error)) throw error;
+    });
   }
 }
 

@@ -125,6 +125,24 @@ for (const width of [360, 320]) {
   });
 }
 
+test('on a screen 800 px wide the banner still spans the bottom edge', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  const { plain } = await plainAndStarred();
+  await openGallery(page);
+  await cellAt(page, plain).click();
+  await page.getByTestId('wallpaper-details').getByRole('button', { name: 'add to favourites' }).click();
+  await page.getByRole('button', { name: 'done' }).click();
+  const banner = page.getByRole('status').filter({ hasText: 'Image Added To Favorites' });
+  await expect(banner).toBeVisible();
+  // Measured once its entrance, a growing scale, has ended.
+  await expect
+    .poll(async () => {
+      const box = (await banner.boundingBox())!;
+      return [box.x, box.width, box.y + box.height].map(Math.round);
+    })
+    .toEqual([0, 800, 1280]);
+});
+
 test('back with the changer sheet open closes the sheet and leaves the wallpapers screen open', async ({
   page,
 }) => {

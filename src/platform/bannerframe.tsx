@@ -22,14 +22,16 @@ export function BannerFrame({
         if (reason !== 'clickaway') onHide();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
+      sx={(theme) => ({
         left: 0,
         right: 0,
         bottom: 0,
         p: 0,
         m: 0,
+        // The snackbar's own rule for wide screens centres it and lifts it off the edge.
+        [theme.breakpoints.up('sm')]: { left: 0, right: 0, bottom: 0, transform: 'none' },
         ...(within ? { position: 'absolute' } : {}),
-      }}
+      })}
     >
       <div role="status" style={{ width: '100%' }}>
         {children}

@@ -338,6 +338,24 @@ test('closing a wallpaper view rebuilds the gallery with a first load at the top
   expect(await page.getByTestId('gallery-grid').evaluate((g) => g.scrollTop)).toBe(0);
 });
 
+test('the reload of a thumbnail that could not be loaded loads it again and opens no wallpaper', async ({
+  page,
+}) => {
+  await failEndpoint({ path: '/wallpapers/storage/23/thumb-', mode: 'status', status: 500 });
+  await page.goto('/');
+  await openGallery(page);
+  const cell = cellAt(page, 0);
+  const reload = cell.getByRole('button', { name: 'reload' });
+  await expect(reload).toBeVisible();
+  await clearFailures();
+  await reload.click();
+  await expect(cell.locator('img, canvas')).toBeVisible();
+  // Past the cell's own delay before it would open its wallpaper.
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId(/^wallpaper-details/)).toHaveCount(0);
+  await expect(page.getByTestId('player-page')).toBeVisible();
+});
+
 test('the tab shown last is the tab the screen opens at', async ({ page }) => {
   await page.goto('/');
   await openGallery(page);

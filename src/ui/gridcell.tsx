@@ -113,7 +113,15 @@ const CellThumbnail = memo(function CellThumbnail({ wallpaper }: { wallpaper: Wa
       fadesIn={inView}
       loading={() => spinner}
       failed={(retry) => (
-        <IconButton aria-label="reload" onClick={retry} sx={{ color: 'white' }}>
+        <IconButton
+          aria-label="reload"
+          onClick={(event) => {
+            // The cell's own tap opens the wallpaper; this one only loads the thumbnail again.
+            event.stopPropagation();
+            retry();
+          }}
+          sx={{ color: 'white' }}
+        >
           <RefreshIcon sx={{ fontSize: context.mediaQuery().width / 8 }} />
         </IconButton>
       )}

@@ -178,6 +178,25 @@ describe('TabFavourites', () => {
     expect(screen.getByTestId('changer-sheet')).toBeInTheDocument();
   });
 
+  it('a tap on the chosen row, or on its radio, sets its interval anew, once a tap', async () => {
+    await storeFavourites('a.jpg');
+    await store.setInt('timer_hours', 24);
+    await showTab();
+    const sheet = await openSheet();
+    expect(sheet.getByRole('radio', { name: 'Every Day' })).toBeChecked();
+
+    await userEvent.click(sheet.getByText('Every Day'));
+    await waitFor(() => expect(scheduler.calls).toEqual([`register:${CHANGE_WALLPAPER_TASK}`]));
+    await userEvent.click(sheet.getByRole('radio', { name: 'Every Day' }));
+    await waitFor(() => expect(scheduler.calls).toHaveLength(2));
+    await userEvent.click(sheet.getByText('Every Hour'));
+    await waitFor(() => expect(scheduler.calls).toHaveLength(3));
+    await act(async () => {});
+    expect(scheduler.calls).toEqual(Array(3).fill(`register:${CHANGE_WALLPAPER_TASK}`));
+    expect(scheduler.registered.get(CHANGE_WALLPAPER_TASK)?.frequencyMs).toBe(3_600_000);
+    expect(await store.getInt('timer_hours')).toBe(1);
+  });
+
   it('shows the last choice when the sheet is opened again', async () => {
     await storeFavourites('a.jpg');
     await showTab();

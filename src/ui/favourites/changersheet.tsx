@@ -71,7 +71,15 @@ function ChangerSettings({ state }: { state: TabFavouritesState }) {
               checked={shown === hours}
               value={String(hours)}
               onChange={(e) => choose(Number(e.target.value))}
-              slotProps={{ input: { 'aria-label': label } }}
+              slotProps={{
+                input: {
+                  'aria-label': label,
+                  // The chosen radio reports no change: a tap on it sets its interval anew.
+                  onClick: () => {
+                    if (shown === hours) choose(hours);
+                  },
+                },
+              }}
               sx={{ color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: 'white' } }}
             />
           </label>

@@ -281,6 +281,21 @@ describe('disk cache', () => {
     expect(disk.data.size).toBe(0);
   });
 
+  it.each([
+    ['kept off the disk asks the server again rather than the browser’s own cache', noDisk, 'no-cache'],
+    ['kept on the disk lets the browser answer as it would', { diskCacheMaxAgeMs: DAY }, undefined],
+  ])('an image %s', async (_, caching, mode) => {
+    const seen: Array<RequestCache | undefined> = [];
+    const { loader } = setUp({
+      fetcher: async (_url, init) => {
+        seen.push(init.cache);
+        return FakeImageFetcher.image(picture(10));
+      },
+    });
+    await loader.load({ url: 'https://x/users/7.jpg', memoryCache: false, ...caching });
+    expect(seen).toEqual([mode]);
+  });
+
   it('round-trips bytes, type and time through Cache Storage, and treats its failures as misses', async () => {
     const stores = new Map<string, Map<string, Response>>();
     const opens: string[] = [];

@@ -75,7 +75,10 @@ export class ImageLoadError extends Error {
   }
 }
 
-export type ImageFetcher = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+export type ImageFetcher = (
+  url: string,
+  init: { signal: AbortSignal; cache?: RequestCache },
+) => Promise<Response>;
 
 export interface ImageLoaderOptions {
   fetcher?: ImageFetcher;
@@ -360,7 +363,7 @@ export class ImageLoader {
       if (attempt > 0) await sleep(this.backoffMs * attempt, signal);
       try {
         const got = await this.inTurn(signal, () =>
-          this.attempt(request.url, timeoutMs, signal, report, wantsProgress, wantsBytes),
+          this.attempt(request.url, timeoutMs, signal, report, wantsProgress, wantsBytes, maxAge <= 0),
         );
         const body = got.bytes ?? got.blob;
         if (maxAge > 0 && body) {
@@ -411,6 +414,8 @@ export class ImageLoader {
     report: (progress: number | null) => void,
     wantsProgress: () => boolean,
     wantsBytes: () => boolean,
+    /** Kept off the disk, the picture may change under its address (an avatar): ask the server. */
+    revalidate: boolean,
   ): Promise<{ bytes: Uint8Array | null; contentType: string; blob?: Blob }> {
     const controller = new AbortController();
     const stop = () => controller.abort();
@@ -430,7 +435,10 @@ export class ImageLoader {
     const work = (async () => {
       let reply: Response;
       try {
-        reply = await this.fetcher(url, { signal: controller.signal });
+        reply = await this.fetcher(
+          url,
+          revalidate ? { signal: controller.signal, cache: 'no-cache' } : { signal: controller.signal },
+        );
       } catch {
         throw new ImageLoadError('network');
       }

@@ -49,7 +49,11 @@ export class QuizHelper {
    * and in `Helper.accessToken`. Every failure is false.
    */
   static login(login: string, password: string): Promise<boolean> {
-    return calls().then((m) => m.login(login, password));
+    // Code that cannot be fetched (the connection is gone) fails the sign-in like any other cause.
+    return calls().then(
+      (m) => m.login(login, password),
+      () => false,
+    );
   }
 
   /**

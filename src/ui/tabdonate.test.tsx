@@ -255,6 +255,23 @@ describe('TabDonate', { timeout: 15_000 }, () => {
     expect(buys()).toHaveLength(1);
   });
 
+  it('a booked donation takes no second OK while the donators reload before the dialog closes', async () => {
+    await openPage();
+    let reloaded!: () => void;
+    http.handler = (request) =>
+      request.url.startsWith(Variable.LINK_GET_TOP_DONATORS)
+        ? new Promise((resolve) => (reloaded = () => resolve(FakeHttpClient.json(200, donators))))
+        : route(request);
+    await fillForm('10');
+    await userEvent.click(okButton());
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    await userEvent.click(okButton());
+    expect(buys()).toHaveLength(1);
+    await act(async () => reloaded());
+    await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    expect(buys()).toHaveLength(1);
+  });
+
   it('an empty star count is confirmed with two blanks and sent as an empty amount', async () => {
     buyReply = () =>
       FakeHttpClient.json(200, { status: 'FAILED', res: 'The amount must be a positive number.' });

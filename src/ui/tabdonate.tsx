@@ -208,26 +208,32 @@ export function TabDonate() {
       reportError(error);
       reply = null;
     } finally {
-      donating.current = false;
       if (mounted.current) setLoading(false);
     }
     if (!reply) {
+      donating.current = false;
       // Nothing was booked: the dialog and the form stay for another try.
       const signedOut = Helper.accessToken === null || Helper.accessToken === '';
       Helper.showMessage(formContext, Lang.get(signedOut ? Lang.LOGIN_OR_REGISTER : Lang.CHECK_NETWORK));
       return;
     }
     if (reply['status'] !== 'SUCCESS') {
+      donating.current = false;
       const res = reply['res'];
       Helper.showMessage(formContext, typeof res === 'string' ? res : Lang.get(Lang.CHECK_NETWORK));
       return;
     }
-    // On the page, so that the thanks stay in view once the form has closed.
-    Helper.showMessage(pageContext.current, donateTexts().thanks);
-    if (pageContext.current) await reload(pageContext.current);
-    QuizHelper.updateScore(0).catch(reportError);
-    dialog.close();
-    closeForm();
+    // Booked: the dialog's OK does nothing more until it has closed, however long the reload takes.
+    try {
+      // On the page, so that the thanks stay in view once the form has closed.
+      Helper.showMessage(pageContext.current, donateTexts().thanks);
+      if (pageContext.current) await reload(pageContext.current);
+      QuizHelper.updateScore(0).catch(reportError);
+      dialog.close();
+      closeForm();
+    } finally {
+      donating.current = false;
+    }
   };
 
   const createPayLink = (formContext: BuildContext) => {

@@ -191,10 +191,8 @@ export function TabDonate() {
     navigatorKey.current?.pop();
   };
 
-  /** The dialog's OK: books the donation; a second tap while one is under way does nothing. */
-  const donate = async (dialog: DialogContext, formContext: BuildContext) => {
-    if (donating.current) return;
-    donating.current = true;
+  /** Books the donation, and on success closes the dialog and the form. */
+  const book = async (dialog: DialogContext, formContext: BuildContext) => {
     setLoading(true);
     let reply: JsonMap | null;
     try {
@@ -211,26 +209,33 @@ export function TabDonate() {
       if (mounted.current) setLoading(false);
     }
     if (!reply) {
-      donating.current = false;
       // Nothing was booked: the dialog and the form stay for another try.
       const signedOut = Helper.accessToken === null || Helper.accessToken === '';
       Helper.showMessage(formContext, Lang.get(signedOut ? Lang.LOGIN_OR_REGISTER : Lang.CHECK_NETWORK));
       return;
     }
     if (reply['status'] !== 'SUCCESS') {
-      donating.current = false;
       const res = reply['res'];
       Helper.showMessage(formContext, typeof res === 'string' ? res : Lang.get(Lang.CHECK_NETWORK));
       return;
     }
-    // Booked: the dialog's OK does nothing more until it has closed, however long the reload takes.
+    // On the page, so that the thanks stay in view once the form has closed.
+    Helper.showMessage(pageContext.current, donateTexts().thanks);
+    if (pageContext.current) await reload(pageContext.current);
+    QuizHelper.updateScore(0).catch(reportError);
+    dialog.close();
+    closeForm();
+  };
+
+  /**
+   * The dialog's OK. A second tap does nothing until the first is done: a booked donation only once
+   * the dialog has closed, however long the donators take to reload.
+   */
+  const donate = async (dialog: DialogContext, formContext: BuildContext) => {
+    if (donating.current) return;
+    donating.current = true;
     try {
-      // On the page, so that the thanks stay in view once the form has closed.
-      Helper.showMessage(pageContext.current, donateTexts().thanks);
-      if (pageContext.current) await reload(pageContext.current);
-      QuizHelper.updateScore(0).catch(reportError);
-      dialog.close();
-      closeForm();
+      await book(dialog, formContext);
     } finally {
       donating.current = false;
     }

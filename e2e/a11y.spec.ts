@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { resetDemo, PHONE } from './demo';
+import { failEndpoint, resetDemo, PHONE } from './demo';
 import { openFavouritesTab, seedFavourites, tapTimer } from './favouritefiles';
 import { storeToken } from './signin';
 
@@ -81,6 +81,15 @@ test('about page', async ({ page }) => {
 test('wallpapers screen', async ({ page }) => {
   await openHome(page);
   await openGallery(page);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('wallpapers screen whose thumbnails could not be loaded', async ({ page }) => {
+  await failEndpoint({ path: '/wallpapers/storage/23/thumb-', mode: 'status', status: 500 });
+  await openHome(page);
+  await openGallery(page);
+  const cell = page.locator('[data-testid="gallery-grid"] [data-index="0"]');
+  await expect(cell.getByRole('button', { name: 'reload' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { favouritesFolder, resetFavouriteIndex } from '../helper/favourites';
 import { Helper } from '../helper/helper';
 import { Variable } from '../helper/variables';
@@ -10,7 +10,7 @@ import { MemoryFileStore } from '../platform/files.fake';
 import { MemoryDiskCache } from '../platform/imagecache.fake';
 import { ImageLoader, Images } from '../platform/imageloader';
 import { FakeImageFetcher } from '../platform/imageloader.fake';
-import { cellName, sizeLabel, starText, WallpaperCell } from './gridcell';
+import { cellName, sizeLabel, starText, WallpaperCell, WithReloadBeside } from './gridcell';
 
 function wallpaper(fields: Partial<Wallpaper> = {}): Wallpaper {
   return Object.assign(
@@ -120,5 +120,36 @@ describe('WallpaperCell', () => {
     await waitFor(() => expect(fetcher.requests).toHaveLength(4));
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
     expect(screen.queryByRole('button', { name: 'reload' })).not.toBeInTheDocument();
+  });
+
+  it('in a tile, puts the reload beside the tile, without building the tile again', async () => {
+    fetcher.handler = () => FakeImageFetcher.status(500);
+    const opened = vi.fn();
+    let tileBuilds = 0;
+    function Tile() {
+      tileBuilds++;
+      return (
+        <button type="button" aria-label="wallpaper 7" onClick={opened}>
+          <WallpaperCell wallpaper={wallpaper()} />
+        </button>
+      );
+    }
+    const { container } = render(
+      <WithReloadBeside>
+        <Tile />
+      </WithReloadBeside>,
+    );
+    const reload = await screen.findByRole('button', { name: 'reload' });
+    const tile = screen.getByRole('button', { name: 'wallpaper 7' });
+    expect(tile.contains(reload)).toBe(false);
+    expect(reload.parentElement?.closest('button')).toBeNull();
+
+    fetcher.handler = () => FakeImageFetcher.image(new Uint8Array([0xff, 0xd8, 0xff]));
+    await userEvent.click(reload);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(fetcher.requests).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'reload' })).not.toBeInTheDocument();
+    expect(opened).not.toHaveBeenCalled();
+    expect(tileBuilds).toBe(1);
   });
 });

@@ -1,4 +1,13 @@
-import { memo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import { BlinkAnimation } from '../extra/blinkanimation';
@@ -58,6 +67,8 @@ const CELL_CSS = `
 .wp-cell { position: relative; width: 100%; height: 100%; background: black; border-radius: 10px; overflow: hidden; }
 .wp-clip { position: absolute; inset: 0; }
 .wp-centre { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
+.wp-reload { pointer-events: none; }
+.wp-reload > * { pointer-events: auto; }
 .wp-frame { position: absolute; inset: 0; background-size: 100% 100%; pointer-events: none; }
 .wp-foot { position: absolute; right: 8px; bottom: 6px; display: flex; align-items: center; gap: 2px; pointer-events: none; }
 .wp-size { color: white; font-family: Roboto, Arial, sans-serif; font-size: 12px; font-weight: 500; white-space: nowrap; line-height: 1; }
@@ -89,16 +100,68 @@ const spinner = <div role="progressbar" aria-label="loading" className="wp-spinn
 // and stopping spinners would cost the scroll its frames, and no one sees them turn at that speed.
 const waitingRing = <div data-testid="waiting-ring" className="wp-spinner wp-still" />;
 
+function ReloadButton({ retry }: { retry: () => void }) {
+  const context = useBuildContext();
+  return (
+    <IconButton
+      aria-label="reload"
+      onClick={(event) => {
+        // A tap on the tile around it opens the wallpaper; this one only loads the thumbnail again.
+        event.stopPropagation();
+        retry();
+      }}
+      sx={{ color: 'white' }}
+    >
+      <RefreshIcon sx={{ fontSize: context.mediaQuery().width / 8 }} />
+    </IconButton>
+  );
+}
+
+/** Shows a failed thumbnail's reload; `null` takes it away. */
+type ReloadHost = (reload: { retry: () => void } | null) => void;
+const ReloadHostScope = createContext<ReloadHost | null>(null);
+
+/** Hands the reload to the host while the failure shows, as one that always calls the latest retry. */
+function ReloadElsewhere({ host, retry }: { host: ReloadHost; retry: () => void }) {
+  const latest = useRef(retry);
+  latest.current = retry;
+  useEffect(() => {
+    host({ retry: () => latest.current() });
+    return () => host(null);
+  }, [host]);
+  return null;
+}
+
+/**
+ * A cell inside a tappable tile (`children`), with its thumbnail's reload beside the tile rather than
+ * in it: no control may hold another, and a screen reader reads none held in a button. The reload
+ * covers the box the tile fills, the nearest one placed.
+ */
+export function WithReloadBeside({ children }: { children: ReactNode }) {
+  const [reload, setReload] = useState<{ retry: () => void } | null>(null);
+  return (
+    <>
+      {/* The same children each time: the tile is not built again (nor dips) as the reload comes or goes. */}
+      <ReloadHostScope.Provider value={setReload}>{children}</ReloadHostScope.Provider>
+      {reload && (
+        <div className="wp-centre wp-reload">
+          <ReloadButton retry={reload.retry} />
+        </div>
+      )}
+    </>
+  );
+}
+
 /**
  * The cell's thumbnail, a view of its own: when the grid lets a waiting cell load, only this part
  * is built again, not the whole cell.
  */
 const CellThumbnail = memo(function CellThumbnail({ wallpaper }: { wallpaper: Wallpaper }) {
-  const context = useBuildContext();
   // A fast fling only passes by: its cells load their thumbnails once the grid slows down.
   const load = useLoadWhenSlow();
   // A thumbnail that arrives out of sight (a cell built ahead) shows at once: its fade is unseen.
   const inView = useCellInView();
+  const host = useContext(ReloadHostScope);
   if (!load) return <div className="wp-centre">{waitingRing}</div>;
   return (
     <NetworkImage
@@ -112,19 +175,9 @@ const CellThumbnail = memo(function CellThumbnail({ wallpaper }: { wallpaper: Wa
       fadeInMs={300}
       fadesIn={inView}
       loading={() => spinner}
-      failed={(retry) => (
-        <IconButton
-          aria-label="reload"
-          onClick={(event) => {
-            // The cell's own tap opens the wallpaper; this one only loads the thumbnail again.
-            event.stopPropagation();
-            retry();
-          }}
-          sx={{ color: 'white' }}
-        >
-          <RefreshIcon sx={{ fontSize: context.mediaQuery().width / 8 }} />
-        </IconButton>
-      )}
+      failed={(retry) =>
+        host ? <ReloadElsewhere host={host} retry={retry} /> : <ReloadButton retry={retry} />
+      }
       style={FILL}
     />
   );

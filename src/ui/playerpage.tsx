@@ -17,7 +17,7 @@ import { navigatorKey } from '../platform/navigator';
 import { addStyleOnce } from '../platform/stylesheet';
 import { HouseAdvTile, NativeAdvTile, type BannerHolder } from './adverttiles';
 import { GalleryPages, SORT_ORDERS, tileAt, type SortOrder } from './wallpapers/gallery';
-import { cellName, WallpaperCell, YELLOW } from './gridcell';
+import { cellName, WallpaperCell, WithReloadBeside, YELLOW } from './gridcell';
 import { centred, RetryView } from '../extra/retryview';
 
 const WallpaperDetails = lazy(() =>
@@ -47,13 +47,15 @@ export function openWallpaper(wallpaper: Wallpaper): void {
 /** One wallpaper of the grid; a tap opens it 200 ms later. */
 const WallpaperTile = memo(function WallpaperTile({ wallpaper }: { wallpaper: Wallpaper }) {
   return (
-    <MyBounce
-      label={cellName(wallpaper)}
-      onTap={() => openWallpaper(wallpaper)}
-      style={{ width: '100%', height: '100%' }}
-    >
-      <WallpaperCell wallpaper={wallpaper} />
-    </MyBounce>
+    <WithReloadBeside>
+      <MyBounce
+        label={cellName(wallpaper)}
+        onTap={() => openWallpaper(wallpaper)}
+        style={{ width: '100%', height: '100%' }}
+      >
+        <WallpaperCell wallpaper={wallpaper} />
+      </MyBounce>
+    </WithReloadBeside>
   );
 });
 

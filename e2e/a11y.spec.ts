@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { failEndpoint, resetDemo, PHONE } from './demo';
+import { failEndpoint, mergeSettings, resetDemo, PHONE } from './demo';
 import { openFavouritesTab, seedFavourites, tapTimer } from './favouritefiles';
 import { storeToken } from './signin';
 
@@ -61,6 +61,13 @@ async function openWallpaperView(page: Page): Promise<void> {
 
 test('home', async ({ page }) => {
   await openHome(page);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('update offer', async ({ page }) => {
+  await mergeSettings({ version: '99' });
+  await openHome(page);
+  await expect(page.getByRole('dialog', { name: /A New Version Of Application Is Available/ })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -196,6 +203,20 @@ test('donations page', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Donate', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Top Donates' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('donation confirmation', async ({ page }) => {
+  await storeToken(page);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Donate', exact: true }).click();
+  await page.getByTestId('tab-donate').getByRole('button', { name: 'Donate' }).click();
+  const form = page.getByRole('form', { name: 'Donate' });
+  await form.getByRole('textbox', { name: 'Donate Stars' }).fill('10');
+  await form.getByRole('textbox', { name: 'Display Name' }).fill('Ana R');
+  await form.getByRole('textbox', { name: 'Message' }).fill('Up the Fen');
+  await form.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByRole('dialog', { name: /Are You Sure To Donate 10 Stars\?/ })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 

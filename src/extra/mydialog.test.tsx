@@ -11,7 +11,7 @@ const PRIMARY = 'rgb(183, 28, 28)';
 const CANCEL = 'rgb(244, 67, 54)';
 
 function dialogContext(log: string[] = []): DialogContext {
-  return { ...rootContext, close: vi.fn(() => void log.push('closed')) };
+  return { ...rootContext, labelId: 'dialog-test-name', close: vi.fn(() => void log.push('closed')) };
 }
 
 afterEach(() => {

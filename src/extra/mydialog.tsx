@@ -45,6 +45,7 @@ export function MyDialog({ context, message, okText, onCancelPressed, onOkPresse
     >
       <div style={{ height: 16 }} />
       <div
+        id={context.labelId}
         data-testid="my-dialog-message"
         dir={Variable.LANG === 'fa' ? 'rtl' : 'ltr'}
         style={{

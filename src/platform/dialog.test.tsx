@@ -27,6 +27,19 @@ describe('showDialog', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'choose' })).not.toBeInTheDocument());
   });
 
+  it('is named by the element that carries its label id', () => {
+    render(<DialogHost />);
+    act(() => {
+      void showDialog(rootContext, (dialog) => (
+        <div>
+          <p id={dialog.labelId}>Are you sure?</p>
+          <button onClick={() => dialog.close()}>ok</button>
+        </div>
+      ));
+    });
+    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeInTheDocument();
+  });
+
   it('waits for a host that mounts later', () => {
     act(() => void showDialog(rootContext, () => <p>late</p>));
     expect(screen.queryByText('late')).not.toBeInTheDocument();

@@ -10,6 +10,8 @@ const Frame = deferred(() => import('./dialogframe').then((m) => m.DialogFrame))
 export interface DialogContext<T = unknown> extends BuildContext {
   /** Closes this dialog; its `showDialog` promise completes with `result`. A second call does nothing. */
   close(result?: T): void;
+  /** The id for the element whose text names the dialog, as a screen reader announces it. */
+  labelId: string;
 }
 
 interface Entry {
@@ -51,6 +53,7 @@ export function showDialog<T = unknown>(
       scaffold: context.scaffold,
       providers: context.providers,
       mediaQuery: () => context.mediaQuery(),
+      labelId: `dialog-${id}-name`,
       close: (result) => {
         if (closed) return;
         closed = true;
@@ -127,6 +130,7 @@ function removeClosed(id: number): void {
 function HostedDialog({ entry }: { entry: Entry }) {
   return (
     <Frame.Component
+      labelledBy={entry.context.labelId}
       open={entry.open}
       onClose={() => entry.context.close()}
       onExited={() => removeClosed(entry.id)}

@@ -117,3 +117,32 @@ test('after a lost verdict the player answers again, the game goes on and the st
     won,
   );
 });
+
+test('the video after one whose reward reply was lost gets that reward, booked once, and starts the wait', async ({
+  page,
+}) => {
+  await resetDemo();
+  await storeToken(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
+  // Every try of the first reward is booked, then its connection closes without a reply.
+  await failEndpoint({ path: '/quiz/updatescore', mode: 'dropAfter' });
+  const watch = () => page.getByRole('button', { name: /^Watch Video: 5/ }).click();
+  const video = page.getByTestId('demo-video');
+  await watch();
+  await expect(video).toBeVisible();
+  await expect(video).toHaveCount(0, { timeout: 9000 });
+  await expect(page.getByText(NETWORK)).toBeVisible();
+  expect(await stars()).toBe('125');
+
+  await clearFailures();
+  await watch();
+  await expect(video).toBeVisible();
+  await expect(video).toHaveCount(0, { timeout: 9000 });
+  await expect(page.getByText(' 5 Stars Added To You')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d+:\d+$/ })).toBeVisible();
+  const tries = await requests('/quiz/updatescore');
+  expect(new Set(tries.map((r) => r.query)).size).toBe(1);
+  expect(splitRequestId(tries[0]?.query).query).toBe('score=5');
+  expect(await stars()).toBe('125');
+});

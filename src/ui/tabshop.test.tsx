@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Helper } from '../helper/helper';
 import { QuizHelper } from '../helper/quizhelper';
+import { UserAction } from '../helper/requestid';
 import { resetHelperState } from '../helper/teststate';
 import { Variable } from '../helper/variables';
 import { User } from '../model/user';
@@ -74,6 +75,8 @@ let scoreReply: () => HttpResponse;
 const CONFIRMED = { res: true, score: '125', responded: '3', trues: '2' };
 const isScore = (request: HttpRequest) => request.url.startsWith(Variable.LINK_UPDATE_SCORE);
 /** The score of each update the page asked for. */
+const scoreIds = () =>
+  http.requests.filter(isScore).map((request) => new URL(request.url).searchParams.get('request_id'));
 const scoresAsked = () =>
   http.requests.filter(isScore).map((request) => Number(new URL(request.url).searchParams.get('score')));
 let units: FakeUnitAdNetwork;
@@ -138,6 +141,24 @@ describe('the reward step', () => {
     await expect(grantReward(context)).resolves.toBe(false);
     expect(banners).toEqual(['Check Your Internet Connection And Try Again.']);
     expect(await store.getInt(LAST_SEEN_REWARD_VIDEO)).toBeNull();
+  });
+
+  it('the video after one whose reward got no reply asks again with the same id; after a reply, anew', async () => {
+    const action = new UserAction();
+    scoreReply = () => FakeHttpClient.offline();
+    await expect(grantReward(context, action)).resolves.toBe(false);
+    scoreReply = () => FakeHttpClient.json(200, CONFIRMED);
+    const granting = grantReward(context, action);
+    await vi.waitFor(() => expect(scoreIds()).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(granting).resolves.toBe(true);
+    const granted = grantReward(context, action);
+    await vi.waitFor(() => expect(scoreIds()).toHaveLength(3));
+    await vi.advanceTimersByTimeAsync(1);
+    await granted;
+    const [first, again, next] = scoreIds();
+    expect(again).toBe(first);
+    expect(next).not.toBe(first);
   });
 
   it('without a video score in the settings nothing is asked and nothing given', async () => {

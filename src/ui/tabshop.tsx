@@ -6,6 +6,7 @@ import { setRewardedVideoListener } from '../helper/ads';
 import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
 import { QuizHelper } from '../helper/quizhelper';
+import { UserAction } from '../helper/requestid';
 import { settingInt, settingText } from '../helper/settings';
 import { Styles, textCss } from '../helper/style';
 import type { User } from '../model/user';
@@ -63,14 +64,21 @@ export async function waitingSeconds(): Promise<number | null> {
 
 /**
  * A reported reward: the stars are asked of the server, and only when it confirms them does the
- * banner show and the wait start. Otherwise the fan may watch another video.
+ * banner show and the wait start. Otherwise the fan may watch another video. A reward that got no
+ * reply may have been booked all the same: the next video's asks again as the same `action`, so
+ * the server answers it with its first reply rather than booking it twice.
  */
-export async function grantReward(context: BuildContext | null): Promise<boolean> {
+export async function grantReward(
+  context: BuildContext | null,
+  action: UserAction = new UserAction(),
+): Promise<boolean> {
   const score = settingInt('see_video_score');
   let confirmed = false;
   if (score !== null) {
+    const what = String(score);
     try {
-      const reply = await QuizHelper.updateScore(score);
+      const reply = await QuizHelper.updateScore(score, action.attempt(what));
+      if (reply !== null) action.settle(what);
       confirmed = reply?.['res'] === true;
     } catch (error) {
       reportError(error);
@@ -142,6 +150,7 @@ function ShopBody() {
   const [confirming, setConfirming] = useState(false);
   const statusRef = useRef(rewardStatus.IDLE);
   const confirmingRef = useRef(false);
+  const rewardAction = useRef(new UserAction());
   const waitingRef = useRef<number | null>(null);
   const mounted = useRef(true);
 
@@ -160,7 +169,7 @@ function ShopBody() {
     confirmingRef.current = true;
     if (mounted.current) setConfirming(true);
     try {
-      if (await grantReward(bodyContext.current)) await setDuration();
+      if (await grantReward(bodyContext.current, rewardAction.current)) await setDuration();
     } finally {
       confirmingRef.current = false;
       if (mounted.current) setConfirming(false);

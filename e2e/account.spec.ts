@@ -430,6 +430,7 @@ test.describe('a hostile user reply at start', () => {
     ['a 500', { mode: 'status' as const, status: 500, body: 'oops' }],
     ['a 401', { mode: 'status' as const, status: 401, body: '{"message":"Unauthenticated."}' }],
     ['a dropped connection', { mode: 'drop' as const }],
+    ['an unreadable reply', { mode: 'status' as const, status: 200, body: 'null' }],
   ] as const;
   for (const [name, failure] of failures) {
     test(`${name} shows Login and Register`, async ({ page }) => {

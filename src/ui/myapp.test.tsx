@@ -179,7 +179,7 @@ describe('the home screen', () => {
     await expect(firstValueFrom(store.stream)).resolves.toBeNull();
   });
 
-  it('reports a user reply that cannot be read, once, and leaves no rejection unhandled', async () => {
+  it('reports a user reply that cannot be read, once, leaves no rejection unhandled and goes on without the user', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     userReply = () => FakeHttpClient.json(200, userJson({ id: 'seven' }));
@@ -194,6 +194,8 @@ describe('the home screen', () => {
       await settled();
       expect(unhandled).not.toHaveBeenCalled();
       expect(screen.getByTestId('home-grid')).toBeInTheDocument();
+      const store = BlocProvider.of(MyApp.mainContext!, UserBloc);
+      await expect(firstValueFrom(store.stream)).resolves.toBeNull();
     } finally {
       process.off('unhandledRejection', unhandled);
     }

@@ -325,8 +325,12 @@ function MyAppState() {
           preloadAccountView(user);
           if (live) stores.user.sink.add(user);
         },
-        // A reply that cannot be read: reported, and the home goes on without the user.
-        (error: unknown) => reportError(error),
+        // A reply that cannot be read: reported, and the home goes on without the user, whose
+        // section offers the forms as after any other failed fetch rather than waiting on.
+        (error: unknown) => {
+          reportError(error);
+          if (live) stores.user.sink.add(null);
+        },
       );
     });
     const stopServices = initServices();

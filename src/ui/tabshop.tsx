@@ -65,8 +65,8 @@ export async function waitingSeconds(): Promise<number | null> {
 /**
  * A reported reward: the stars are asked of the server, and only when it confirms them does the
  * banner show and the wait start. Otherwise the fan may watch another video. A reward that got no
- * reply may have been booked all the same: the next video's asks again as the same `action`, so
- * the server answers it with its first reply rather than booking it twice.
+ * reply may have been booked all the same: the next video's reward is asked as the same `action`,
+ * so the server answers it with its first reply rather than booking it twice.
  */
 export async function grantReward(
   context: BuildContext | null,

@@ -275,30 +275,33 @@ describe('OptionsGame', () => {
     ['no "res"', {}],
     ['a "res" that is no verdict', { res: 'yes' }],
     ['a "res" of null', { res: null }],
-  ])('an answer reply with %s is reported once, shows the network text and may be given again', async (_, body) => {
-    let calls = 0;
-    serve(quizJson(), {
-      '/quiz/getresponse': () =>
-        ++calls === 1
-          ? FakeHttpClient.json(200, body)
-          : FakeHttpClient.json(200, { res: true, score: '125', trues: '10', responded: '13' }),
-    });
-    render(<OptionsGame quiz={{ id: 101 }} />);
-    await userEvent.click(await screen.findByRole('button', { name: '1902' }));
-    await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
-    expect(screen.queryByRole('dialog', { name: 'result' })).toBeNull();
-    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
-    expect(colourOf('1902')).toEqual([cssColor(OPTION_OPEN)]);
-    await waitFor(() => expect(reports()).toHaveLength(1));
-    const report = new URL(reports()[0]!.url).searchParams.get('message');
-    expect(report).toContain('"res"');
-    expect(report).not.toContain('yes');
-    expect(published).toEqual([]);
-    await userEvent.click(screen.getByRole('button', { name: '1902' }));
-    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
-    expect(sent('/quiz/getresponse')).toHaveLength(2);
-    expect(reports()).toHaveLength(1);
-  });
+  ])(
+    'an answer reply with %s is reported once, shows the network text and may be given again',
+    async (_, body) => {
+      let calls = 0;
+      serve(quizJson(), {
+        '/quiz/getresponse': () =>
+          ++calls === 1
+            ? FakeHttpClient.json(200, body)
+            : FakeHttpClient.json(200, { res: true, score: '125', trues: '10', responded: '13' }),
+      });
+      render(<OptionsGame quiz={{ id: 101 }} />);
+      await userEvent.click(await screen.findByRole('button', { name: '1902' }));
+      await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
+      expect(screen.queryByRole('dialog', { name: 'result' })).toBeNull();
+      expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+      expect(colourOf('1902')).toEqual([cssColor(OPTION_OPEN)]);
+      await waitFor(() => expect(reports()).toHaveLength(1));
+      const report = new URL(reports()[0]!.url).searchParams.get('message');
+      expect(report).toContain('"res"');
+      expect(report).not.toContain('yes');
+      expect(published).toEqual([]);
+      await userEvent.click(screen.getByRole('button', { name: '1902' }));
+      expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
+      expect(sent('/quiz/getresponse')).toHaveLength(2);
+      expect(reports()).toHaveLength(1);
+    },
+  );
 
   it('a right answer whose reply has no star count keeps the stars the strips show', async () => {
     serve(quizJson(), {

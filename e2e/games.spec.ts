@@ -239,6 +239,63 @@ test('an unreadable answer reply shows the network text, is reported once and ke
   await expect(result(page)).toBeVisible();
 });
 
+for (const body of ['{}', '{"res":"yes"}']) {
+  test(`an answer reply ${body} without a verdict shows the network text, is reported once and keeps the game open`, async ({
+    page,
+  }) => {
+    await openGame(page, CHOICE);
+    await failEndpoint({ path: '/quiz/getresponse', mode: 'status', status: 200, body, times: 1 });
+    await option(page, CHOICE.response!).click();
+    await expect(page.getByRole('status')).toHaveText(NETWORK);
+    await expect(result(page)).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+    for (const each of CHOICE.options) expect(await background(option(page, each))).toBe('rgb(0, 0, 0)');
+    await expect.poll(async () => (await errorReports()).length).toBe(1);
+    await option(page, CHOICE.response!).click();
+    await expect(result(page)).toHaveText('Congratulation! You Answered Correctly And Got The Score!');
+    expect(await requests('/quiz/getresponse')).toHaveLength(2);
+    expect(await errorReports()).toHaveLength(1);
+  });
+}
+
+test('a word check without a verdict shows the network text and sends the answer again on the next tap', async ({
+  page,
+}) => {
+  await openGame(page, WORD);
+  await failEndpoint({
+    path: '/quiz/getresponse',
+    mode: 'status',
+    status: 200,
+    body: '{"res":"yes"}',
+    times: 1,
+  });
+  for (const letter of WORD.response!) await tapLetter(page, letter);
+  await expect(page.getByRole('status')).toHaveText(NETWORK);
+  await expect(result(page)).toHaveCount(0);
+  for (const slot of await slots(page).all()) expect(await background(slot)).not.toBe(BLOCK_GREEN);
+  await expect.poll(async () => (await errorReports()).length).toBe(1);
+  await letters(page).getByRole('button').first().click();
+  await expect(result(page)).toHaveText('Congratulation! You Answered Correctly And Got The Score!');
+  expect(await requests('/quiz/getresponse')).toHaveLength(2);
+});
+
+test('a right answer whose reply has no star count leaves the stars the strips show', async ({ page }) => {
+  await openGame(page, CHOICE);
+  await failEndpoint({
+    path: '/quiz/getresponse',
+    mode: 'status',
+    status: 200,
+    body: '{"res":true,"score":null,"trues":"1","responded":"1"}',
+  });
+  await option(page, CHOICE.response!).click();
+  await expect(result(page)).toHaveText('Congratulation! You Answered Correctly And Got The Score!');
+  await page.getByRole('button', { name: 'close' }).click();
+  const strip = page.getByTestId('tab-quiz').getByTestId('user-section');
+  await expect(strip.getByTestId('user-score')).toHaveText('120');
+  await page.goBack();
+  await expect(page.getByTestId('user-section').getByTestId('user-score')).toHaveText('120');
+});
+
 test('a quiz that cannot be had shows only the refresh icon, which asks nothing', async ({ page }) => {
   await resetDemo();
   await storeToken(page);

@@ -82,13 +82,13 @@ function BlockArea({ reply, quizId, random }: { reply: GameReply; quizId: number
 
   const checkResponse = async () => {
     if (done.current || answering.current || !isSolved(current.current)) return;
-    // No reply leaves the letters; the next tap sends the answer again.
+    // No verdict leaves the letters; the next tap sends the answer again.
     const answer = await sendAnswer(quiz.response);
     if (answer === null) return;
     let text = '';
-    if (answer['res'] === true) {
+    if (answer.verdict === true) {
       text = Lang.get(Lang.TRUE_ANSWER);
-      await publishRightAnswer(answer).catch(reportError);
+      await publishRightAnswer(answer.reply).catch(reportError);
     }
     show(finishBoard(current.current));
     finish(text);

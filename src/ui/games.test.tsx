@@ -93,6 +93,7 @@ afterEach(() => {
 const option = (name: string) => screen.getAllByRole('button', { name });
 const colourOf = (name: string) => option(name).map((b) => b.style.backgroundColor);
 const banner = () => screen.queryByRole('status')?.textContent ?? null;
+const reports = () => http.requests.filter((r) => r.url.startsWith(Variable.LINK_SEND_ERROR));
 
 /** A reply that waits until the test lets it go. */
 function held(response: () => HttpResponse) {
@@ -123,7 +124,6 @@ describe('the game frame', () => {
     };
     render(<OptionsGame quiz={{ id: 101 }} />);
     expect(await screen.findByRole('button', { name: 'refresh' })).toBeInTheDocument();
-    const reports = () => http.requests.filter((r) => r.url.startsWith(Variable.LINK_SEND_ERROR));
     await waitFor(() => expect(reports()).toHaveLength(1));
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(reports()).toHaveLength(1);
@@ -272,6 +272,52 @@ describe('OptionsGame', () => {
   });
 
   it.each([
+    ['no "res"', {}],
+    ['a "res" that is no verdict', { res: 'yes' }],
+    ['a "res" of null', { res: null }],
+  ])(
+    'an answer reply with %s is reported once, shows the network text and may be given again',
+    async (_, body) => {
+      let calls = 0;
+      serve(quizJson(), {
+        '/quiz/getresponse': () =>
+          ++calls === 1
+            ? FakeHttpClient.json(200, body)
+            : FakeHttpClient.json(200, { res: true, score: '125', trues: '10', responded: '13' }),
+      });
+      render(<OptionsGame quiz={{ id: 101 }} />);
+      await userEvent.click(await screen.findByRole('button', { name: '1902' }));
+      await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
+      expect(screen.queryByRole('dialog', { name: 'result' })).toBeNull();
+      expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+      expect(colourOf('1902')).toEqual([cssColor(OPTION_OPEN)]);
+      await waitFor(() => expect(reports()).toHaveLength(1));
+      const report = new URL(reports()[0]!.url).searchParams.get('message');
+      expect(report).toContain('"res"');
+      expect(report).not.toContain('yes');
+      expect(published).toEqual([]);
+      await userEvent.click(screen.getByRole('button', { name: '1902' }));
+      expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
+      expect(sent('/quiz/getresponse')).toHaveLength(2);
+      expect(reports()).toHaveLength(1);
+    },
+  );
+
+  it('a right answer whose reply has no star count keeps the stars the strips show', async () => {
+    serve(quizJson(), {
+      '/quiz/getresponse': () =>
+        FakeHttpClient.json(200, { res: true, score: null, trues: '10', responded: '13' }),
+    });
+    render(<OptionsGame quiz={{ id: 101 }} />);
+    await userEvent.click(await screen.findByRole('button', { name: '1902' }));
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
+    await waitFor(() => expect(published).toHaveLength(1));
+    expect(published[0]?.score).toBe('120');
+    expect(QuizHelper.user?.score).toBe('120');
+    expect(sent('/getuser')).toHaveLength(0);
+  });
+
+  it.each([
     ['refused', () => FakeHttpClient.json(200, { res: false }), Lang.LOW_SCORE],
     ['unanswered', FakeHttpClient.offline, Lang.CHECK_NETWORK],
     ['garbled', () => FakeHttpClient.text(200, '<html>'), Lang.CHECK_NETWORK],
@@ -405,6 +451,58 @@ describe('BlockGame', () => {
     await userEvent.click(letters().getAllByRole('button')[0]!);
     expect(await screen.findByTestId('result-message')).toBeInTheDocument();
     expect(sent('/quiz/getresponse')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no "res"', {}],
+    ['a "res" that is no verdict', { res: 'yes' }],
+  ])('a check whose reply has %s is reported once, stays unfinished and is sent again', async (_, body) => {
+    let calls = 0;
+    serve(wordQuiz('AB'), {
+      '/quiz/getresponse': () =>
+        ++calls === 1 ? FakeHttpClient.json(200, body) : FakeHttpClient.json(200, { res: true }),
+    });
+    render(<BlockGame quiz={{ id: 101 }} random={seededRandom(2)} />);
+    await screen.findByRole('group', { name: 'letters' });
+    await tapLetter('A');
+    await tapLetter('B');
+    await waitFor(() => expect(banner()).toBe(text(Lang.CHECK_NETWORK)));
+    expect(screen.queryByRole('dialog', { name: 'result' })).toBeNull();
+    expect(slots().getAllByRole('button')[0]!.style.backgroundColor).toBe('rgb(0, 0, 0)');
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    await userEvent.click(letters().getAllByRole('button')[0]!);
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
+    expect(sent('/quiz/getresponse')).toHaveLength(2);
+    expect(reports()).toHaveLength(1);
+  });
+
+  it.each([
+    ['false', { res: false }],
+    ['"P"', { res: 'P' }],
+  ])('a check answered %s finishes green with an empty panel', async (_, body) => {
+    serve(wordQuiz('AB'), { '/quiz/getresponse': () => FakeHttpClient.json(200, body) });
+    render(<BlockGame quiz={{ id: 101 }} random={seededRandom(2)} />);
+    await screen.findByRole('group', { name: 'letters' });
+    await tapLetter('A');
+    await tapLetter('B');
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(/^$/);
+    expect(slots().getAllByRole('button')[0]!.style.backgroundColor).toBe('rgb(76, 175, 80)');
+    expect(banner()).toBeNull();
+    expect(published).toEqual([]);
+  });
+
+  it('a right answer whose reply has no star count keeps the stars the strips show', async () => {
+    serve(wordQuiz('AB'), {
+      '/quiz/getresponse': () =>
+        FakeHttpClient.json(200, { res: true, score: null, trues: '10', responded: '13' }),
+    });
+    render(<BlockGame quiz={{ id: 101 }} random={seededRandom(2)} />);
+    await screen.findByRole('group', { name: 'letters' });
+    await tapLetter('A');
+    await tapLetter('B');
+    expect(await screen.findByTestId('result-message')).toHaveTextContent(text(Lang.TRUE_ANSWER));
+    await waitFor(() => expect(published).toHaveLength(1));
+    expect(published[0]?.score).toBe('120');
   });
 
   it('a hint that could change nothing sends no payment', async () => {

@@ -18,7 +18,6 @@ import {
   initColors,
   optionText,
   optionToRemove,
-  readVerdict,
   type OptionColors,
 } from './quiz/optionsrules';
 
@@ -48,18 +47,16 @@ function OptionsArea({ reply, quizId }: { reply: GameReply; quizId: number }) {
 
   const checkResponse = async (option: string) => {
     if (done.current || answering.current) return;
-    // No reply: the player may answer again once the connection is back.
+    // No verdict: the player may answer again once the connection is back.
     const answer = await sendAnswer(option);
     if (answer === null) return;
-    const verdict = readVerdict(answer);
-    let text = '';
-    if (verdict !== null) {
-      paint(colorsAfter(colors.current, verdict, quiz.response, option, quiz.isPredict));
-      if (verdict === 'P') text = Lang.get(Lang.PREDICT_RECEIVED);
-      else if (verdict) text = Lang.get(Lang.TRUE_ANSWER);
-      else text = Lang.get(Lang.FALSE_ANSWER);
-      if (verdict === true) await publishRightAnswer(answer).catch(reportError);
-    }
+    const { verdict, reply } = answer;
+    paint(colorsAfter(colors.current, verdict, quiz.response, option, quiz.isPredict));
+    let text: string;
+    if (verdict === 'P') text = Lang.get(Lang.PREDICT_RECEIVED);
+    else if (verdict) text = Lang.get(Lang.TRUE_ANSWER);
+    else text = Lang.get(Lang.FALSE_ANSWER);
+    if (verdict === true) await publishRightAnswer(reply).catch(reportError);
     finish(text);
   };
 

@@ -20,6 +20,8 @@ import { navigatorKey } from '../../platform/navigator';
 import { NetworkImage } from '../../platform/networkimage';
 import { Scaffold } from '../../platform/scaffold';
 import { reportError } from '../../helper/errors';
+import { JsonFormatError } from '../../model/json';
+import { readVerdict, type Verdict } from './optionsrules';
 
 /** The reply of the quiz request: the quiz to answer and the ticket to send back with the answer. */
 export interface GameReply {
@@ -85,12 +87,32 @@ export async function payForHint(
   return false;
 }
 
-/** The right-answer step: the player's new counts go into every account strip without a request. */
+/** A count of the reply as text; one that is neither text nor a number is none, not the text "null". */
+const countText = (value: unknown): string | null => {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+};
+
+/**
+ * The right-answer step: the player's new counts go into every account strip without a request.
+ * Without a star count the user is left as held, so the strips keep the stars they show.
+ */
 export function publishRightAnswer(reply: Record<string, unknown>): Promise<void> {
-  const counts = new Map(
-    ['score', 'trues', 'responded'].map((key) => [key, reply[key] === undefined ? null : String(reply[key])]),
-  );
+  const counts = new Map(['score', 'trues', 'responded'].map((key) => [key, countText(reply[key])]));
   return QuizHelper.publishUser(counts);
+}
+
+/** The answer's reply and the server's verdict in it. */
+export interface Answer {
+  reply: Record<string, unknown>;
+  verdict: Verdict;
+}
+
+/** A reply that gives no verdict cannot be read: the answer was not taken. */
+function readAnswer(reply: Record<string, unknown>): Answer {
+  const verdict = readVerdict(reply);
+  if (verdict === null) throw new JsonFormatError('res', 'true, false or "P"', reply['res']);
+  return { reply, verdict };
 }
 
 /**
@@ -119,21 +141,22 @@ export function useGameTurn(responseId: string, quizId: number) {
   };
 
   /**
-   * Sends the answer; null after the network text when no reply came, and the player may try
-   * again. A reply keeps the progress bar until `finish`.
+   * Sends the answer; null after the network text when no reply with a verdict came, and the
+   * player may try again. A verdict keeps the progress bar until `finish`.
    */
-  const sendAnswer = async (response: string | null): Promise<Record<string, unknown> | null> => {
+  const sendAnswer = async (response: string | null): Promise<Answer | null> => {
     answering.current = true;
     begin();
-    let answer: Record<string, unknown> | null = null;
+    let answer: Answer | null = null;
     try {
-      answer = await QuizHelper.getResponse(
+      const reply = await QuizHelper.getResponse(
         new Map([
           ['response_id', responseId],
           ['response', response],
           ['id', String(quizId)],
         ]),
       );
+      if (reply !== null) answer = readAnswer(reply);
     } catch (error) {
       reportError(error);
     } finally {

@@ -235,9 +235,7 @@ test.describe('registration', () => {
   });
 
   for (const [name, failure] of NO_VERDICT) {
-    test(`${name} ends the progress with the network text, and the form can send again`, async ({
-      page,
-    }) => {
+    test(`${name} ends the progress with the network text, and the form can send again`, async ({ page }) => {
       // Every try fails: the browser resends a request whose connection dropped.
       await failEndpoint({ path: '/register', ...failure });
       await page.goto('/');

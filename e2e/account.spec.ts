@@ -2,6 +2,7 @@ import jpeg from 'jpeg-js';
 import { expect, test, type Page } from '@playwright/test';
 import {
   accounts,
+  clearFailures,
   errorReports,
   failEndpoint,
   hidden,
@@ -23,6 +24,15 @@ import {
 test.use(PHONE);
 
 const INCORRECT = 'Incorrect Username Or Password';
+const CHECK_NETWORK = 'Check Your Internet Connection And Try Again.';
+
+/** Replies that say neither "error" nor "success", and none at all: each a failure to the fan. */
+const NO_VERDICT = [
+  ['a 500 with a message', { mode: 'status', status: 500, body: '{"message":"Server Error"}' }],
+  ['a 401 with a message', { mode: 'status', status: 401, body: '{"message":"Unauthenticated."}' }],
+  ['a 200 with an empty object', { mode: 'status', status: 200, body: '{}' }],
+  ['a dropped connection', { mode: 'drop' }],
+] as const;
 
 /** Every console line of the page; the test's end checks that no secret reached one. */
 let lines: string[] = [];
@@ -224,6 +234,25 @@ test.describe('registration', () => {
     await expect(form.getByRole('alert')).toHaveText('the reply is not JSON');
   });
 
+  for (const [name, failure] of NO_VERDICT) {
+    test(`${name} ends the progress with the network text, and the form can send again`, async ({ page }) => {
+      // Every try fails: the browser resends a request whose connection dropped.
+      await failEndpoint({ path: '/register', ...failure });
+      await page.goto('/');
+      const form = await fill(page, 'marta', 'pw-again-1', 'pw-again-1');
+      secrets.push('pw-again-1');
+      await form.getByRole('button', { name: 'Register', exact: true }).click();
+      await expect(form.getByRole('alert')).toHaveText(CHECK_NETWORK);
+      await expect(form.getByRole('progressbar', { name: 'progress' })).toHaveCount(0);
+      await expect(page.getByText('Registration Was Successful')).toHaveCount(0);
+      expect(await requests('/login')).toEqual([]);
+      // The next press reaches the server, which answers as it does.
+      await clearFailures();
+      await form.getByRole('button', { name: 'Register', exact: true }).click();
+      await expect(form.getByRole('alert')).toHaveText('The username has already been taken.');
+    });
+  }
+
   test('a success shows its text, then signs in and fetches the new user', async ({ page }) => {
     await page.goto('/');
     const form = await fill(page, 'newfan', 'goal-2027', 'goal-2027');
@@ -333,6 +362,30 @@ test.describe('settings page', () => {
     await expect(settings.getByRole('alert')).toHaveCount(0);
     expect((await requests('/edit'))[0]?.body).toBe(`password=${hidden('lonely-pass')}&app_id=6&lang=en`);
   });
+
+  for (const [name, failure] of NO_VERDICT) {
+    test(`${name} to the edit shows the network text and keeps the page open`, async ({ page }) => {
+      // Every try fails: the browser resends a request whose connection dropped.
+      await failEndpoint({ path: '/edit', ...failure });
+      await storeToken(page);
+      await page.goto('/');
+      await section(page).getByRole('button', { name: 'Settings' }).click();
+      const settings = page.getByTestId('tab-setting');
+      await settings.getByLabel('Password', { exact: true }).fill('pw-edit-22');
+      await settings.getByLabel('Password Confirm').fill('pw-edit-22');
+      secrets.push('pw-edit-22');
+      await settings.getByRole('button', { name: 'Edit User Info' }).click();
+      await expect(settings.getByRole('alert')).toHaveText(CHECK_NETWORK);
+      await expect(page.getByTestId('setting-loader')).toHaveCount(0);
+      await expect(page.getByText('Edited Successfully')).toHaveCount(0);
+      await expect(settings.getByLabel('Password', { exact: true })).toHaveValue('pw-edit-22');
+      // Sent again, the edit goes through and the page closes.
+      await clearFailures();
+      await settings.getByRole('button', { name: 'Edit User Info' }).click();
+      await expect(page.getByText('Edited Successfully')).toBeVisible();
+      await expect(settings).toHaveCount(0);
+    });
+  }
 
   test('a new avatar replaces the one in the signed-in row', async ({ page }) => {
     await storeToken(page);

@@ -6,6 +6,7 @@ import { Quiz } from '../model/quiz';
 import { keepToken, readStoredToken } from './accesstoken';
 import { AppState, listFailures } from './appstate';
 import { BlocProvider, UserBloc } from './Bloc';
+import { Lang } from './lang';
 import { getSettings } from './prepare';
 import { errorText, getUser, QuizState } from './quizstate';
 import {
@@ -72,8 +73,9 @@ export async function login(login: string, password: string): Promise<boolean> {
 }
 
 /**
- * Registers an account: the server's reply as it came (its "error" or "success"), or {"error"}
- * with the failure's text. An avatar that cannot be read rejects before anything is sent.
+ * Registers an account: the server's reply as it came (its "error" or "success"), or {"error"}:
+ * the network text when no reply came, else the failure's text. An avatar that cannot be read
+ * rejects before anything is sent.
  */
 export async function register(
   username: string,
@@ -286,7 +288,8 @@ async function sendAccountForm(spec: RequestSpec): Promise<Record<string, unknow
   if (outcome.kind === 'unbuildable') throw outcome.error;
   if (outcome.kind === 'failedSend') {
     console.log('register catch ' + errorText(outcome.error));
-    return { error: errorText(outcome.error) };
+    // The browser's own words ("Failed to fetch") mean nothing to a fan.
+    return { error: Lang.get(Lang.CHECK_NETWORK) };
   }
   const response = outcome.response;
   try {

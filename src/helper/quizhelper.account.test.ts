@@ -17,6 +17,7 @@ let logged: string[];
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const AVATAR = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfb]);
 const AVATAR_BASE64 = '/9j/4AAQ+w==';
+const CHECK_NETWORK = 'Check Your Internet Connection And Try Again.';
 
 /** The form fields in the order they travel. */
 const fieldsOf = (request: HttpRequest | undefined) => [...new URLSearchParams(request?.body ?? '')];
@@ -99,17 +100,18 @@ describe('QuizHelper.register', () => {
   });
 
   it.each([
-    ['no connection', FakeHttpClient.offline, 'Failed to fetch', 'register catch '],
+    // The browser's own words stay in the log; the fan reads the app's.
+    ['no connection', FakeHttpClient.offline, CHECK_NETWORK, 'register catch Failed to fetch'],
     [
       'a reply that is not JSON',
       () => FakeHttpClient.text(500, 'oops hunter2'),
       'the reply is not JSON',
-      'error ',
+      'error the reply is not JSON',
     ],
-  ])('turns %s into an "error" text', async (_case, handler, error, logPrefix) => {
+  ])('turns %s into an "error" text', async (_case, handler, error, line) => {
     http.handler = handler;
     await expect(QuizHelper.register('u', 'hunter2', 'hunter2', null)).resolves.toEqual({ error });
-    expect(logged).toEqual([logPrefix + error]);
+    expect(logged).toEqual([line]);
   });
 
   it('rejects before sending anything when the avatar cannot be read', async () => {
@@ -157,9 +159,9 @@ describe('QuizHelper.editUser', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it('turns a failed send into an "error" text', async () => {
+  it('turns a failed send into the network text', async () => {
     http.handler = FakeHttpClient.offline;
-    await expect(QuizHelper.editUser('neo', '', '', null)).resolves.toEqual({ error: 'Failed to fetch' });
-    expect(logged.join('\n')).not.toContain('tok-5');
+    await expect(QuizHelper.editUser('neo', '', '', null)).resolves.toEqual({ error: CHECK_NETWORK });
+    expect(logged).toEqual(['register catch Failed to fetch']);
   });
 });

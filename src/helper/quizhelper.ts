@@ -2,11 +2,14 @@ import type { BuildContext } from '../platform/buildcontext';
 import type { PickedImage } from '../platform/imagepicker';
 import type { Quiz } from '../model/quiz';
 import type { User } from '../model/user';
+import { Lang } from './lang';
 import { getUser, QuizState } from './quizstate';
 import type { Params } from './variables';
 
 // Only the user fetch runs at the start; the other calls come with their first use.
 const calls = () => import('./quizcalls');
+// An account form whose code cannot be fetched (the connection is gone) fails like one without reply.
+const noReply = (): Record<string, unknown> => ({ error: Lang.get(Lang.CHECK_NETWORK) });
 // A caller may change its map for the next call while this one waits for the module.
 const copy = (params: Params): Params => new Map(params);
 
@@ -57,8 +60,9 @@ export class QuizHelper {
   }
 
   /**
-   * Registers an account: the server's reply as it came (its "error" or "success"), or {"error"}
-   * with the failure's text. An avatar that cannot be read rejects before anything is sent.
+   * Registers an account: the server's reply as it came (its "error" or "success"), or {"error"}:
+   * the network text when no reply came, else the failure's text. An avatar that cannot be read
+   * rejects before anything is sent.
    */
   static register(
     username: string,
@@ -66,7 +70,7 @@ export class QuizHelper {
     passwordConfirm: string,
     avatar: PickedImage | null,
   ): Promise<Record<string, unknown>> {
-    return calls().then((m) => m.register(username, password, passwordConfirm, avatar));
+    return calls().then((m) => m.register(username, password, passwordConfirm, avatar), noReply);
   }
 
   /**
@@ -79,7 +83,7 @@ export class QuizHelper {
     passwordConfirm: string,
     avatar: PickedImage | null,
   ): Promise<Record<string, unknown>> {
-    return calls().then((m) => m.editUser(username, password, passwordConfirm, avatar));
+    return calls().then((m) => m.editUser(username, password, passwordConfirm, avatar), noReply);
   }
 
   /** The quiz to answer, {"quiz", "response_id"}; fetches the server settings first when none are held. */

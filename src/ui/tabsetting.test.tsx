@@ -156,6 +156,27 @@ describe('TabSetting', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    ['neither verdict, on a 500', () => FakeHttpClient.json(500, { message: 'Server Error' })],
+    ['neither verdict, on a 401', () => FakeHttpClient.json(401, { message: 'Unauthenticated.' })],
+    ['neither verdict, on a 200', () => FakeHttpClient.json(200, {})],
+    ['an empty "error"', () => FakeHttpClient.json(422, { error: ' ' })],
+    ['no reply at all', FakeHttpClient.offline],
+  ])('a reply with %s shows the network text under the fields and keeps the page', async (_case, reply) => {
+    serve(reply, () => FakeHttpClient.json(200, MARTA));
+    render(<TabSetting />);
+    await type('Username', 'neo');
+    await edit();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Check Your Internet Connection And Try Again.',
+    );
+    expect(loader()).toBeNull();
+    expect(screen.getByLabelText('Username')).toHaveValue('neo');
+    expect(log).toEqual([]);
+    expect(published).toEqual([]);
+    expect(http.requests.filter(isGetUser)).toEqual([]);
+  });
+
   it('sends only the avatar when only a picture is chosen; a cancelled pick keeps it', async () => {
     picker.queue.push(fakePickedImage(new Uint8Array([0xff, 0xd8, 0xff]), 'blob:new'), null);
     serve(

@@ -21,7 +21,7 @@ import { Launcher } from '../platform/launcher';
 import { navigatorKey } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { AccountField } from './account/accountfield';
-import { errorTextOf } from './account/accounthost';
+import { failureTextOf } from './account/accounthost';
 import { reportError } from '../helper/errors';
 import { AppState } from '../helper/appstate';
 import { AvatarPicker } from './account/avatarpicker';
@@ -83,14 +83,10 @@ function TabSettingBody() {
       // Nothing was sent (a picture that cannot be read).
       reply = { error: error instanceof Error ? error.message : String(error) };
     }
-    const error = reply['error'];
-    if (error !== undefined && error !== null) {
-      setErrorText(errorTextOf(error));
+    const failure = failureTextOf(reply);
+    if (failure !== null) {
+      setErrorText(failure);
       setShowError(true);
-      setLoading(false);
-      return;
-    }
-    if (reply['success'] === undefined || reply['success'] === null) {
       setLoading(false);
       return;
     }

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { UserBloc } from '../../helper/Bloc';
+import { Lang } from '../../helper/lang';
 import { Styles } from '../../helper/style';
 import type { BuildContext } from '../../platform/buildcontext';
 import type { PickedImage } from '../../platform/imagepicker';
@@ -104,4 +105,17 @@ export function errorTextOf(value: unknown): string {
   };
   collect(value);
   return texts.join('\n');
+}
+
+/**
+ * The line that a registration or an account edit shows for its reply, or null for a success.
+ * A reply that says neither (a server fault, a proxy's page) is a failure too: the progress must
+ * end and nothing may look saved. An "error" wins over a "success".
+ */
+export function failureTextOf(reply: Record<string, unknown>): string | null {
+  const error = reply['error'];
+  const given = reply['success'] !== undefined && reply['success'] !== null;
+  if ((error === undefined || error === null) && given) return null;
+  const text = error === undefined || error === null ? '' : errorTextOf(error);
+  return text.trim() === '' ? Lang.get(Lang.CHECK_NETWORK) : text;
 }

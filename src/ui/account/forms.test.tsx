@@ -57,6 +57,7 @@ const granted = () => FakeHttpClient.json(200, { access_token: 'tok-9' });
 const refused = () => FakeHttpClient.json(401, { error: 'Unauthorised' });
 /** The banner of a request that got no reply. */
 const NO_REPLY = 'Failed to fetch';
+const CHECK_NETWORK = 'Check Your Internet Connection And Try Again.';
 
 // The forms and the signed-in row load on first use; fetched once here, so that a loaded machine's
 // first build of them does not eat the time of a test's wait.
@@ -256,18 +257,24 @@ describe('RegisterDialog', () => {
   });
 
   it.each([
-    ['both "error" and "success"', { error: 'No.', success: 'Yes.' }, 'error'],
-    ['neither', { message: 'odd' }, 'progress'],
-  ])('with a reply holding %s shows the %s', async (_case, reply, shown) => {
-    registerReply = () => FakeHttpClient.json(200, reply);
+    ['both "error" and "success"', () => FakeHttpClient.json(200, { error: 'No.', success: 'Yes.' }), 'No.'],
+    ['neither, on a 500', () => FakeHttpClient.json(500, { message: 'Server Error' }), CHECK_NETWORK],
+    ['neither, on a 401', () => FakeHttpClient.json(401, { message: 'Unauthenticated.' }), CHECK_NETWORK],
+    ['neither, on a 200', () => FakeHttpClient.json(200, {}), CHECK_NETWORK],
+    ['an empty "error"', () => FakeHttpClient.json(422, { error: '' }), CHECK_NETWORK],
+    ['nothing: the connection dropped', FakeHttpClient.offline, CHECK_NETWORK],
+  ])('with a reply holding %s ends its progress and shows a failure', async (_case, reply, shown) => {
+    registerReply = reply;
     const form = await open('home', 'REGISTER');
     await press(form, 'Register');
-    await waitFor(() => expect(sentTo(Variable.LINK_REGISTER_USER)).toHaveLength(1));
-    await act(async () => {});
-    if (shown === 'error') expect(within(form).getByRole('alert')).toHaveTextContent('No.');
-    else expect(within(form).getByRole('progressbar', { name: 'progress' })).toBeInTheDocument();
+    expect(await within(form).findByRole('alert')).toHaveTextContent(shown);
+    expect(within(form).queryByRole('progressbar', { name: 'progress' })).toBeNull();
     expect(sentTo(Variable.LOGIN)).toEqual([]);
+    expect(screen.queryByText('Registration Was Successful')).toBeNull();
     expect(handle.fields?.formStatus).toBe('REGISTER');
+    // The form stays open for another try.
+    await press(form, 'Register');
+    await waitFor(() => expect(sentTo(Variable.LINK_REGISTER_USER)).toHaveLength(2));
   });
 
   it('on success closes the area at the next build, says so, signs in and publishes the user', async () => {

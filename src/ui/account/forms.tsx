@@ -17,7 +17,7 @@ import { Scaffold, SNACK_BAR_MS } from '../../platform/scaffold';
 import { AppState } from '../../helper/appstate';
 import { reportError } from '../../helper/errors';
 import { AccountField } from './accountfield';
-import { errorTextOf, type AccountFields, type TextController } from './accounthost';
+import { failureTextOf, type AccountFields, type TextController } from './accounthost';
 import { AvatarPicker } from './avatarpicker';
 
 const forMe = () => new Map([['for', 'me']]);
@@ -291,12 +291,12 @@ function RegisterForm({ host, build }: FormProps) {
       // The picture could not be read: nothing was sent.
       reply = { error: error instanceof Error ? error.message : String(error) };
     }
-    if (reply['error'] !== undefined && reply['error'] !== null) {
-      host.errorText = errorTextOf(reply['error']);
+    const failure = failureTextOf(reply);
+    if (failure !== null) {
+      host.errorText = failure;
       setFlags(from, { showError: true, showProgress: false });
       return;
     }
-    if (reply['success'] === undefined || reply['success'] === null) return;
     host.formStatus = null;
     setFlags(from, { showProgress: false });
     Helper.showMessage(context, Lang.get(Lang.REGISTER_SUCCESS));

@@ -5,6 +5,7 @@ import type { Quiz } from '../model/quiz';
 import { User } from '../model/user';
 import { readStoredToken } from './accesstoken';
 import { AppState, showMessage } from './appstate';
+import { Lang } from './lang';
 import { asObject, decodeJson, sendRequest } from './request';
 import { Variable, type Params } from './variables';
 
@@ -84,7 +85,8 @@ export async function getUser(
     case 'unbuildable':
       return failedToBuild(context, outcome.error);
     case 'failedSend':
-      showMessage(context, errorText(outcome.error));
+      // The browser's own words ("Failed to fetch") stay in the log; the fan reads the app's.
+      showMessage(context, Lang.get(Lang.CHECK_NETWORK));
       console.log('onError' + errorText(outcome.error));
       return null;
     case 'status':

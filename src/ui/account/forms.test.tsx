@@ -56,7 +56,7 @@ function held(): { reply: Reply; answer: (response: HttpResponse) => void } {
 const granted = () => FakeHttpClient.json(200, { access_token: 'tok-9' });
 const refused = () => FakeHttpClient.json(401, { error: 'Unauthorised' });
 /** The banner of a request that got no reply. */
-const NO_REPLY = 'Failed to fetch';
+const NO_REPLY = 'Check Your Internet Connection And Try Again.';
 const CHECK_NETWORK = 'Check Your Internet Connection And Try Again.';
 
 // The forms and the signed-in row load on first use; fetched once here, so that a loaded machine's

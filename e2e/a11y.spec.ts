@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { failEndpoint, mergeSettings, resetDemo, PHONE } from './demo';
+import { fillAndPay } from './donation';
 import { openFavouritesTab, seedFavourites, tapTimer } from './favouritefiles';
 import { storeToken } from './signin';
 
@@ -210,12 +211,7 @@ test('donation confirmation', async ({ page }) => {
   await storeToken(page);
   await openHome(page);
   await page.getByRole('button', { name: 'Donate', exact: true }).click();
-  await page.getByTestId('tab-donate').getByRole('button', { name: 'Donate' }).click();
-  const form = page.getByRole('form', { name: 'Donate' });
-  await form.getByRole('textbox', { name: 'Donate Stars' }).fill('10');
-  await form.getByRole('textbox', { name: 'Display Name' }).fill('Ana R');
-  await form.getByRole('textbox', { name: 'Message' }).fill('Up the Fen');
-  await form.getByRole('button', { name: 'Pay' }).click();
+  await fillAndPay(page, '10');
   await expect(page.getByRole('dialog', { name: /Are You Sure To Donate 10 Stars\?/ })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -13,6 +13,7 @@ import { splitRequestId, withoutIds } from './requestid';
 import { insideFrame, timeLongList } from './clublists';
 import { DEMO_TOKEN, storeToken, userSection } from './signin';
 import { pagesAtRest } from './pages';
+import { donationForm, fillAndPay } from './donation';
 
 test.use({ ...PHONE, timezoneId: 'UTC' });
 
@@ -35,17 +36,6 @@ async function openDonations(page: Page, signedIn = true): Promise<void> {
 }
 
 const donatePage = (page: Page) => page.getByTestId('tab-donate');
-const form = (page: Page) => page.getByRole('form', { name: 'Donate' });
-
-/** Opens the form, types the three texts and taps Pay. */
-async function fillAndPay(page: Page, stars: string, name = 'Ana R', message = 'Up the Fen'): Promise<void> {
-  await donatePage(page).getByRole('button', { name: 'Donate' }).click();
-  await form(page).getByRole('textbox', { name: 'Donate Stars' }).fill(stars);
-  await form(page).getByRole('textbox', { name: 'Display Name' }).fill(name);
-  await form(page).getByRole('textbox', { name: 'Message' }).fill(message);
-  await form(page).getByRole('button', { name: 'Pay' }).click();
-}
-
 const dialogText = (page: Page) => page.getByTestId('my-dialog-message').evaluate((e) => e.textContent);
 
 test('a donation of 10 stars is confirmed, booked, thanked, listed and taken from the stars', async ({
@@ -64,7 +54,7 @@ test('a donation of 10 stars is confirmed, booked, thanked, listed and taken fro
   await page.getByRole('button', { name: 'Ok' }).click();
 
   await expect(page.getByText('Thanks For Your Donate!')).toBeVisible();
-  await expect(form(page)).toHaveCount(0);
+  await expect(donationForm(page)).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('donator-name').first()).toHaveText('Ana R 🙏');
   await expect(page.getByTestId('donator-amount').first()).toHaveText('10 ⭐');
@@ -93,13 +83,13 @@ test('a refused donation shows the server text and keeps the form and its texts'
   await expect(page.getByText('You have only 120 stars.')).toBeVisible();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(form(page).getByRole('textbox', { name: 'Donate Stars' })).toHaveValue('500');
-  await expect(form(page).getByRole('textbox', { name: 'Display Name' })).toHaveValue('Ana');
-  await expect(form(page).getByRole('textbox', { name: 'Message' })).toHaveValue('Too much');
+  await expect(donationForm(page).getByRole('textbox', { name: 'Donate Stars' })).toHaveValue('500');
+  await expect(donationForm(page).getByRole('textbox', { name: 'Display Name' })).toHaveValue('Ana');
+  await expect(donationForm(page).getByRole('textbox', { name: 'Message' })).toHaveValue('Too much');
   await page.goBack();
-  await expect(form(page)).toHaveCount(0);
+  await expect(donationForm(page)).toHaveCount(0);
   await donatePage(page).getByRole('button', { name: 'Donate' }).click();
-  await expect(form(page).getByRole('textbox', { name: 'Donate Stars' })).toHaveValue('500');
+  await expect(donationForm(page).getByRole('textbox', { name: 'Donate Stars' })).toHaveValue('500');
   await page.goBack();
   await page.goBack();
   await expect(userSection(page).getByTestId('user-score')).toHaveText('120');
@@ -166,9 +156,9 @@ test('the form and its fields fit a 320 px phone', async ({ page }) => {
   await openDonations(page, false);
   await donatePage(page).getByRole('button', { name: 'Donate' }).click();
   for (const name of ['Donate Stars', 'Display Name', 'Message']) {
-    await expect(form(page).getByRole('textbox', { name })).toBeInViewport({ ratio: 1 });
+    await expect(donationForm(page).getByRole('textbox', { name })).toBeInViewport({ ratio: 1 });
   }
-  await expect(form(page).getByRole('button', { name: 'Pay' })).toBeInViewport({ ratio: 1 });
+  await expect(donationForm(page).getByRole('button', { name: 'Pay' })).toBeInViewport({ ratio: 1 });
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 });
 

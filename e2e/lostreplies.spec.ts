@@ -13,6 +13,7 @@ import {
   type LoggedRequest,
   PHONE,
 } from './demo';
+import { donationForm, fillAndPay } from './donation';
 import { splitRequestId } from './requestid';
 import { storeToken, userSection } from './signin';
 
@@ -56,12 +57,8 @@ test('one OK tap books one donation though the browser sends it again', async ({
   await expect(page.getByTestId('donator-row')).toHaveCount(DONATORS.length);
 
   await failEndpoint({ path: '/buyproduct', mode: 'dropAfter', times: 1 });
-  await page.getByTestId('tab-donate').getByRole('button', { name: 'Donate' }).click();
-  const form = page.getByRole('form', { name: 'Donate' });
-  await form.getByRole('textbox', { name: 'Donate Stars' }).fill('10');
-  await form.getByRole('textbox', { name: 'Display Name' }).fill('Ana R');
-  await form.getByRole('textbox', { name: 'Message' }).fill('Up the Fen');
-  await form.getByRole('button', { name: 'Pay' }).click();
+  await fillAndPay(page, '10');
+  const form = donationForm(page);
   await page.getByRole('button', { name: 'Ok' }).click();
 
   await expect(page.getByText('Thanks For Your Donate!')).toBeVisible();

@@ -55,8 +55,7 @@ function held(): { reply: Reply; answer: (response: HttpResponse) => void } {
 }
 const granted = () => FakeHttpClient.json(200, { access_token: 'tok-9' });
 const refused = () => FakeHttpClient.json(401, { error: 'Unauthorised' });
-/** The banner of a request that got no reply. */
-const NO_REPLY = 'Check Your Internet Connection And Try Again.';
+/** The text of a request that got no reply, in a banner or an error line. */
 const CHECK_NETWORK = 'Check Your Internet Connection And Try Again.';
 
 // The forms and the signed-in row load on first use; fetched once here, so that a loaded machine's
@@ -206,10 +205,10 @@ describe('LoginDialog', () => {
     await waitFor(() => expect(published).toEqual([null, null]));
     expect(sentTo(Variable.LINK_GET_USER)).toHaveLength(1);
     if (copy === 'home') {
-      expect(homeBanners).toEqual([NO_REPLY]);
-      expect(screen.queryByText(NO_REPLY)).toBeNull();
+      expect(homeBanners).toEqual([CHECK_NETWORK]);
+      expect(screen.queryByText(CHECK_NETWORK)).toBeNull();
     } else {
-      expect(await screen.findByText(NO_REPLY)).toBeInTheDocument();
+      expect(await screen.findByText(CHECK_NETWORK)).toBeInTheDocument();
       expect(homeBanners).toEqual([]);
     }
   });
@@ -321,8 +320,8 @@ describe('RegisterDialog', () => {
     await until(() => expect(published).toEqual([null, null]));
     expect(sentTo(Variable.LINK_GET_USER).map((r) => r.url)).toEqual([Variable.LINK_GET_USER + '?for=me']);
     expect(sentTo(Variable.LINK_GET_USER)[0]?.headers).toContainEqual(['Authorization', 'Bearer tok-9']);
-    expect(homeBanners).toEqual([NO_REPLY]);
-    expect(screen.queryByText(NO_REPLY)).toBeNull();
+    expect(homeBanners).toEqual([CHECK_NETWORK]);
+    expect(screen.queryByText(CHECK_NETWORK)).toBeNull();
   });
 
   it('home copy: a cancelled pick keeps the avatar chosen before, and it survives rebuilds', async () => {

@@ -106,7 +106,7 @@ function ReloadButton({ retry }: { retry: () => void }) {
     <IconButton
       aria-label="reload"
       onClick={(event) => {
-        // A tap on the tile around it opens the wallpaper; this one only loads the thumbnail again.
+        // In a tile, the tile's tap would open the wallpaper; this one only loads the thumbnail again.
         event.stopPropagation();
         retry();
       }}

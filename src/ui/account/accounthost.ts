@@ -113,9 +113,8 @@ export function errorTextOf(value: unknown): string {
  * end and nothing may look saved. An "error" wins over a "success".
  */
 export function failureTextOf(reply: Record<string, unknown>): string | null {
-  const error = reply['error'];
-  const given = reply['success'] !== undefined && reply['success'] !== null;
-  if ((error === undefined || error === null) && given) return null;
-  const text = error === undefined || error === null ? '' : errorTextOf(error);
+  const error = reply['error'] ?? null;
+  if (error === null && (reply['success'] ?? null) !== null) return null;
+  const text = error === null ? '' : errorTextOf(error);
   return text.trim() === '' ? Lang.get(Lang.CHECK_NETWORK) : text;
 }

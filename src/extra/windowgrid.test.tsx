@@ -469,9 +469,10 @@ describe('WindowGrid', () => {
     expect(cells()).toContain(0);
   });
 
-  it('reports every scroll that ends at its end, and only those', () => {
+  it('reports a scroll that ends at its end after the scroll, once for the scrolls before the report', async () => {
     const onEnd = vi.fn();
-    render(
+    const afterScroll = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const { unmount } = render(
       <WindowGrid
         itemCount={20}
         columns={2}
@@ -485,10 +486,22 @@ describe('WindowGrid', () => {
     layOut(grid, { width: 400, height: 800, content: 2500 });
     grid.scrollTop = 1000;
     fireEvent.scroll(grid);
+    await afterScroll();
     expect(onEnd).not.toHaveBeenCalled();
     grid.scrollTop = 1700;
     fireEvent.scroll(grid);
+    // Not within the scroll's own task, where the next page's work would lengthen its frame.
+    expect(onEnd).not.toHaveBeenCalled();
     fireEvent.scroll(grid);
+    await afterScroll();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(grid);
+    await afterScroll();
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    // A grid gone before its report makes none.
+    fireEvent.scroll(grid);
+    unmount();
+    await afterScroll();
     expect(onEnd).toHaveBeenCalledTimes(2);
   });
 

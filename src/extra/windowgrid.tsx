@@ -28,7 +28,7 @@ export interface WindowGridProps {
   overscanRows?: number;
   /** A new value means a new list: the grid goes back to its top. */
   listKey?: Key;
-  /** Called on every scroll that leaves the grid at its end. */
+  /** Called after a scroll that leaves the grid at its end; the scrolls before the call make one. */
   onEndReached?: () => void;
   scrollRef?: Ref<HTMLDivElement>;
   style?: CSSProperties;
@@ -422,6 +422,7 @@ export function WindowGrid({
   }>({ renderItem: null, width: 0, height: 0, cells: new Map() });
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
+  const endCall = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cellWidth = columns > 0 ? viewport.width / columns : 0;
   const rowHeight = fixedRowHeight ?? (aspectRatio > 0 ? cellWidth / aspectRatio : 0);
@@ -505,13 +506,26 @@ export function WindowGrid({
       if (next.first !== shown.first || next.end !== shown.end) {
         setViewport((old) => ({ ...old, scrollTop: top }));
       }
-      if (atScrollEnd(element)) endReached.current?.();
+      if (atScrollEnd(element) && endCall.current === null) {
+        // In a task of its own, after the frame this scroll belongs to: the next page's request and
+        // the list's update inside it made it a long frame on a slow phone.
+        endCall.current = setTimeout(() => {
+          endCall.current = null;
+          endReached.current?.();
+        }, 0);
+      }
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, [viewport.height, speed]);
 
-  useEffect(() => () => speed.dispose(), [speed]);
+  useEffect(
+    () => () => {
+      speed.dispose();
+      if (endCall.current !== null) clearTimeout(endCall.current);
+    },
+    [speed],
+  );
 
   const [sight] = useState(() => new SightHold(inView));
   const flyingHold = useRef<AnimationHold | null>(null);

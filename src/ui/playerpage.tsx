@@ -1,4 +1,14 @@
-import { lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import MoreTimeIcon from '@mui/icons-material/MoreTime';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
 import StarIcon from '@mui/icons-material/Star';
@@ -167,27 +177,16 @@ export function PlayerPage() {
           position: 'relative',
         }}
       >
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <RadialMenu
-            items={items}
-            toggleSize={Styles.pick(60, 40)}
-            toggleColor={cssColor(Styles.secondaryColor)}
-            toggleLabel="sort"
-            background={
-              <WindowGrid
-                itemCount={wallpapers.length}
-                columns={columns}
-                aspectRatio={CELL_ASPECT}
-                renderItem={renderItem}
-                itemKey={itemKey}
-                listKey={snapshot.generation}
-                onEndReached={onEndReached}
-                scrollRef={scrollBox}
-                data-testid="gallery-grid"
-              />
-            }
-          />
-        </div>
+        <GalleryGrid
+          items={items}
+          count={wallpapers.length}
+          columns={columns}
+          renderItem={renderItem}
+          itemKey={itemKey}
+          generation={generation}
+          onEndReached={onEndReached}
+          scrollBox={scrollBox}
+        />
         {snapshot.loading && <ProgressBar />}
       </div>
     );
@@ -201,6 +200,54 @@ export function PlayerPage() {
     </PullToRefresh>
   );
 }
+
+/**
+ * The grid under its sort menu. Built again only when the list changes, not when a page starts or
+ * ends loading: that happens as the grid reaches its end, mid-fling.
+ */
+const GalleryGrid = memo(function GalleryGrid({
+  items,
+  count,
+  columns,
+  renderItem,
+  itemKey,
+  generation,
+  onEndReached,
+  scrollBox,
+}: {
+  items: RadialMenuItem[];
+  count: number;
+  columns: number;
+  renderItem: (index: number) => ReactNode;
+  itemKey: (index: number) => string;
+  generation: number;
+  onEndReached: () => void;
+  scrollBox: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <RadialMenu
+        items={items}
+        toggleSize={Styles.pick(60, 40)}
+        toggleColor={cssColor(Styles.secondaryColor)}
+        toggleLabel="sort"
+        background={
+          <WindowGrid
+            itemCount={count}
+            columns={columns}
+            aspectRatio={CELL_ASPECT}
+            renderItem={renderItem}
+            itemKey={itemKey}
+            listKey={generation}
+            onEndReached={onEndReached}
+            scrollRef={scrollBox}
+            data-testid="gallery-grid"
+          />
+        }
+      />
+    </div>
+  );
+});
 
 const PROGRESS_CSS = `
 .gallery-progress { height: 2px; overflow: hidden; position: absolute; left: 0; right: 0; bottom: 0; }

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -141,6 +142,8 @@ function Directory({ bloc }: { bloc: RefBloc }) {
     return pages.refreshData(1);
   }, [pages]);
 
+  const onEndReached = useCallback(() => pages.scrolledToEnd(), [pages]);
+
   const chooseGroup = (index: number) => {
     if (!lists || index < 0 || index >= lists.groups.length || index === groupIndexRef.current) return;
     groupIndexRef.current = index;
@@ -195,7 +198,7 @@ function Directory({ bloc }: { bloc: RefBloc }) {
             refs={refs}
             listKey={snapshot.generation}
             scrollBox={scrollBox}
-            onEndReached={() => pages.scrolledToEnd()}
+            onEndReached={onEndReached}
           />
         </PullToRefresh>
       </SwipePages>
@@ -379,7 +382,8 @@ function GroupBar({
 
 const tileBox: CSSProperties = { width: '100%', height: '100%', padding: 6, boxSizing: 'border-box' };
 
-function RefGrid({
+/** Built again only when the list changes, not when a page starts or ends loading. */
+const RefGrid = memo(function RefGrid({
   refs,
   listKey,
   scrollBox,
@@ -392,12 +396,17 @@ function RefGrid({
   onEndReached: () => void;
 }) {
   const [columns] = useState(() => Styles.pick(3, 2));
+  // Each page makes a new array, but the cards already built stay as they are: the grid keeps its
+  // cells while `renderItem` stays the same, which it does until a new list starts.
+  const held = useRef(refs);
+  held.current = refs;
   const renderItem = useCallback(
     (index: number): ReactNode => {
-      const ref = refs[index];
+      const list = held.current;
+      const ref = list[index];
       if (!ref) return null;
       let tile: ReactNode;
-      switch (refTileAt(refs, index)) {
+      switch (refTileAt(list, index)) {
         case 'native':
           tile = <NativeAdvTile holder={directoryBanner} fallback={<HouseAdvTile />} fadeInMs={300} />;
           break;
@@ -409,11 +418,13 @@ function RefGrid({
       }
       return <div style={tileBox}>{tile}</div>;
     },
-    [refs],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list is a new key
+    [listKey],
   );
   const itemKey = useCallback(
-    (index: number) => `${index}:${refTileAt(refs, index)}:${refs[index]?.id ?? ''}`,
-    [refs],
+    (index: number) => `${index}:${refTileAt(held.current, index)}:${held.current[index]?.id ?? ''}`,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
+    [listKey],
   );
   return (
     <WindowGrid
@@ -428,7 +439,7 @@ function RefGrid({
       data-testid="ref-grid"
     />
   );
-}
+});
 
 function PlainText({ text }: { text: string }) {
   return <div style={{ ...centred, color: 'white' }}>{text}</div>;

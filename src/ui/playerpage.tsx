@@ -14,6 +14,7 @@ import ShuffleIcon from '@mui/icons-material/Shuffle';
 import StarIcon from '@mui/icons-material/Star';
 import { Loader } from '../extra/loader';
 import { MyBounce } from '../extra/mybounce';
+import { ProgressLine } from '../extra/progressline';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { RadialMenu, type RadialMenuItem } from '../extra/radialmenu';
 import { WindowGrid } from '../extra/windowgrid';
@@ -24,7 +25,6 @@ import type { Wallpaper } from '../model/wallpaper';
 import { emptyNativeBanner } from '../platform/ads';
 import { useBuildContext, type BuildContext } from '../platform/buildcontext';
 import { navigatorKey } from '../platform/navigator';
-import { addStyleOnce } from '../platform/stylesheet';
 import { HouseAdvTile, NativeAdvTile, type BannerHolder } from './adverttiles';
 import { GalleryPages, SORT_ORDERS, tileAt, type SortOrder } from './wallpapers/gallery';
 import { cellName, WallpaperCell, WithReloadBeside, YELLOW } from './gridcell';
@@ -187,7 +187,15 @@ export function PlayerPage() {
           onEndReached={onEndReached}
           scrollBox={scrollBox}
         />
-        {snapshot.loading && <ProgressBar />}
+        {snapshot.loading && (
+          <ProgressLine
+            data-testid="gallery-progress"
+            label="loading"
+            height={2}
+            barColor="white"
+            style={GALLERY_PROGRESS}
+          />
+        )}
       </div>
     );
   }
@@ -249,26 +257,8 @@ const GalleryGrid = memo(function GalleryGrid({
   );
 });
 
-const PROGRESS_CSS = `
-.gallery-progress { height: 2px; overflow: hidden; position: absolute; left: 0; right: 0; bottom: 0; }
-.gallery-progress > div { position: absolute; top: 0; bottom: 0; left: 0; width: 40%; background: white;
-  animation: gallery-progress 1.2s ease-in-out infinite; }
-@keyframes gallery-progress { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
-`;
-
-/**
- * A thin white bar along the grid's bottom edge while a page loads. It lies over the grid rather
- * than below it, so that showing it never resizes the grid; it moves by transform, off the main
- * thread.
- */
-function ProgressBar() {
-  addStyleOnce('gallery-progress-styles', PROGRESS_CSS);
-  return (
-    <div data-testid="gallery-progress" role="progressbar" aria-label="loading" className="gallery-progress">
-      <div />
-    </div>
-  );
-}
+/** Along the grid's bottom edge, over the grid: showing it never resizes the grid. */
+const GALLERY_PROGRESS = { position: 'absolute', left: 0, right: 0, bottom: 0 } as const;
 
 function PlainText({ text }: { text: string }) {
   return <div style={{ ...centred, color: 'white' }}>{text}</div>;

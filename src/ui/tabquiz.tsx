@@ -8,7 +8,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import LinearProgress from '@mui/material/LinearProgress';
 import { BlocProvider, QuizBloc, UserBloc } from '../helper/Bloc';
 import { Helper } from '../helper/helper';
 import { Lang } from '../helper/lang';
@@ -22,6 +21,7 @@ import { answerPercentText } from '../extra/percentring';
 import { listText } from '../extra/listtext';
 import { Loader, TrackSpinner } from '../extra/loader';
 import { MyFadeIN } from '../extra/myfadein';
+import { ProgressLine } from '../extra/progressline';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { ScrollingText } from '../extra/scrollingtext';
 import { usePromise } from '../extra/usepromise';
@@ -218,15 +218,12 @@ const QuizArea = memo(function QuizArea({
           nextLabel="next quiz"
         />
       </div>
-      <LinearProgress
+      <ProgressLine
         data-testid="quiz-progress"
-        aria-label="loading quizzes"
-        sx={{
-          height: 2,
-          visibility: snapshot.loading ? 'visible' : 'hidden',
-          backgroundColor: 'transparent',
-          '& .MuiLinearProgress-bar': { backgroundColor: cssColor(Styles.goodColor) },
-        }}
+        label="loading quizzes"
+        height={2}
+        hidden={!snapshot.loading}
+        barColor={cssColor(Styles.goodColor)}
       />
     </div>
   );

@@ -8,9 +8,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import LinearProgress from '@mui/material/LinearProgress';
 import { frameSlices, frameStyle, pageBackStyle } from '../extra/frames';
 import { Loader } from '../extra/loader';
+import { ProgressLine } from '../extra/progressline';
 import { PullToRefresh } from '../extra/pulltorefresh';
 import { ScaleDown } from '../extra/scaledown';
 import { WindowGrid } from '../extra/windowgrid';
@@ -204,14 +204,12 @@ function Directory({ bloc }: { bloc: RefBloc }) {
       </SwipePages>
       <div style={{ height: 4, flex: 'none' }}>
         {snapshot.loading && (
-          <LinearProgress
+          <ProgressLine
             data-testid="ref-progress"
-            aria-label="loading links"
-            sx={{
-              height: 4,
-              backgroundColor: 'white',
-              '& .MuiLinearProgress-bar': { backgroundColor: cssColor(Styles.primaryColor) },
-            }}
+            label="loading links"
+            height={4}
+            trackColor="white"
+            barColor={cssColor(Styles.primaryColor)}
           />
         )}
       </div>

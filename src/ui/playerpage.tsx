@@ -1,14 +1,4 @@
-import {
-  lazy,
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import MoreTimeIcon from '@mui/icons-material/MoreTime';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
 import StarIcon from '@mui/icons-material/Star';
@@ -147,6 +137,36 @@ export function PlayerPage() {
     [iconSize, pages],
   );
 
+  // The grid under its sort menu, made again only when the list changes, not when a page starts
+  // or ends loading: that happens as the grid reaches its end, mid-fling.
+  const count = wallpapers.length;
+  const grid = useMemo(
+    () => (
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <RadialMenu
+          items={items}
+          toggleSize={Styles.pick(60, 40)}
+          toggleColor={cssColor(Styles.secondaryColor)}
+          toggleLabel="sort"
+          background={
+            <WindowGrid
+              itemCount={count}
+              columns={columns}
+              aspectRatio={CELL_ASPECT}
+              renderItem={renderItem}
+              itemKey={itemKey}
+              listKey={generation}
+              onEndReached={onEndReached}
+              scrollRef={scrollBox}
+              data-testid="gallery-grid"
+            />
+          }
+        />
+      </div>
+    ),
+    [items, count, columns, renderItem, itemKey, generation, onEndReached],
+  );
+
   let view: ReactNode;
   const shown = snapshot.status;
   if (shown === 'waiting') {
@@ -177,16 +197,7 @@ export function PlayerPage() {
           position: 'relative',
         }}
       >
-        <GalleryGrid
-          items={items}
-          count={wallpapers.length}
-          columns={columns}
-          renderItem={renderItem}
-          itemKey={itemKey}
-          generation={generation}
-          onEndReached={onEndReached}
-          scrollBox={scrollBox}
-        />
+        {grid}
         {snapshot.loading && (
           <ProgressLine
             data-testid="gallery-progress"
@@ -208,54 +219,6 @@ export function PlayerPage() {
     </PullToRefresh>
   );
 }
-
-/**
- * The grid under its sort menu. Built again only when the list changes, not when a page starts or
- * ends loading: that happens as the grid reaches its end, mid-fling.
- */
-const GalleryGrid = memo(function GalleryGrid({
-  items,
-  count,
-  columns,
-  renderItem,
-  itemKey,
-  generation,
-  onEndReached,
-  scrollBox,
-}: {
-  items: RadialMenuItem[];
-  count: number;
-  columns: number;
-  renderItem: (index: number) => ReactNode;
-  itemKey: (index: number) => string;
-  generation: number;
-  onEndReached: () => void;
-  scrollBox: RefObject<HTMLDivElement | null>;
-}) {
-  return (
-    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-      <RadialMenu
-        items={items}
-        toggleSize={Styles.pick(60, 40)}
-        toggleColor={cssColor(Styles.secondaryColor)}
-        toggleLabel="sort"
-        background={
-          <WindowGrid
-            itemCount={count}
-            columns={columns}
-            aspectRatio={CELL_ASPECT}
-            renderItem={renderItem}
-            itemKey={itemKey}
-            listKey={generation}
-            onEndReached={onEndReached}
-            scrollRef={scrollBox}
-            data-testid="gallery-grid"
-          />
-        }
-      />
-    </div>
-  );
-});
 
 /** Along the grid's bottom edge, over the grid: showing it never resizes the grid. */
 const GALLERY_PROGRESS = { position: 'absolute', left: 0, right: 0, bottom: 0 } as const;

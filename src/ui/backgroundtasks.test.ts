@@ -30,7 +30,8 @@ import {
   type TaskServices,
 } from './backgroundtasks';
 
-const EXTERNAL = '/storage/emulated/0/Android/data/files';
+// A phone's own path, whose package name holds the favourites' mark.
+const EXTERNAL = '/storage/emulated/0/Android/data/com.kelno.dorva_wallpapers/files';
 const FOLDER = `${EXTERNAL}/Dorva_Wallpapers/Favourites/m`;
 
 interface Rig {
@@ -63,8 +64,8 @@ function rig(): Rig {
       set.push(path);
       return 1;
     },
-    checkUpdates: async (s) => {
-      updates.stores.push(s);
+    checkUpdates: async (open) => {
+      updates.stores.push(await open());
       return updates.answer;
     },
     notifier,
@@ -330,6 +331,17 @@ describe('the background entry point', () => {
     expect(http.requests.map((r) => r.url)).toEqual([Variable.CHECK_UPDATE + '?app=quintaval']);
     expect(await store.getInt('morwendik_images')).toBe(130);
     expect(notifier.calls).toEqual(['initialize', 'show:0']);
+  });
+
+  it('ends the daily check normally when the store cannot be opened', async () => {
+    KeyValue.set(() => Promise.reject(new Error('store locked')));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    onTestFinished(() => log.mockRestore());
+    await scheduler.initialize(callbackDispatcher);
+    expect(await scheduler.run(CHECK_UPDATE_TASK)).toBe(true);
+    expect(log).toHaveBeenCalledWith('error in my helper  Error: store locked');
+    expect(http.requests).toEqual([]);
+    expect(notifier.calls).toEqual([]);
   });
 
   it('changes the wallpaper through the platform setter', async () => {

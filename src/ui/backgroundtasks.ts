@@ -81,8 +81,11 @@ export interface TaskServices {
   files: FolderAccess;
   /** Sets the picture at `path` as the home-screen wallpaper; -1 when nothing was done. */
   setWallpaper(path: string): Promise<number>;
-  /** The server's new wallpaper count when it grew since the last check, else -1. */
-  checkUpdates(store: KeyValueStore): Promise<number>;
+  /**
+   * The server's new wallpaper count when it grew since the last check, else -1; a store that
+   * cannot be opened counts as -1 too.
+   */
+  checkUpdates(openStore: () => Promise<KeyValueStore>): Promise<number>;
   notifier: NotificationService;
   scheduler: Pick<BackgroundScheduler, 'cancelByTag'>;
 }
@@ -102,7 +105,7 @@ export function createTaskServices(): TaskServices {
         })),
     },
     setWallpaper: (path) => WallpaperChanger.change(path),
-    checkUpdates: (store) => checkImageCount({ openStore: async () => store, client: Http.get() }),
+    checkUpdates: (openStore) => checkImageCount({ openStore, client: Http.get() }),
     notifier: Notifications.get(),
     scheduler: Scheduler.get(),
   };
@@ -116,7 +119,7 @@ export function callbackDispatcher(executor: TaskExecutor): void {
 /** Runs one background task; true when it ended normally, a rejection when a step failed. */
 export async function handleTask(taskName: string, services: TaskServices): Promise<boolean> {
   if (taskName === CHECK_UPDATE_TASK) {
-    const count = await services.checkUpdates(await services.openStore());
+    const count = await services.checkUpdates(() => services.openStore());
     if (count !== -1) await showNotification(services);
     return true;
   }
@@ -144,8 +147,10 @@ async function changeWallpaper(services: TaskServices): Promise<void> {
     console.log('not exist ' + folder);
     return;
   }
+  // The mark is looked for in the name: on a phone the folder's own path holds it (the package
+  // "com.kelno…"), so a path test would keep every file.
   const pictures = (await services.files.list(folder)).filter(
-    (entry) => entry.isFile && entry.path.includes(PICTURE_MARK),
+    (entry) => entry.isFile && entry.name.includes(PICTURE_MARK),
   );
   if (pictures.length === 0) return;
   const position = last + 1 < pictures.length ? last + 1 : 0;

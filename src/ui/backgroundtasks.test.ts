@@ -31,7 +31,7 @@ import {
 } from './backgroundtasks';
 
 // A phone's own path, whose package name holds the favourites' mark.
-const EXTERNAL = '/storage/emulated/0/Android/data/com.kelno.dorva_wallpapers/files';
+const EXTERNAL = `/storage/emulated/0/Android/data/${Variable.PACKAGE}/files`;
 const FOLDER = `${EXTERNAL}/Dorva_Wallpapers/Favourites/m`;
 
 interface Rig {

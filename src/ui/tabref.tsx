@@ -43,6 +43,11 @@ import { SwipePages } from '../extra/swipepages';
 
 /** Cell width divided by cell height. */
 const CELL_ASPECT = 0.8;
+/**
+ * Rows of cards kept built above and below the view. A card is dear to build, and a fling from
+ * rest then runs over cards built while the fan looked, not ones built under the finger.
+ */
+const ROWS_AHEAD = 5;
 
 /** State of the directory page that outlives one build. */
 export class TabRefState {
@@ -431,6 +436,7 @@ const RefGrid = memo(function RefGrid({
       aspectRatio={CELL_ASPECT}
       renderItem={renderItem}
       itemKey={itemKey}
+      overscanRows={ROWS_AHEAD}
       listKey={listKey}
       onEndReached={onEndReached}
       scrollRef={scrollBox}

@@ -18,6 +18,9 @@ export function BannerFrame({
     <Snackbar
       open
       autoHideDuration={hideAfterMs}
+      // The library holds the time while a pointer is over the banner or the window is away, and
+      // by itself gives back only half of it: the text would go after two seconds of its four.
+      resumeHideDuration={hideAfterMs}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') onHide();
       }}

@@ -50,7 +50,7 @@ describe('Scaffold banner', () => {
     expect(screen.queryByText(TEXT)).toBeNull();
   });
 
-  // A pointer that crosses the banner holds its time; on the way out it had only half left.
+  // A pointer over the banner, or the window away, holds its time; the hold used to end with half.
   it.each([
     [
       'a pointer that passes over it',

@@ -20,6 +20,32 @@ function steppedOffsets(copy: number, box: number, gap: number, ticks: number): 
   return offsets;
 }
 
+/**
+ * What the list shows with the strip at `offset`: for points across the list, the place within
+ * the text that stands there (either copy), or null for blank; and whether the second copy shows.
+ */
+function picture(offset: number, copy: number, box: number, gap: number) {
+  const places: Array<number | null> = [];
+  let second = false;
+  for (let x = 0.37; x < box; x += 1) {
+    const at = offset + x;
+    if (at >= 0 && at < copy) places.push(at);
+    else if (at >= copy + gap && at < 2 * copy + gap) {
+      places.push(at - copy - gap);
+      second = true;
+    } else places.push(null);
+  }
+  return { places, second };
+}
+
+function expectSamePicture(a: Array<number | null>, b: Array<number | null>) {
+  expect(a.length).toBe(b.length);
+  a.forEach((place, i) => {
+    if (place === null || b[i] === null) expect([place, b[i]]).toEqual([null, null]);
+    else expect(place).toBeCloseTo(b[i]!, 6);
+  });
+}
+
 describe('the marquee loop', () => {
   it.each([
     ['a text much longer than the list', 700, 200, 90],
@@ -36,9 +62,7 @@ describe('the marquee loop', () => {
     steppedOffsets(copy, box, gap, 600).forEach((stepped, i) => {
       const t = (start + (i + 1) * 100) % loop.durationMs;
       const offset = loop.from + (t / loop.durationMs) * period;
-      // The strip repeats itself every copy and gap: the same offset modulo the period is the same picture.
-      const apart = (((stepped - offset) % period) + period) % period;
-      expect(Math.min(apart, period - apart)).toBeLessThan(1e-6);
+      expectSamePicture(picture(offset, copy, box, gap).places, picture(stepped, copy, box, gap).places);
       expect(offset).toBeGreaterThanOrEqual(loop.from - 1e-9);
       expect(offset).toBeLessThanOrEqual(loop.to + 1e-9);
     });
@@ -50,12 +74,18 @@ describe('the marquee loop', () => {
     expect(marqueeLoop({ copy: 0, box: 0, gap: 90 })).toBeNull();
   });
 
-  it('starts where the strip stands at offset 0', () => {
-    const loop = marqueeLoop({ copy: 700, box: 200, gap: 90 })!;
+  it.each([
+    ['a text much longer than the list', 700, 200, 90],
+    ['a text a little longer than the list', 210, 200, 90],
+    ['a list as wide as a copy and the gap', 110, 200, 90],
+    ['a text shorter than the list, copies and gap longer', 150, 312, 90],
+  ])('starts with the picture of offset 0: %s', (_, copy, box, gap) => {
+    const loop = marqueeLoop({ copy, box, gap })!;
     const t = loopTime(loop, 0);
     const offset = loop.from + (t / loop.durationMs) * (loop.to - loop.from);
-    // One copy and the gap on: the picture of offset 0.
-    expect(offset).toBeCloseTo(790, 9);
+    expectSamePicture(picture(offset, copy, box, gap).places, picture(0, copy, box, gap).places);
+    // The second copy is in sight at the start only where the list is wider than a copy and the gap.
+    expect(picture(offset, copy, box, gap).second).toBe(box > copy + gap);
   });
 });
 
@@ -248,10 +278,68 @@ describe('ScrollingText', () => {
     expect(window.getComputedStyle).not.toHaveBeenCalled();
   });
 
+  const second = () => strip().lastElementChild as HTMLElement;
+
+  it.each([
+    // jsdom's gap is 256: the second copy starts 756 px beyond the list's end.
+    ['a frame after the first report, beyond the list', 700, 200, false],
+    // Copies and gap do not fit (it moves), but the second copy starts in sight.
+    ['at once, in sight from the start', 100, 400, true],
+    // Nothing to scroll: the copy is hidden, its text still follows.
+    ['a frame after the first report, standing still', 100, 600, false],
+  ])('writes the second copy %s', (_, copyWidth, box, atOnce) => {
+    render(<ScrollingText text="✨ a ✨ b" textStyle={Styles.TABSELECTEDSTYLE_20} />);
+    expect(second().textContent).toBe('');
+    resize([list(), box], [copy(), copyWidth]);
+    expect(second().textContent).toBe(atOnce ? '✨ a ✨ b' : '');
+    act(() => vi.advanceTimersByTime(20));
+    expect(second().textContent).toBe('✨ a ✨ b');
+    expect(copy().textContent).toBe('✨ a ✨ b');
+  });
+
+  it('keeps the second copy on the text, which a later report does not write again', () => {
+    const { rerender } = render(<ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />);
+    resize([list(), 200], [copy(), 700]);
+    act(() => vi.advanceTimersByTime(20));
+    rerender(<ScrollingText text="✨ b" textStyle={Styles.TABSELECTEDSTYLE_20} />);
+    expect(second().textContent).toBe('✨ b');
+    const node = second().firstChild;
+    // Narrower: the second copy now starts in sight.
+    resize([list(), 400], [copy(), 100]);
+    expect(second().firstChild).toBe(node);
+  });
+
+  it('writes the latest text when the text changes before the second copy is written', () => {
+    const { rerender } = render(<ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />);
+    resize([list(), 200], [copy(), 700]);
+    rerender(<ScrollingText text="✨ b" textStyle={Styles.TABSELECTEDSTYLE_20} />);
+    expect(second().textContent).toBe('');
+    act(() => vi.advanceTimersByTime(20));
+    expect(second().textContent).toBe('✨ b');
+  });
+
+  it('leaves no frame waiting when it leaves the screen before its second copy is written', () => {
+    const { unmount } = render(<ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />);
+    resize([list(), 200], [copy(), 700]);
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops watching its sizes when it leaves the screen', () => {
     const { unmount } = render(<ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />);
     expect(observed.size).toBe(2);
     unmount();
     expect(observed.size).toBe(0);
+  });
+});
+
+describe('ScrollingText without size reports', () => {
+  it('shows both copies as they stand', () => {
+    expect(typeof ResizeObserver).toBe('undefined');
+    render(<ScrollingText text="✨ a" textStyle={Styles.TABSELECTEDSTYLE_20} />);
+    const strip = screen.getByTestId('scrolling-text').firstElementChild as HTMLElement;
+    expect(strip.firstElementChild?.textContent).toBe('✨ a');
+    expect(strip.lastElementChild?.textContent).toBe('✨ a');
   });
 });

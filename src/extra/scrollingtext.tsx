@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { textCss, type TextStyle } from '../helper/style';
 import { usePageShown } from '../platform/navigator';
+import { nextFrame } from '../platform/nextframe';
 import { SharedResizeObserver } from '../platform/sharedresizeobserver';
 import { addStyleOnce } from '../platform/stylesheet';
 import { useScreenMetrics } from './usescreen';
@@ -12,6 +13,11 @@ export const SCROLL_STEP_PX = 3;
 export const SCROLL_PERIOD_MS = 100;
 /** The gap between the copies, and the jump back, as a share of the screen width. */
 const GAP_RATIO = 0.25;
+/**
+ * The second copy is written at once when it stands this close to the list's end, else a frame
+ * after the first: a second of motion, many frames ahead of its coming into sight.
+ */
+const SECOND_COPY_LEAD_PX = 10 * SCROLL_STEP_PX;
 
 /** The widths the marquee's motion follows from. */
 export interface MarqueeWidths {
@@ -28,8 +34,10 @@ export interface MarqueeWidths {
  * two copies and the gap fit into the list: nothing to scroll, the line stands still.
  *
  * A strip that steps 3 px every 100 ms and, once its second copy's end has reached the list's end,
- * jumps back by one copy and the gap runs through these offsets: up to the end (`to`), back to
- * where the first copy shows the same picture (`from`).
+ * jumps back by one copy and the gap runs through these offsets: up to the end, back to where the
+ * first copy shows the same picture. In a list no wider than a copy and the gap, every offset
+ * shows the picture of the offset one copy and the gap on; the loop then starts at 0, with the
+ * first copy in sight and the second beyond the list's end.
  */
 export function marqueeLoop({
   copy,
@@ -39,7 +47,8 @@ export function marqueeLoop({
   const end = 2 * copy + gap - box;
   if (!(end > 0) || !(copy > 0)) return null;
   const period = copy + gap;
-  return { from: end - period, to: end, durationMs: (period / SCROLL_STEP_PX) * SCROLL_PERIOD_MS };
+  const from = box <= period ? 0 : end - period;
+  return { from, to: from + period, durationMs: (period / SCROLL_STEP_PX) * SCROLL_PERIOD_MS };
 }
 
 /** How far into the loop the strip stands at `offset` (0 at the start shows the strip's first picture). */
@@ -106,18 +115,53 @@ function translateXOf(transform: string): number {
 
 type Loop = NonNullable<ReturnType<typeof marqueeLoop>>;
 
-/** Runs one strip: its CSS animation is the only thing that moves it. */
+/**
+ * Runs one strip: its CSS animation is the only thing that moves it. Its second copy starts empty
+ * and gets the text a frame after the first layout, unless it may be in sight by then: shaping a
+ * line (its emoji above all) is much of a page's first layout, and a copy beyond the list's end
+ * is not seen then.
+ */
 class MarqueeStrip {
   private loop: Loop | null = null;
   private name = 0;
   private animated = false;
+  private written = false;
+  private cancelWrite: (() => void) | null = null;
 
   constructor(
     private readonly track: HTMLElement,
     private readonly second: HTMLElement,
+    private readonly text: () => string,
     private reverse: boolean,
     private shown: boolean,
   ) {}
+
+  /** Gives the second copy the text now. */
+  writeSecond(): void {
+    this.cancelWrite?.();
+    this.cancelWrite = null;
+    this.written = true;
+    this.second.textContent = this.text();
+  }
+
+  /** Gives the second copy the text at the next frame, unless it has it. */
+  writeSecondSoon(): void {
+    if (this.written || this.cancelWrite) return;
+    this.cancelWrite = nextFrame(() => {
+      this.cancelWrite = null;
+      this.writeSecond();
+    });
+  }
+
+  /** The text changed: a second copy that shows it follows at once. */
+  textChanged(): void {
+    if (this.written) this.second.textContent = this.text();
+  }
+
+  stop(): void {
+    this.cancelWrite?.();
+    this.cancelWrite = null;
+  }
 
   /** Where the strip stands now; read only when its motion changes. */
   private offsetNow(): number {
@@ -134,6 +178,12 @@ class MarqueeStrip {
     const at = this.offsetNow();
     return () => {
       this.loop = marqueeLoop(widths);
+      if (!this.written) {
+        // How far the second copy's start stands beyond the list's end.
+        const ahead = widths.copy + widths.gap - at - widths.box;
+        if (this.loop && ahead <= SECOND_COPY_LEAD_PX) this.writeSecond();
+        else this.writeSecondSoon();
+      }
       this.start(at);
     };
   }
@@ -189,10 +239,11 @@ const widths = new SharedResizeObserver((entries) => {
 /**
  * One resize observer for every marquee: the browser reports sizes after its own layout, so no
  * marquee ever reads the layout to learn them. Every strip of a report reads before any writes.
+ * Null where the platform has no resize observer.
  */
-function observeWidth(element: Element, listener: SizeListener): () => void {
+function observeWidth(element: Element, listener: SizeListener): (() => void) | null {
   const observer = widths.get();
-  if (!observer) return () => undefined;
+  if (!observer) return null;
   listeners.set(element, listener);
   observer.observe(element);
   return () => {
@@ -225,8 +276,8 @@ export function ScrollingText({ text, textStyle, reverse = false }: Props) {
   const second = useRef<HTMLSpanElement>(null);
   const shown = usePageShown();
   const strip = useRef<{ strip: MarqueeStrip; meter: MarqueeMeter } | null>(null);
-  const settings = useRef({ gap, reverse, shown });
-  settings.current = { gap, reverse, shown };
+  const settings = useRef({ gap, reverse, shown, text });
+  settings.current = { gap, reverse, shown, text };
   addStyleOnce('scrolling-text-styles', MARQUEE_CSS);
 
   useEffect(() => {
@@ -235,20 +286,28 @@ export function ScrollingText({ text, textStyle, reverse = false }: Props) {
     if (!box || !copy || !track.current || !second.current) return;
     const { gap: g, reverse: r, shown: s } = settings.current;
     const meter = new MarqueeMeter(g);
-    const made = new MarqueeStrip(track.current, second.current, r, s);
+    const made = new MarqueeStrip(track.current, second.current, () => settings.current.text, r, s);
     const report = (change: { copy?: number; box?: number }) => {
       const widths = meter.report(change);
-      return widths ? made.lay(widths) : undefined;
+      if (widths) return made.lay(widths);
+      // A strip that will not move (yet) still shows its second copy as it stands.
+      made.writeSecondSoon();
+      return undefined;
     };
     const stopBox = observeWidth(box, (width) => report({ box: width }));
     const stopCopy = observeWidth(copy, (width) => report({ copy: width }));
+    // Without size reports nothing lays the strip out: both copies show as they stand.
+    if (!stopBox || !stopCopy) made.writeSecond();
     strip.current = { strip: made, meter };
     return () => {
-      stopBox();
-      stopCopy();
+      stopBox?.();
+      stopCopy?.();
+      made.stop();
       strip.current = null;
     };
   }, []);
+
+  useLayoutEffect(() => strip.current?.strip.textChanged(), [text]);
 
   useEffect(() => {
     const widths = strip.current?.meter.report({ gap });
@@ -285,9 +344,8 @@ export function ScrollingText({ text, textStyle, reverse = false }: Props) {
           {text}
         </span>
         <span style={{ width: gap, flex: 'none' }} />
-        <span ref={second} style={style} aria-hidden>
-          {text}
-        </span>
+        {/* Written by the strip, not by React: see MarqueeStrip. */}
+        <span ref={second} style={style} aria-hidden />
       </div>
     </div>
   );

@@ -46,13 +46,17 @@ function expectSamePicture(a: Array<number | null>, b: Array<number | null>) {
   });
 }
 
+/** Strips that move: a copy's width, the list's, the gap. */
+const MOVING: Array<[string, number, number, number]> = [
+  ['a text much longer than the list', 700, 200, 90],
+  ['a text a little longer than the list', 210, 200, 90],
+  ['a list as wide as a copy and the gap', 110, 200, 90],
+  ['a text shorter than the list, copies and gap longer', 150, 312, 90],
+  ['a text shorter than the list and the gap', 60, 200, 90],
+];
+
 describe('the marquee loop', () => {
-  it.each([
-    ['a text much longer than the list', 700, 200, 90],
-    ['a text a little longer than the list', 210, 200, 90],
-    ['a text shorter than the list, copies and gap longer', 150, 312, 90],
-    ['a text shorter than the list and the gap', 60, 200, 90],
-  ])('shows the picture of the stepping strip at every step: %s', (_, copy, box, gap) => {
+  it.each(MOVING)('shows the picture of the stepping strip at every step: %s', (_, copy, box, gap) => {
     const loop = marqueeLoop({ copy, box, gap })!;
     const period = copy + gap;
     expect(loop.to - loop.from).toBeCloseTo(period, 9);
@@ -74,12 +78,7 @@ describe('the marquee loop', () => {
     expect(marqueeLoop({ copy: 0, box: 0, gap: 90 })).toBeNull();
   });
 
-  it.each([
-    ['a text much longer than the list', 700, 200, 90],
-    ['a text a little longer than the list', 210, 200, 90],
-    ['a list as wide as a copy and the gap', 110, 200, 90],
-    ['a text shorter than the list, copies and gap longer', 150, 312, 90],
-  ])('starts with the picture of offset 0: %s', (_, copy, box, gap) => {
+  it.each(MOVING)('starts with the picture of offset 0: %s', (_, copy, box, gap) => {
     const loop = marqueeLoop({ copy, box, gap })!;
     const t = loopTime(loop, 0);
     const offset = loop.from + (t / loop.durationMs) * (loop.to - loop.from);

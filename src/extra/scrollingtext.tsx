@@ -138,8 +138,7 @@ class MarqueeStrip {
 
   /** Gives the second copy the text now. */
   writeSecond(): void {
-    this.cancelWrite?.();
-    this.cancelWrite = null;
+    this.stop();
     this.written = true;
     this.second.textContent = this.text();
   }
@@ -158,6 +157,7 @@ class MarqueeStrip {
     if (this.written) this.second.textContent = this.text();
   }
 
+  /** Drops a write that waits for its frame. */
   stop(): void {
     this.cancelWrite?.();
     this.cancelWrite = null;

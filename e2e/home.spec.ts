@@ -56,6 +56,28 @@ test('the home shows every cell, the top donator and a moving marquee', async ({
   expect(await marqueeOffset(page)).toBeLessThan(first - 6);
 });
 
+test("the home's emoji are drawn from the app's own face, not the device's fallback", async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByTestId('top-donator-amount')).toHaveText('250 ⭐');
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  await cdp.send('CSS.enable');
+  // The marquee's text stands in its first copy.
+  const texts = [
+    '[data-testid="top-donator-name"]',
+    '[data-testid="top-donator-amount"]',
+    '[data-testid="scrolling-text"] span',
+  ];
+  for (const selector of texts) {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(
+      fonts.map((font) => font.familyName),
+      selector,
+    ).toContain('App Emoji');
+  }
+});
+
 test('without a top donator the strip stays empty and the cells keep their place', async ({ page }) => {
   // The cell's own box, outside the bounce that scales it.
   const shopBox = () =>

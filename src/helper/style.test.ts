@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cssColor, isBigScreen, Styles } from './style';
+import { cssColor, EMOJI_FAMILY, isBigScreen, Styles } from './style';
 
 afterEach(() => Styles.resetForTests());
 
@@ -23,6 +23,10 @@ describe('Styles', () => {
   it('uses the bundled fonts', () => {
     expect(Styles.TITLESTYLE.fontFamily).toContain('Lalezar');
     expect(Styles.BUTTONSTYLE.fontFamily).toContain('Tanha');
+    // The app's emoji face before the generic family, which would send them to the platform.
+    for (const style of [Styles.TITLESTYLE, Styles.BUTTONSTYLE]) {
+      expect(style.fontFamily).toMatch(new RegExp(`"${EMOJI_FAMILY}", sans-serif$`));
+    }
     expect(Styles.TEXTSTYLE.color).toBe(cssColor(Styles.primaryColor));
   });
 

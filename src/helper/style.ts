@@ -104,8 +104,12 @@ export class Styles {
   }
 }
 
-const LALEZAR = '"Lalezar", "Tanha", sans-serif';
-const TANHA = '"Tanha", sans-serif';
+/** The family of the emoji that the app's own texts draw, a face of the app's own (`installFonts`). */
+export const EMOJI_FAMILY = 'App Emoji';
+
+// The app's emoji face comes before the generic family, which would send them to the platform.
+const LALEZAR = `"Lalezar", "Tanha", "${EMOJI_FAMILY}", sans-serif`;
+const TANHA = `"Tanha", "${EMOJI_FAMILY}", sans-serif`;
 
 function lalezar(fontSize: number, color: string): TextStyle {
   return { fontFamily: LALEZAR, fontSize, color, fontWeight: 700 };

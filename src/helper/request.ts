@@ -13,16 +13,15 @@ import type { Params } from './variables';
  */
 export type NamedHeader = 'acceptJson' | 'contentTypeJson' | 'bearer';
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /** Encodes one query component: unreserved characters stay, a blank becomes "+", the rest is %XX of UTF-8. */
 export function encodeQueryComponent(text: string): string {
-  let out = '';
-  for (const byte of new TextEncoder().encode(text)) {
-    const ch = String.fromCharCode(byte);
-    if (/[A-Za-z0-9\-._~]/.test(ch)) out += ch;
-    else if (byte === 0x20) out += '+';
-    else out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
+  // The platform's encoder keeps five marks that a form's encoding escapes, and throws on a lone
+  // surrogate, which goes as the replacement character, as UTF-8 encoding writes it.
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(/[!'()*]|%20/g, (mark) =>
+    mark === '%20' ? '+' : '%' + mark.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 /** Keys in insertion order; a null or empty value travels as the bare key. */

@@ -108,17 +108,27 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** A fixed stretch of work, in a function of its own so that it can be compiled fully before it is timed. */
+function spin(rounds: number): number {
+  let sum = 0;
+  for (let i = 0; i < rounds; i++) sum += i % 7;
+  return sum;
+}
+
 /**
  * How long a fixed loop takes on the bench's own thread now, in ms (the median of three). On a
  * shared host the load average can stay low while the machine runs slower; a slow loop shows it.
  * It does not see everything: the browser's processes have run slower while it held its time.
+ * The loop runs in short calls first: timed as it was first compiled, it read some 30 % slower in
+ * the first benchmark of a run than in the others, on the same machine.
  */
 export function loopProbeMs(): number {
-  const times: number[] = [];
   let sum = 0;
+  for (let i = 0; i < 50; i++) sum += spin(1_000_000);
+  const times: number[] = [];
   for (let run = 0; run < 3; run++) {
     const start = performance.now();
-    for (let i = 0; i < 100_000_000; i++) sum += i % 7;
+    sum += spin(100_000_000);
     times.push(performance.now() - start);
   }
   // The sum is used, so the loop cannot be left out.

@@ -33,7 +33,7 @@ describe('query builder', () => {
     ['null value is a bare key', p([['name', null]]), 'name'],
     ['reserved characters are escaped', p([['q', 'a&b=c/d?']]), 'q=a%26b%3Dc%2Fd%3F'],
     ['utf-8 percent encoding', p([['n', 'سلام']]), 'n=%D8%B3%D9%84%D8%A7%D9%85'],
-    ['only the unreserved marks stay', p([['q', "-._~!'()*"]]), "q=-._~%21%27%28%29%2A"],
+    ['only the unreserved marks stay', p([['q', "-._~!'()*"]]), 'q=-._~%21%27%28%29%2A'],
     ['a character beyond the basic plane', p([['q', '⚽🏆']]), 'q=%E2%9A%BD%F0%9F%8F%86'],
     ['a lone surrogate goes as the replacement', p([['q', 'a\uD800b\uDC00']]), 'q=a%EF%BF%BDb%EF%BF%BD'],
     [

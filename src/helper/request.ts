@@ -17,7 +17,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 /** Encodes one query component: unreserved characters stay, a blank becomes "+", the rest is %XX of UTF-8. */
 export function encodeQueryComponent(text: string): string {
-  // The platform's encoder keeps five marks that a form's encoding escapes, and throws on a lone
+  // The platform's encoder also keeps five marks that are not unreserved, and throws on a lone
   // surrogate, which goes as the replacement character, as UTF-8 encoding writes it.
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(/[!'()*]|%20/g, (mark) =>
     mark === '%20' ? '+' : '%' + mark.charCodeAt(0).toString(16).toUpperCase(),

@@ -1,4 +1,6 @@
-import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The web build has no package manager to ask for its build number, so it is baked in.
@@ -57,6 +59,37 @@ const compileHints: Plugin = {
   },
 };
 
+/**
+ * The assets that the start reads, carried in the page: a request of their own took two turns of
+ * the page's thread behind the home's pictures (`FetchAssetBundle` reads them from the page).
+ */
+export const PAGE_ASSETS = ['ids.json'];
+
+/** An asset's text as the page carries it: a block of data, which the page does not run. */
+export function pageAssetTag(name: string, text: string): HtmlTagDescriptor {
+  // The parser would end the block at the first "</script", and "<!--" changes how it looks for it.
+  if (/<\/script|<!--/i.test(text)) throw new Error(`${name} cannot be carried in the page`);
+  return {
+    tag: 'script',
+    attrs: { type: 'text/plain', id: `asset:${name}` },
+    children: text,
+    injectTo: 'body',
+  };
+}
+
+/** Writes `PAGE_ASSETS` into the page, from the folder of the files served as they are. */
+function pageAssets(): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'page-assets',
+    configResolved: (config) => {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: () =>
+      PAGE_ASSETS.map((name) => pageAssetTag(name, readFileSync(join(publicDir, name), 'utf8'))),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The end-to-end build talks to the demo server that the Playwright run starts.
   if (mode === 'e2e') {
@@ -89,7 +122,7 @@ export default defineConfig(({ mode }) => {
     ],
   };
   return {
-    plugins: [react(), preconnect, securityPolicy, compileHints],
+    plugins: [react(), preconnect, securityPolicy, compileHints, pageAssets()],
     base: '/',
     // RxJS's own modern build: native classes, without the helpers its ES5 build brings along.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   errorReports,
@@ -39,7 +40,11 @@ test('start-up asks for the settings once with the app, id and group, and reads 
   expect(headers['accept']).toBe('application/json');
   expect(headers['authorization']).toBeUndefined();
   expect(headers['content-type']).toBeUndefined();
-  expect(assets).toHaveLength(1);
+  // The page carries the advert ids; the start sends no request for them.
+  expect(assets).toEqual([]);
+  expect(await page.locator('script[id="asset:ids.json"]').textContent()).toBe(
+    readFileSync('public/ids.json', 'utf8'),
+  );
   const updates = await requests('/checkUpdate');
   expect(updates.map((r) => r.query)).toEqual(['app=quintaval']);
   expect(await errorReports()).toEqual([]);

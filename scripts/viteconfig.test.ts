@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { HtmlTagDescriptor, Plugin, UserConfig } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Variable } from '../src/helper/variables';
-import config, { COMPILE_HINT, contentSecurityPolicy } from '../vite.config';
+import config, { COMPILE_HINT, contentSecurityPolicy, PAGE_ASSETS, pageAssetTag } from '../vite.config';
 
 /** The plugin of the build's configuration named `name`. */
 function buildPlugin(name: string, mode = 'production'): Plugin {
@@ -149,4 +150,26 @@ describe('the compile hint of the entry', () => {
     expect(JSON.parse(bundle['assets/page-b.js.map']!.source!)).toEqual(map);
     expect(bundle['assets/index-c.css']!.source).toBe('body{margin:0}');
   });
+});
+
+describe('the assets that the page carries', () => {
+  it('are the advert ids, each a block of data holding the file as it is', () => {
+    expect(PAGE_ASSETS).toEqual(['ids.json']);
+    const tags = pageTags(undefined, 'page-assets');
+    expect(tags).toEqual([
+      {
+        tag: 'script',
+        attrs: { type: 'text/plain', id: 'asset:ids.json' },
+        children: readFileSync('public/ids.json', 'utf8'),
+        injectTo: 'body',
+      },
+    ]);
+  });
+
+  it.each(['{"a":"</script><script>run()</script>"}', '{"a":"</SCRIPT "}', '{"a":"<!--"}'])(
+    'refuses a text that would end the block early or change where it ends: %j',
+    (text) => {
+      expect(() => pageAssetTag('ids.json', text)).toThrow('ids.json cannot be carried in the page');
+    },
+  );
 });

@@ -16,7 +16,17 @@ function stubFetch(files: Record<string, string>) {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  document.body.replaceChildren();
 });
+
+/** The page's copy of an asset, as the build writes it. */
+function carry(name: string, text: string): void {
+  const block = document.createElement('script');
+  block.type = 'text/plain';
+  block.id = `asset:${name}`;
+  block.text = text;
+  document.body.append(block);
+}
 
 describe('the web asset bundle', () => {
   it('takes a read started ahead, once, and reads again after that', async () => {
@@ -45,5 +55,26 @@ describe('the web asset bundle', () => {
     const asked = stubFetch({ 'other.json': '[]' });
     expect(await new FetchAssetBundle().loadString('other.json')).toBe('[]');
     expect(asked).toEqual(['/other.json']);
+  });
+
+  it('reads an asset that the page carries from the page, ahead or not, and fetches the others', async () => {
+    const asked = stubFetch({ 'ids.json': '{"APP_ID":"served"}', 'other.json': '[]' });
+    carry('ids.json', '{"APP_ID":"carried"}');
+    const bundle = new FetchAssetBundle();
+    bundle.readAhead('ids.json');
+    expect(await bundle.loadString('ids.json')).toBe('{"APP_ID":"carried"}');
+    expect(await bundle.loadString('ids.json')).toBe('{"APP_ID":"carried"}');
+    expect(await bundle.loadString('other.json')).toBe('[]');
+    expect(asked).toEqual(['/other.json']);
+  });
+
+  it('takes only a block of data for the copy, not another element of that id', async () => {
+    const asked = stubFetch({ 'ids.json': '{"APP_ID":"served"}' });
+    const other = document.createElement('div');
+    other.id = 'asset:ids.json';
+    other.textContent = '{"APP_ID":"typed"}';
+    document.body.append(other);
+    expect(await new FetchAssetBundle().loadString('ids.json')).toBe('{"APP_ID":"served"}');
+    expect(asked).toEqual(['/ids.json']);
   });
 });

@@ -11,7 +11,10 @@ export interface AssetBundle {
   readAhead?(name: string): void;
 }
 
-/** Both the browser and the device's web view serve the bundled assets from the app's own origin. */
+/**
+ * Both the browser and the device's web view serve the bundled assets from the app's own origin;
+ * the page itself carries those that the start reads (`PAGE_ASSETS` of the build).
+ */
 export class FetchAssetBundle implements AssetBundle {
   private readonly ahead = new Map<string, Promise<string>>();
 
@@ -33,6 +36,8 @@ export class FetchAssetBundle implements AssetBundle {
   }
 
   private async read(name: string): Promise<string> {
+    const carried = typeof document === 'undefined' ? null : document.getElementById(`asset:${name}`);
+    if (carried instanceof HTMLScriptElement) return carried.text;
     const reply = await fetch(`${import.meta.env.BASE_URL}${name}`, { cache: 'no-cache' });
     if (!reply.ok) throw new Error(`asset ${name}: status ${reply.status}`);
     return reply.text();

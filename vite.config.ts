@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pageAssetId } from './src/platform/assets';
 
 // The web build has no package manager to ask for its build number, so it is baked in.
 const BUILD_NUMBER = process.env.VITE_BUILD_NUMBER ?? '1';
@@ -71,7 +72,7 @@ export function pageAssetTag(name: string, text: string): HtmlTagDescriptor {
   if (/<\/script|<!--/i.test(text)) throw new Error(`${name} cannot be carried in the page`);
   return {
     tag: 'script',
-    attrs: { type: 'text/plain', id: `asset:${name}` },
+    attrs: { type: 'text/plain', id: pageAssetId(name) },
     children: text,
     injectTo: 'body',
   };

@@ -11,6 +11,11 @@ export interface AssetBundle {
   readAhead?(name: string): void;
 }
 
+/** The id of the block in which the page carries an asset; the build writes it, the bundle reads it. */
+export function pageAssetId(name: string): string {
+  return `asset:${name}`;
+}
+
 /**
  * Both the browser and the device's web view serve the bundled assets from the app's own origin;
  * the page itself carries those that the start reads (`PAGE_ASSETS` of the build).
@@ -36,7 +41,7 @@ export class FetchAssetBundle implements AssetBundle {
   }
 
   private async read(name: string): Promise<string> {
-    const carried = typeof document === 'undefined' ? null : document.getElementById(`asset:${name}`);
+    const carried = typeof document === 'undefined' ? null : document.getElementById(pageAssetId(name));
     if (carried instanceof HTMLScriptElement) return carried.text;
     const reply = await fetch(`${import.meta.env.BASE_URL}${name}`, { cache: 'no-cache' });
     if (!reply.ok) throw new Error(`asset ${name}: status ${reply.status}`);

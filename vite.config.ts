@@ -1,12 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  defaultClientConditions,
-  defineConfig,
-  type HtmlTagDescriptor,
-  type Plugin,
-  type Rollup,
-} from 'vite';
+import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pageAssetId } from './src/platform/assets';
 
@@ -97,32 +91,6 @@ function pageAssets(): Plugin {
   };
 }
 
-/**
- * The page with each of the build's own style sheets written into it: a module script waits for
- * every sheet linked before it, so a sheet of its own held the entry back by a request. The
- * sheets leave the bundle. A sheet that is not the build's own stays linked.
- */
-export function inlineStyleSheets(html: string, bundle: Rollup.OutputBundle): string {
-  return html.replace(/<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
-    const sheet = bundle[file];
-    if (sheet?.type !== 'asset') return tag;
-    const text = String(sheet.source);
-    // The parser ends the element at the first "</style".
-    if (/<\/style/i.test(text)) throw new Error(`${file} cannot be written into the page`);
-    delete bundle[file];
-    return `<style>${text}</style>`;
-  });
-}
-
-const inlineStyles: Plugin = {
-  name: 'inline-style-sheets',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler: (html, { bundle }) => (bundle ? inlineStyleSheets(html, bundle) : html),
-  },
-};
-
 export default defineConfig(({ mode }) => {
   // The end-to-end build talks to the demo server that the Playwright run starts.
   if (mode === 'e2e') {
@@ -155,7 +123,7 @@ export default defineConfig(({ mode }) => {
     ],
   };
   return {
-    plugins: [react(), preconnect, securityPolicy, compileHints, pageAssets(), inlineStyles],
+    plugins: [react(), preconnect, securityPolicy, compileHints, pageAssets()],
     base: '/',
     // RxJS's own modern build: native classes, without the helpers its ES5 build brings along.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },

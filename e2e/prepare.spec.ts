@@ -26,11 +26,8 @@ test('start-up asks for the settings once with the app, id and group, and reads 
 }) => {
   const errors = watchConsole(page);
   const assets: string[] = [];
-  const sheets: string[] = [];
   page.on('requestfinished', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path === '/ids.json') assets.push(request.url());
-    if (path.endsWith('.css')) sheets.push(request.url());
+    if (new URL(request.url()).pathname === '/ids.json') assets.push(request.url());
   });
   await openHome(page);
   await page.waitForLoadState('networkidle');
@@ -48,9 +45,6 @@ test('start-up asks for the settings once with the app, id and group, and reads 
   expect(await page.locator('script[id="asset:ids.json"]').textContent()).toBe(
     readFileSync('public/ids.json', 'utf8'),
   );
-  // Nor for a style sheet: the page carries it, and the titles' face is declared.
-  expect(sheets).toEqual([]);
-  expect(await page.evaluate(() => [...document.fonts].some((face) => face.family === 'Lalezar'))).toBe(true);
   const updates = await requests('/checkUpdate');
   expect(updates.map((r) => r.query)).toEqual(['app=quintaval']);
   expect(await errorReports()).toEqual([]);

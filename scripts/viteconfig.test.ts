@@ -2,13 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { HtmlTagDescriptor, Plugin, UserConfig } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Variable } from '../src/helper/variables';
-import config, {
-  COMPILE_HINT,
-  contentSecurityPolicy,
-  inlineStyleSheets,
-  PAGE_ASSETS,
-  pageAssetTag,
-} from '../vite.config';
+import config, { COMPILE_HINT, contentSecurityPolicy, PAGE_ASSETS, pageAssetTag } from '../vite.config';
 
 /** The plugin of the build's configuration named `name`. */
 function buildPlugin(name: string, mode = 'production'): Plugin {
@@ -176,39 +170,6 @@ describe('the assets that the page carries', () => {
     'refuses a text that would end the block early or change where it ends: %j',
     (text) => {
       expect(() => pageAssetTag('ids.json', text)).toThrow('ids.json cannot be carried in the page');
-    },
-  );
-});
-
-describe('the style sheets of the page', () => {
-  const page = (href: string) =>
-    `<head><script type="module" crossorigin src="/assets/index-a.js"></script>\n` +
-    `<link rel="stylesheet" crossorigin href="${href}"></head>`;
-  const bundleWith = (source: string) =>
-    ({
-      'assets/index-c.css': { type: 'asset', fileName: 'assets/index-c.css', source },
-    }) as unknown as Parameters<typeof inlineStyleSheets>[1];
-
-  it("are written into the page where the build's own sheet was linked, and leave the bundle", () => {
-    const bundle = bundleWith('body{margin:0}');
-    expect(inlineStyleSheets(page('/assets/index-c.css'), bundle)).toBe(
-      '<head><script type="module" crossorigin src="/assets/index-a.js"></script>\n<style>body{margin:0}</style></head>',
-    );
-    expect(bundle).toEqual({});
-  });
-
-  it('leave a sheet that the build did not write linked', () => {
-    const bundle = bundleWith('body{margin:0}');
-    expect(inlineStyleSheets(page('/assets/other.css'), bundle)).toBe(page('/assets/other.css'));
-    expect(Object.keys(bundle)).toEqual(['assets/index-c.css']);
-  });
-
-  it.each(['a::after{content:"</style>"}', 'a::after{content:"</STYLE "}'])(
-    'refuse a text that would end the element early: %j',
-    (text) => {
-      expect(() => inlineStyleSheets(page('/assets/index-c.css'), bundleWith(text))).toThrow(
-        'assets/index-c.css cannot be written into the page',
-      );
     },
   );
 });

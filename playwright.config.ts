@@ -36,7 +36,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx tsx e2e/appserver.ts dist-e2e ${E2E_APP_PORT}`,
       url: E2E_APP_URL,
       reuseExistingServer: !process.env.CI,
     },

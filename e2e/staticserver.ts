@@ -27,7 +27,7 @@ export interface StaticServer {
  * Serves `dir` at the site root on a free port, as a plain web host would serve a build. With
  * `fallback`, unknown paths get that file (as the preview server gives the page); else 404.
  */
-export async function serveStatic(dir: string, fallback?: string): Promise<StaticServer> {
+export async function serveStatic(dir: string, fallback?: string, port = 0): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -54,10 +54,10 @@ export async function serveStatic(dir: string, fallback?: string): Promise<Stati
       res.writeHead(500).end();
     });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());

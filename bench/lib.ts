@@ -30,6 +30,25 @@ export interface Benchmark {
 
 export type Row = [label: string, value: string];
 
+export type Outcome = Awaited<ReturnType<Benchmark['run']>>;
+
+/**
+ * Runs one benchmark; one that throws (a page that never did what was asked) is a failed pass
+ * with its reason, and the run goes on to the next.
+ */
+export async function runPass(benchmark: Benchmark, context: BenchContext): Promise<Outcome> {
+  try {
+    return await benchmark.run(context);
+  } catch (error) {
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+    return {
+      table: [['failed', reason]],
+      result: { date: new Date().toISOString(), failed: reason },
+      ok: false,
+    };
+  }
+}
+
 /** Builds the production app into `outDir` against the given server origin. */
 export async function buildApp(outDir: string, serverOrigin: string): Promise<void> {
   process.env.VITE_SERVER_ORIGIN = serverOrigin;

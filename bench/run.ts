@@ -14,6 +14,7 @@ import {
   loopProbeMs,
   printTable,
   ROOT,
+  runPass,
   serveStatic,
   type Benchmark,
 } from './lib';
@@ -76,7 +77,7 @@ try {
       demo.reset();
       const loadBefore = load();
       const loopBefore = loopProbeMs();
-      const { table, result, ok } = await benchmark.run({
+      const { table, result, ok } = await runPass(benchmark, {
         appUrl: app.url,
         demo,
         distDir,

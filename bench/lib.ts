@@ -25,12 +25,16 @@ export interface BenchContext {
 /** One benchmark; its result is written to bench/results/<name>.json. */
 export interface Benchmark {
   name: string;
-  run(context: BenchContext): Promise<{ table: Row[]; result: Record<string, unknown>; ok: boolean }>;
+  run(context: BenchContext): Promise<Outcome>;
 }
 
 export type Row = [label: string, value: string];
 
-export type Outcome = Awaited<ReturnType<Benchmark['run']>>;
+export interface Outcome {
+  table: Row[];
+  result: Record<string, unknown>;
+  ok: boolean;
+}
 
 /**
  * Runs one benchmark; one that throws (a page that never did what was asked) is a failed pass

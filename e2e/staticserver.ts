@@ -24,8 +24,9 @@ export interface StaticServer {
 }
 
 /**
- * Serves `dir` at the site root on a free port, as a plain web host would serve a build. With
- * `fallback`, unknown paths get that file (as the preview server gives the page); else 404.
+ * Serves `dir` at the site root on `port` (a free one by default), as a plain web host would
+ * serve a build. With `fallback`, unknown paths get that file (as the preview server gives the
+ * page); else 404.
  */
 export async function serveStatic(dir: string, fallback?: string, port = 0): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {

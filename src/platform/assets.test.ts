@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchAssetBundle } from './assets';
+import { FetchAssetBundle, pageAssetId } from './assets';
 
 /** A fetch that answers each asset with its text (or a 404), counting the requests. */
 function stubFetch(files: Record<string, string>) {
@@ -23,7 +23,7 @@ afterEach(() => {
 function carry(name: string, text: string): void {
   const block = document.createElement('script');
   block.type = 'text/plain';
-  block.id = `asset:${name}`;
+  block.id = pageAssetId(name);
   block.text = text;
   document.body.append(block);
 }
